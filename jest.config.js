@@ -1,0 +1,29 @@
+const esm = [
+  '.pnpm',
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  'expo',
+  '@expo',
+  '@expo-google-fonts',
+  'react-navigation',
+  '@react-navigation',
+  'd3-',
+  'internmap',
+  '@noble',
+  'mobx',
+];
+const expoBabelJest = require('jest-expo/jest-preset').transform['\\.[jt]sx?$'];
+
+module.exports = {
+  preset: 'jest-expo',
+  transform: { '\\.mjs$': expoBabelJest },
+  setupFiles: ['./jest.setup.ts'],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  transformIgnorePatterns: [
+    `/node_modules/(?!(${esm.join('|')}))`,
+    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/@react-native/babel-preset/',
+  ],
+};

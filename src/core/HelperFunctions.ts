@@ -1,0 +1,55 @@
+import { action, makeObservable, observableRef } from 'mobx';
+
+export const RANDOM_ALPHABET = 'AaBbCcDdEeFfGgHhIiJjKkLlMmNnOoPpQqRrSsTtUuVvWwXxYyZz1234567890';
+export const SNACKBAR_SLIDE_MS = 1000;
+export const SNACKBAR_VISIBLE_MS = 3000;
+
+export interface SnackbarMessage {
+  title: string;
+  message: string;
+  /** false while it slides out */
+  shown: boolean;
+}
+
+export type RandomBytes = (count: number) => Uint8Array;
+
+export class HelperFunctions {
+  current: SnackbarMessage | null = null;
+
+  constructor(private readonly randomBytes: RandomBytes) {
+    makeObservable<HelperFunctions, 'hide' | 'clear'>(this, {
+      current: observableRef,
+      showSnackbar: action,
+      hide: action,
+      clear: action,
+    });
+  }
+
+  /** One snackbar at a time: a report made while one is on the screen is dropped. */
+  showSnackbar(title: string, message: string): void {
+    if (this.current) return;
+    this.current = { title, message, shown: true };
+    setTimeout(() => this.hide(), SNACKBAR_VISIBLE_MS);
+  }
+
+  private hide(): void {
+    if (this.current) this.current = { ...this.current, shown: false };
+    setTimeout(() => this.clear(), SNACKBAR_SLIDE_MS);
+  }
+
+  private clear(): void {
+    this.current = null;
+  }
+
+  /** 12 characters of the 62-letter alphabet from a secure source; it is the sign-in nonce. */
+  getRandomString(): string {
+    let result = '';
+    // 248 is the largest multiple of 62 below 256: rejecting bytes above it keeps every letter equally likely
+    while (result.length < 12) {
+      for (const byte of this.randomBytes(16)) {
+        if (byte < 248 && result.length < 12) result += RANDOM_ALPHABET[byte % 62];
+      }
+    }
+    return result;
+  }
+}

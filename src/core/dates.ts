@@ -1,0 +1,55 @@
+import { format, isValid, parse, parseISO } from 'date-fns';
+import type { Locale } from 'date-fns';
+import { enGB, es } from 'date-fns/locale';
+
+import type { LocaleName } from '@/i18n/SpanishTranslations';
+
+const LOCALES: Record<LocaleName, Locale> = { en_GB: enGB, es_ES: es };
+
+/** Date skeletons mapped to the pattern each of our locales uses for them. */
+const SKELETONS: Record<LocaleName, Readonly<Record<string, string>>> = {
+  en_GB: { yMMMd: 'd MMM y', MMMd: 'd MMM', yMMM: 'MMM y', Hm: 'HH:mm' },
+  es_ES: { yMMMd: 'd MMM y', MMMd: 'd MMM', yMMM: 'MMM y', Hm: 'HH:mm' },
+};
+
+export const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Formats with a date-fns pattern ("do MMM") or a skeleton ("yMMMd") of the locale. */
+export function formatDate(date: Date, patternOrSkeleton: string, locale: LocaleName): string {
+  const pattern = SKELETONS[locale][patternOrSkeleton] ?? patternOrSkeleton;
+  return format(date, pattern, { locale: LOCALES[locale] });
+}
+
+/** The instant a text names: a trailing "Z" or offset is honoured, a text without one is local time. */
+export function parseInstant(text: string): Date {
+  return parseISO(text);
+}
+
+const OFFSET_SUFFIX = /(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
+
+/** The calendar date and time of day as written, in local time: an offset never shifts the day shown. */
+export function parseWallClock(text: string): Date {
+  const trimmed = text.trim();
+  const timeStart = trimmed.search(/[T ]/);
+  if (timeStart < 0) return parseISO(trimmed);
+  const time = trimmed.slice(timeStart).replace(OFFSET_SUFFIX, '');
+  return parseISO(trimmed.slice(0, timeStart) + time);
+}
+
+/** Parses with a fixed pattern ("dd/MM/yy"); an impossible date is an Invalid Date. */
+export function parsePattern(text: string, pattern: string, reference: Date): Date {
+  return parse(text, pattern, reference);
+}
+
+export { isValid };
+
+export function startOfLocalDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/** Calendar days from a to b, counted on local dates (summer time changes do not matter). */
+export function calendarDaysBetween(a: Date, b: Date): number {
+  const utcA = Date.UTC(a.getFullYear(), a.getMonth(), a.getDate());
+  const utcB = Date.UTC(b.getFullYear(), b.getMonth(), b.getDate());
+  return Math.round((utcB - utcA) / DAY_MS);
+}

@@ -1,0 +1,53 @@
+import type { AppServices } from './services';
+
+export interface Controller {
+  onInit?(): void;
+  onClose?(): void | Promise<void>;
+}
+
+export interface ControllerContext {
+  services: AppServices;
+  registry: ControllerRegistry;
+}
+
+/** A controller class: its constructor takes its effects, `create` wires them from the app's services. */
+export interface ControllerType<T extends Controller> {
+  readonly name: string;
+  create(context: ControllerContext): T;
+}
+
+export class ControllerRegistry {
+  private readonly instances = new Map<ControllerType<Controller>, Controller>();
+
+  constructor(readonly services: AppServices) {}
+
+  find<T extends Controller>(type: ControllerType<T>): T | undefined {
+    return this.instances.get(type) as T | undefined;
+  }
+
+  findOrCreate<T extends Controller>(type: ControllerType<T>): T {
+    const existing = this.find(type);
+    if (existing) return existing;
+    const created = type.create({ services: this.services, registry: this });
+    this.register(type, created);
+    return created;
+  }
+
+  register<T extends Controller>(type: ControllerType<T>, instance: T): void {
+    if (this.instances.has(type)) throw new Error(`${type.name} is already registered`);
+    this.instances.set(type, instance);
+    instance.onInit?.();
+  }
+
+  has(type: ControllerType<Controller>): boolean {
+    return this.instances.has(type);
+  }
+
+  /** Removes the controller and waits for its `onClose`; a type that is not registered is skipped. */
+  async delete(type: ControllerType<Controller>): Promise<void> {
+    const instance = this.instances.get(type);
+    if (!instance) return;
+    this.instances.delete(type);
+    await instance.onClose?.();
+  }
+}

@@ -1,0 +1,102 @@
+import { randomBytes } from 'node:crypto';
+
+import { HelperFunctions } from '@/core/HelperFunctions';
+import type { JsonObject } from '@/core/json';
+import { LocalStore, MemoryBackend } from '@/core/localStore';
+import { ControllerRegistry } from '@/core/registry';
+import type { AppServices } from '@/core/services';
+import type { LocaleName } from '@/i18n/SpanishTranslations';
+import { Translator } from '@/i18n/translator';
+import type { PlatformOS } from '@/services/types';
+
+import { FakeHttp, TEST_API_URL } from './fakeHttp';
+import {
+  FakeAnalytics,
+  FakeHelpChat,
+  FakeLifecycle,
+  FakeNavigator,
+  FakeOrientation,
+  FakePush,
+  FakeSocialSignIn,
+  FakeSystemUi,
+  FakeUrlOpener,
+  FixedClock,
+} from './fakes';
+
+export const TEST_PORTAL_URL = 'https://portal.test';
+
+export interface TestServices extends AppServices {
+  http: FakeHttp;
+  backend: MemoryBackend;
+  clock: FixedClock;
+  navigation: FakeNavigator;
+  push: FakePush;
+  helpChat: FakeHelpChat;
+  analytics: FakeAnalytics;
+  urlOpener: FakeUrlOpener;
+  orientation: FakeOrientation;
+  systemUi: FakeSystemUi;
+  lifecycle: FakeLifecycle;
+  socialSignIn: FakeSocialSignIn;
+  logged: string[];
+}
+
+export interface TestServicesOptions {
+  stored?: JsonObject;
+  now?: Date;
+  locale?: LocaleName;
+  os?: PlatformOS;
+}
+
+/** Services made of fakes, with a store opened on an in-memory backend. */
+export async function makeTestServices(options: TestServicesOptions = {}): Promise<TestServices> {
+  const backend = new MemoryBackend(options.stored ? JSON.stringify(options.stored) : null);
+  const logged: string[] = [];
+  const log = {
+    info: (m: string) => logged.push(`info ${m}`),
+    warn: (m: string) => logged.push(`warn ${m}`),
+    error: (m: string) => logged.push(`error ${m}`),
+  };
+  const store = await LocalStore.open(backend, log);
+  const http = new FakeHttp();
+  return {
+    settings: {
+      serviceApiUrl: TEST_API_URL,
+      portalUrl: TEST_PORTAL_URL,
+      pushAppId: 'push-app-id',
+      helpChatAppId: 'helpchat',
+      helpChatAndroidKey: 'android-key',
+      helpChatIosKey: 'ios-key',
+      appleServiceId: 'com.example.signin',
+    },
+    store,
+    backend,
+    http,
+    createApi: () => http.provider(),
+    clock: new FixedClock(options.now ?? new Date(2023, 2, 5, 14, 7)),
+    i18n: new Translator(options.locale ?? 'en_GB'),
+    helpers: new HelperFunctions((n) => new Uint8Array(randomBytes(n))),
+    navigation: new FakeNavigator(),
+    push: new FakePush(),
+    helpChat: new FakeHelpChat(),
+    analytics: new FakeAnalytics(),
+    urlOpener: new FakeUrlOpener(),
+    orientation: new FakeOrientation(),
+    systemUi: new FakeSystemUi(),
+    lifecycle: new FakeLifecycle(),
+    platform: { os: options.os ?? 'ios' },
+    socialSignIn: new FakeSocialSignIn(),
+    log,
+    logged,
+  };
+}
+
+export async function makeTestRegistry(options: TestServicesOptions = {}) {
+  const services = await makeTestServices(options);
+  return { services, registry: new ControllerRegistry(services) };
+}
+
+/** Lets pending promise chains run (several turns, for chains of awaits). */
+export async function settle(turns = 20): Promise<void> {
+  for (let i = 0; i < turns; i++) await Promise.resolve();
+}
