@@ -15,7 +15,13 @@ const config: ExpoConfig = {
   ios: { supportsTablet: false, bundleIdentifier: process.env.IOS_BUNDLE_ID || 'com.example.briskoconnect' },
   android: { package: process.env.ANDROID_PACKAGE || 'com.example.briskoconnect' },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-secure-store', 'expo-localization', 'expo-screen-orientation', 'expo-font', 'expo-web-browser'],
+  plugins: [
+    'expo-secure-store',
+    'expo-localization',
+    'expo-screen-orientation',
+    'expo-font',
+    'expo-web-browser',
+  ],
   extra: { ...settings },
 };
 

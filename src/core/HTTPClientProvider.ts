@@ -17,7 +17,10 @@ export class HttpError extends Error {
   }
 }
 
-export type FetchLike = (url: string, init: { method: string; headers: Record<string, string>; body: string }) => Promise<{
+export type FetchLike = (
+  url: string,
+  init: { method: string; headers: Record<string, string>; body: string },
+) => Promise<{
   status: number;
   text(): Promise<string>;
 }>;
@@ -36,7 +39,11 @@ export class HttpClient {
   async post(address: string, body: JsonObject): Promise<HttpAnswer> {
     let response: Awaited<ReturnType<FetchLike>>;
     try {
-      response = await this.fetchImpl(address, { method: 'POST', headers: { ...this.headers }, body: JSON.stringify(body) });
+      response = await this.fetchImpl(address, {
+        method: 'POST',
+        headers: { ...this.headers },
+        body: JSON.stringify(body),
+      });
     } catch (error) {
       throw new HttpError(`request to ${address} failed: ${(error as Error).message}`, 0);
     }

@@ -1,9 +1,12 @@
 import type { AppServices } from './services';
 
-export interface Controller {
+/** Lifecycle hooks a controller may have; any class with a static `create` can be a controller. */
+export interface ControllerHooks {
   onInit?(): void;
   onClose?(): void | Promise<void>;
 }
+
+export type Controller = object;
 
 export interface ControllerContext {
   services: AppServices;
@@ -36,7 +39,7 @@ export class ControllerRegistry {
   register<T extends Controller>(type: ControllerType<T>, instance: T): void {
     if (this.instances.has(type)) throw new Error(`${type.name} is already registered`);
     this.instances.set(type, instance);
-    instance.onInit?.();
+    (instance as ControllerHooks).onInit?.();
   }
 
   has(type: ControllerType<Controller>): boolean {
@@ -48,6 +51,6 @@ export class ControllerRegistry {
     const instance = this.instances.get(type);
     if (!instance) return;
     this.instances.delete(type);
-    await instance.onClose?.();
+    await (instance as ControllerHooks).onClose?.();
   }
 }

@@ -18,10 +18,42 @@ export interface SubjectInfo {
 }
 
 export const SUBJECT_TABLE: readonly SubjectInfo[] = [
-  { key: 'maths', tabIndex: 0, productNumber: 1, colour: '#00CCFF', tabIcon: 'maths_icon_right.png', streakKey: 'maths', hasProgressData: true },
-  { key: 'tables', tabIndex: 1, productNumber: 3, colour: '#05D359', tabIcon: 'tables_icon_right.png', streakKey: 'maths', hasProgressData: false },
-  { key: 'english', tabIndex: 2, productNumber: 2, colour: '#773DBD', tabIcon: 'english_icon.png', streakKey: 'english', hasProgressData: true },
-  { key: 'spell', tabIndex: 3, productNumber: 4, colour: '#FF7A00', tabIcon: 'spell_icon.png', streakKey: 'english', hasProgressData: true },
+  {
+    key: 'maths',
+    tabIndex: 0,
+    productNumber: 1,
+    colour: '#00CCFF',
+    tabIcon: 'maths_icon_right.png',
+    streakKey: 'maths',
+    hasProgressData: true,
+  },
+  {
+    key: 'tables',
+    tabIndex: 1,
+    productNumber: 3,
+    colour: '#05D359',
+    tabIcon: 'tables_icon_right.png',
+    streakKey: 'maths',
+    hasProgressData: false,
+  },
+  {
+    key: 'english',
+    tabIndex: 2,
+    productNumber: 2,
+    colour: '#773DBD',
+    tabIcon: 'english_icon.png',
+    streakKey: 'english',
+    hasProgressData: true,
+  },
+  {
+    key: 'spell',
+    tabIndex: 3,
+    productNumber: 4,
+    colour: '#FF7A00',
+    tabIcon: 'spell_icon.png',
+    streakKey: 'english',
+    hasProgressData: true,
+  },
 ];
 
 /** Subjects that have BriskoAge series, goals and end-of-year objectives, in the order they are stored. */

@@ -3,8 +3,7 @@ export type ProviderName = 'google' | 'facebook' | 'apple';
 export type GoogleSignInResult = { kind: 'cancelled' } | { kind: 'signedIn'; idToken: string | null };
 
 export type FacebookLoginResult =
-  | { status: 'success'; accessToken: string }
-  | { status: 'cancelled' | 'failed' | 'operationInProgress' };
+  { status: 'success'; accessToken: string } | { status: 'cancelled' | 'failed' | 'operationInProgress' };
 
 export interface AppleCredential {
   identityToken: string | null;

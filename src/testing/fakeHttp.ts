@@ -30,10 +30,16 @@ export class FakeHttp {
 
   readonly fetch: FetchLike = async (url, init) => {
     const endpoint = url.startsWith(TEST_API_URL) ? url.slice(TEST_API_URL.length) : url;
-    const request: SentRequest = { endpoint, url, headers: init.headers, body: JSON.parse(init.body) as JsonObject };
+    const request: SentRequest = {
+      endpoint,
+      url,
+      headers: init.headers,
+      body: JSON.parse(init.body) as JsonObject,
+    };
     this.requests.push(request);
     const handler = this.handlers.get(endpoint);
-    if (!handler) return { status: 404, text: async () => JSON.stringify({ error: true, message: 'no route' }) };
+    if (!handler)
+      return { status: 404, text: async () => JSON.stringify({ error: true, message: 'no route' }) };
     const reply = await handler(request);
     if (reply instanceof Error) throw reply;
     return { status: reply.status, text: async () => JSON.stringify(reply.body) };
