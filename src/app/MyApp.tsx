@@ -1,0 +1,73 @@
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import type { Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Snackbar } from '@/components/Snackbar';
+import type { RouteName } from '@/core/navigation';
+import type { ControllerRegistry } from '@/core/registry';
+import { SocialSignInDialog } from '@/services/local/SocialSignInDialog';
+import { LocalSocialSignIn } from '@/services/local/LocalSocialSignIn';
+
+import { RegistryProvider } from './ControllerContext';
+import type { RootStackParamList } from './navigation';
+import { navigationRef, screenViewReporter } from './navigation';
+import { ROUTES } from './routes';
+import { colours, fonts } from './theme';
+
+export const APP_TITLE = 'BriskoConnect';
+
+// the same theme serves light and dark mode
+export const navigationTheme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: { ...DefaultTheme.colors, primary: colours.blue, background: colours.canvas, card: colours.canvas },
+  fonts: {
+    regular: { fontFamily: fonts.regular, fontWeight: '400' },
+    medium: { fontFamily: fonts.medium, fontWeight: '500' },
+    bold: { fontFamily: fonts.bold, fontWeight: '700' },
+    heavy: { fontFamily: fonts.bold, fontWeight: '800' },
+  },
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export interface MyAppProps {
+  registry: ControllerRegistry;
+  firstScreen?: RouteName;
+}
+
+export function MyApp({ registry, firstScreen = 'Login' }: MyAppProps) {
+  const { services } = registry;
+  const reportScreen = useMemo(() => screenViewReporter(services.analytics), [services.analytics]);
+  const socialSignIn = services.socialSignIn;
+  return (
+    <RegistryProvider registry={registry}>
+      <SafeAreaProvider>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme}
+          documentTitle={{ formatter: () => APP_TITLE }}
+          onReady={() => reportScreen(navigationRef.getRootState())}
+          onStateChange={reportScreen}
+        >
+          <Stack.Navigator initialRouteName={firstScreen} screenOptions={{ headerShown: false }}>
+            {(Object.keys(ROUTES) as RouteName[]).map((name) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={ROUTES[name].component}
+                options={ROUTES[name].options}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <Snackbar helpers={services.helpers} />
+        {socialSignIn instanceof LocalSocialSignIn ? <SocialSignInDialog signIn={socialSignIn} /> : null}
+        <StatusBar style="dark" />
+      </SafeAreaProvider>
+    </RegistryProvider>
+  );
+}

@@ -1,0 +1,53 @@
+import { getRandomBytes } from 'expo-crypto';
+import { getLocales } from 'expo-localization';
+
+import type { BuildSettings } from '@/core/buildSettings';
+import { systemClock } from '@/core/clock';
+import { HelperFunctions } from '@/core/HelperFunctions';
+import { HTTPClientProvider } from '@/core/HTTPClientProvider';
+import type { LocalStore } from '@/core/localStore';
+import type { AppServices } from '@/core/services';
+import { localeForLanguageCode, Translator } from '@/i18n/translator';
+import {
+  deviceLifecycle,
+  deviceOrientation,
+  devicePlatform,
+  deviceSystemUi,
+  deviceUrlOpener,
+} from '@/services/device';
+import { LocalAnalytics } from '@/services/local/LocalAnalytics';
+import { LocalHelpChat } from '@/services/local/LocalHelpChat';
+import { LocalPushService } from '@/services/local/LocalPushService';
+import { LocalSocialSignIn } from '@/services/local/LocalSocialSignIn';
+
+import { appNavigator } from './navigation';
+
+/** The device's language, read once at start. */
+export function deviceLocale() {
+  return localeForLanguageCode(getLocales()[0]?.languageCode);
+}
+
+export function makeAppServices(settings: BuildSettings, store: LocalStore): AppServices {
+  const devLog = (message: string) => {
+    if (__DEV__) console.info(message);
+  };
+  return {
+    settings,
+    store,
+    createApi: () => new HTTPClientProvider(settings.serviceApiUrl),
+    clock: systemClock,
+    i18n: new Translator(deviceLocale()),
+    helpers: new HelperFunctions(getRandomBytes),
+    navigation: appNavigator,
+    push: new LocalPushService(devLog),
+    helpChat: new LocalHelpChat(deviceUrlOpener, `${settings.portalUrl}/help`, devLog),
+    analytics: new LocalAnalytics(devLog),
+    urlOpener: deviceUrlOpener,
+    orientation: deviceOrientation,
+    systemUi: deviceSystemUi,
+    lifecycle: deviceLifecycle,
+    platform: devicePlatform,
+    socialSignIn: new LocalSocialSignIn(),
+    log: console,
+  };
+}

@@ -1,0 +1,32 @@
+import { FakeAnalytics } from '@/testing/fakes';
+
+import { screenViewReporter } from './navigation';
+
+const stack = (...routes: [string, string][]) => ({
+  index: routes.length - 1,
+  routes: routes.map(([key, name]) => ({ key, name })),
+});
+
+describe('screenViewReporter', () => {
+  it('reports routes pushed, replacing and uncovered, once each', () => {
+    const analytics = new FakeAnalytics();
+    const report = screenViewReporter(analytics);
+    report(stack(['l1', 'Login']));
+    report(stack(['d1', 'Dashboard'])); // replaced the sign-in screen
+    report(stack(['d1', 'Dashboard'])); // a tab switch inside the dashboard changes nothing here
+    report(stack(['d1', 'Dashboard'], ['e1', 'EffortChartExpanded']));
+    report(stack(['d1', 'Dashboard'])); // uncovered by the pop
+    expect(analytics.calls).toEqual([
+      'screen Login',
+      'screen Dashboard',
+      'screen EffortChartExpanded',
+      'screen Dashboard',
+    ]);
+  });
+
+  it('ignores a failed report', async () => {
+    const analytics = new FakeAnalytics();
+    analytics.logScreenView = () => Promise.reject(new Error('offline'));
+    expect(() => screenViewReporter(analytics)(stack(['l1', 'Login']))).not.toThrow();
+  });
+});

@@ -1,0 +1,57 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { colours } from '@/app/theme';
+import type { HelperFunctions } from '@/core/HelperFunctions';
+import { SNACKBAR_SLIDE_MS } from '@/core/HelperFunctions';
+
+import { AppText } from './AppText';
+
+/** The one snackbar of the app, at the bottom of the screen. */
+export const Snackbar = observer(function Snackbar({ helpers }: { helpers: HelperFunctions }) {
+  const current = helpers.current;
+  const offset = useRef(new Animated.Value(1)).current;
+  const shown = current?.shown ?? false;
+
+  useEffect(() => {
+    Animated.timing(offset, {
+      toValue: shown ? 0 : 1,
+      duration: SNACKBAR_SLIDE_MS,
+      useNativeDriver: false,
+    }).start();
+  }, [shown, offset]);
+
+  if (!current) return null;
+  const translateY = offset.interpolate({ inputRange: [0, 1], outputRange: [0, 160] });
+  return (
+    <View pointerEvents="box-none" style={styles.host}>
+      <Animated.View
+        testID="snackbar"
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        style={[styles.bar, { transform: [{ translateY }] }]}
+      >
+        <AppText style={styles.title}>{current.title}</AppText>
+        <AppText style={styles.message}>{current.message}</AppText>
+      </Animated.View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  host: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'stretch', padding: 12 },
+  bar: {
+    backgroundColor: colours.text,
+    borderRadius: 8,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  title: { color: colours.white, fontSize: 16, fontWeight: '700' },
+  message: { color: colours.white, fontSize: 15, marginTop: 2 },
+});

@@ -1,0 +1,3 @@
+import { deviceStoreBackend } from './device';
+
+export const platformStoreBackend = deviceStoreBackend;

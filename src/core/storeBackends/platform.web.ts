@@ -1,0 +1,3 @@
+import { WebStorageBackend } from './webStorage';
+
+export const platformStoreBackend = () => new WebStorageBackend(window.localStorage);

@@ -1,0 +1,86 @@
+import { SpanishTranslations } from './SpanishTranslations';
+import { localeForLanguageCode, Translator } from './translator';
+
+// every key the app's screens and texts name
+const KEYS =
+  `notifications analysis settings newsfeed pleaseWait welcomeToConnect email emailInvalid signIn signUp
+needAccount password forgotPassword effortAnalysis pointsBreakdown noProgressData progressAnalysis briskoAge goal
+pointsOnGames pointsOnLessonIndex pointsOnPowerUp pointsOnAssessment pointsOnTrickyQuestions pointsOnNTW pointsOnXADay
+pointsOnAddedExtras pointsOnLearn pointsOnChallenge pointsOnWords pointsOnRevise pointsOnSampleQuestions
+starPerCorrectAnswer goalSetOn goalIs today notMeetingTarget isMeetingTarget isOverusing needActiveSubscription
+subscribe help signInFailed checkDetails manage toReceiveNotifications pushNotifications subscriptions accountDetails
+on off notificationSettings logOut understanding viewDashboard featureNotAvailableInTables understandingTooltip welcome
+overview newsFeedInfo analysisOne analysisInfo tapForInfo analysisTwo selectChild tapIcon enablePush visitHelp skip done
+next previous useArrows tapOnNotification earnsForCorrect weeklyTarget monthlyProgress signedUpWithDifferentMethod
+dontHaveAnAccount genericLoginError appleAndroidNotSupportedPart1 appleAndroidNotSupportedPart2 emailAddress backButton
+continueWith continueWithEmail linkSocialPart1 linkSocialPart2 cancel confirm socialAccounts
+signInFailedFacebookMobileNumber noStudents noNotifications`.split(/\s+/);
+
+describe('the text table', () => {
+  const { keys } = new SpanishTranslations();
+
+  it('holds the same keys in both languages, all of them with a text', () => {
+    expect(KEYS).toHaveLength(94);
+    expect(Object.keys(keys).sort()).toEqual(['en_GB', 'es_ES']);
+    const english = Object.keys(keys.en_GB ?? {});
+    expect(Object.keys(keys.es_ES ?? {}).sort()).toEqual([...english].sort());
+    for (const key of KEYS) expect(english).toContain(key);
+    for (const table of Object.values(keys))
+      for (const text of Object.values(table)) expect(text.length).toBeGreaterThan(0);
+  });
+
+  it('keeps line breaks and the trailing space where the texts have them', () => {
+    const english = keys.en_GB ?? {};
+    expect(english.appleAndroidNotSupportedPart1).toMatch(/Android devices\. \n\n If you've/);
+    expect(english.appleAndroidNotSupportedPart1?.endsWith('access your account by ')).toBe(true);
+    expect(keys.es_ES?.linkSocialPart1).toContain('electrónico. \n\n Antes de continuar');
+  });
+});
+
+describe('choosing the language', () => {
+  it.each([
+    ['es', 'es_ES'],
+    ['ES', 'es_ES'],
+    ['en', 'en_GB'],
+    ['ca', 'en_GB'],
+    ['fr', 'en_GB'],
+    [undefined, 'en_GB'],
+  ])('%s -> %s', (code, locale) => {
+    expect(localeForLanguageCode(code)).toBe(locale);
+  });
+});
+
+describe('looking up', () => {
+  const english = new Translator('en_GB');
+  const spanish = new Translator('es_ES');
+
+  it('yields the text of the current language, or the key itself', () => {
+    expect(english.t('notifications')).toBe('Notifications');
+    expect(spanish.t('notifications')).toBe('Notificaciones');
+    expect(english.t('noSuchKey')).toBe('noSuchKey');
+    expect(spanish.t('noSuchKey')).toBe('noSuchKey');
+  });
+
+  it('fills every placeholder of a parameter and leaves the others as written', () => {
+    expect(english.tp('weeklyTarget', { name: 'Sam', currentTarget: '40' })).toBe(
+      "Sam's weekly target is 40 stars. This gauge shows how many stars they've earned over the last 7 days. " +
+        'Encourage Sam to achieve their weekly star target to stay in the green zone.',
+    );
+    expect(spanish.tp('monthlyProgress', { name: 'Ana', numberOfMonths: '3' })).toContain('Ana ha logrado');
+    expect(spanish.tp('monthlyProgress', { name: 'Ana', numberOfMonths: '3' })).not.toContain('@');
+    expect(english.tp('goalIs', {})).toBe("@name's goal is: @currentGoal by @goalEndDate");
+    expect(english.tp('goalIs', { name: 'Sam', unused: 'x' })).toBe(
+      "Sam's goal is: @currentGoal by @goalEndDate",
+    );
+  });
+
+  it('replaces in the order of the parameters, as plain text', () => {
+    // "@name" inside a value given first is replaced by the later parameter
+    expect(english.tp('goalSetOn', { goalCreatedAt: '@name', name: 'Sam' })).toBe(
+      "Sam's goal was set on Sam.",
+    );
+    expect(english.tp('goalSetOn', { name: '$& (.*)', goalCreatedAt: '5 Mar 2023' })).toBe(
+      "$& (.*)'s goal was set on 5 Mar 2023.",
+    );
+  });
+});

@@ -1,0 +1,337 @@
+import type { FakeReply } from '@/testing/fakeHttp';
+import type { TestServices, TestServicesOptions } from '@/testing/services';
+import { makeTestRegistry, settle } from '@/testing/services';
+
+import { LoginController } from './LoginController';
+import { LoginView } from './LoginView';
+
+const PARENT = { id: 42, email: 'parent@example.com', api_token: 'parent-token', title: 'Ms' };
+const STUDENTS = [{ id: 1, username: 'sam', api_token: 't1', first_name: 'Sam' }];
+const signedIn = (extra: object = {}): FakeReply => ({
+  status: 200,
+  body: {
+    message: 'Successfully authenticated',
+    error: false,
+    data: { parent: PARENT, students: STUDENTS, onesignalidverification: 123 },
+    ...extra,
+  },
+});
+
+async function setup(options: TestServicesOptions = {}) {
+  const { services, registry } = await makeTestRegistry(options);
+  const controller = registry.findOrCreate(LoginController);
+  return { services, controller };
+}
+
+const snackbar = (services: TestServices) =>
+  services.helpers.current && { ...services.helpers.current, shown: undefined };
+
+describe('password sign-in', () => {
+  it('sends the typed texts, stores the records and opens the tutorial on a fresh device', async () => {
+    const { services, controller } = await setup();
+    services.http.on('authenticateparent', signedIn());
+    controller.emailController.setText(' parent@example.com');
+    controller.passwordController.setText('secret ');
+    await controller.authenticate();
+    const sent = services.http.requests[0];
+    expect(sent?.body).toEqual({ email: ' parent@example.com', password: 'secret ', product_id: 1 });
+    expect(Object.keys(sent?.body ?? {})).toEqual(['email', 'password', 'product_id']);
+    expect(sent?.headers).toEqual({ accept: 'application/json', 'content-Type': 'application/json' });
+    expect(services.store.read('parent')).toEqual(PARENT);
+    expect(services.store.read('students')).toEqual(STUDENTS);
+    expect(services.store.read('hasSeenTutorial')).toBeNull();
+    expect(services.navigation.calls).toEqual(['replace Tutorial']);
+    await settle();
+    expect(services.push.calls).toContain('setExternalUserId 42 123');
+    expect(services.helpChat.calls).toContain('registerIdentifiedUser parent@example.com');
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('opens the dashboard once the tutorial has been seen', async () => {
+    const { services, controller } = await setup({ stored: { hasSeenTutorial: true } });
+    services.http.on('authenticateparent', signedIn());
+    await controller.authenticate();
+    expect(services.navigation.calls).toEqual(['replace Dashboard']);
+  });
+
+  it.each([
+    [
+      'a wrong password',
+      { status: 200, body: { message: 'Invalid credentials', error: true } },
+      'checkDetails',
+    ],
+    [
+      'a message differing in case',
+      { status: 200, body: { message: 'successfully authenticated' } },
+      'checkDetails',
+    ],
+    [
+      'an error status',
+      { status: 401, body: { message: 'Successfully authenticated' } },
+      'genericLoginError',
+    ],
+    ['no connection', new Error('offline'), 'genericLoginError'],
+    [
+      'an answer without records',
+      { status: 200, body: { message: 'Successfully authenticated' } },
+      'genericLoginError',
+    ],
+  ] as [string, FakeReply, string][])(
+    'reports %s and keeps the fields',
+    async (_label, reply, messageKey) => {
+      const { services, controller } = await setup();
+      services.http.on('authenticateparent', reply);
+      controller.emailController.setText('parent@example.com');
+      controller.passwordController.setText('wrong');
+      await controller.authenticate();
+      expect(snackbar(services)).toEqual({
+        title: 'Sign In Attempt Failed',
+        message: services.i18n.t(messageKey),
+        shown: undefined,
+      });
+      expect(controller.emailController.text).toBe('parent@example.com');
+      expect(controller.passwordController.text).toBe('wrong');
+      expect(controller.isLoading).toBe(false);
+      expect(services.store.read('parent')).toBeNull();
+      expect(services.navigation.calls).toEqual([]);
+    },
+  );
+
+  it('sends one request for two quick taps', async () => {
+    const { services, controller } = await setup();
+    let release: (reply: FakeReply) => void = () => undefined;
+    services.http.on('authenticateparent', () => new Promise<FakeReply>((resolve) => (release = resolve)));
+    const first = controller.authenticate();
+    const second = controller.authenticate();
+    expect(controller.isLoading).toBe(true);
+    await second;
+    release(signedIn());
+    await first;
+    expect(services.http.requests).toHaveLength(1);
+  });
+
+  it('links with the link view e-mail and password and sends the provider and token after the rest', async () => {
+    const { services, controller } = await setup();
+    services.http.on('authenticateparent', signedIn());
+    controller.emailController.setText('someone.else@example.com');
+    controller.passwordController.setText('email-view-password');
+    await controller._loginUserWithSocial(
+      {
+        existing_account: true,
+        existing_sso_account: false,
+        parent: { email: 'linked@example.com', auth_token: 'L1' },
+      },
+      'facebook',
+    );
+    controller.linkPasswordController.setText('link-password');
+    await controller.authenticate(true);
+    const body = services.http.requests[0]?.body ?? {};
+    expect(Object.entries(body)).toEqual([
+      ['email', 'linked@example.com'],
+      ['password', 'link-password'],
+      ['product_id', 1],
+      ['sso_provider', 'facebook'],
+      ['auth_token', 'L1'],
+    ]);
+  });
+});
+
+describe('token sign-in', () => {
+  it.each([
+    ['no "error" field', { status: 200, body: { data: { parent: PARENT, students: STUDENTS } } }, true],
+    [
+      '"error" false',
+      { status: 200, body: { error: false, data: { parent: PARENT, students: STUDENTS } } },
+      true,
+    ],
+    ['"error" true', { status: 200, body: { error: true } }, false],
+  ] as [string, FakeReply, boolean][])('a token answer with %s', async (_label, reply, accepted) => {
+    const { services, controller } = await setup();
+    services.http.on('authenticateparent', reply);
+    expect(await controller.authenticateWithAPIToken(PARENT)).toBe(accepted);
+    expect(services.store.read('hasSeenTutorial')).toBe(accepted ? true : null);
+    expect(services.helpers.current).toBeNull();
+  });
+
+  it('raises a failed request to its caller and never writes the tutorial flag for a social sign-in', async () => {
+    const { services, controller } = await setup();
+    services.http.on('authenticateparent', { status: 500, body: {} });
+    await expect(controller.authenticateWithAPIToken(PARENT)).rejects.toMatchObject({ status: 500 });
+    services.http.on('authenticateparent', signedIn());
+    expect(await controller.authenticateWithAPIToken(PARENT, true)).toBe(true);
+    expect(services.store.read('hasSeenTutorial')).toBeNull();
+  });
+});
+
+describe('social decision', () => {
+  it.each([
+    [{ existing_account: true, existing_sso_account: false, sso_authenticated: true }, 'link'],
+    [
+      { existing_account: true, existing_sso_account: true, sso_authenticated: false },
+      'signedUpWithDifferentMethod',
+    ],
+    [
+      { existing_account: false, existing_sso_account: true, sso_authenticated: false },
+      'signedUpWithDifferentMethod',
+    ],
+    [{ existing_account: false, existing_sso_account: false, sso_authenticated: false }, 'dontHaveAnAccount'],
+    [{ existing_account: true, existing_sso_account: true, sso_authenticated: true }, 'signIn'],
+    [{ existing_account: false, existing_sso_account: false, sso_authenticated: true }, 'signIn'],
+    [{ sso_authenticated: false }, 'signIn'],
+  ])('%j -> %s', async (flags, outcome) => {
+    const { services, controller } = await setup();
+    services.http.on('authenticateparent', signedIn());
+    await controller._loginUserWithSocial({ ...flags, parent: { ...PARENT, auth_token: 'A' } }, 'google');
+    const shown = services.helpers.current?.message;
+    if (outcome === 'link') {
+      expect(controller.currentView).toBe(LoginView.linking);
+      expect([controller.linkProvider, controller.linkEmail, controller.linkAuthToken]).toEqual([
+        'google',
+        PARENT.email,
+        'A',
+      ]);
+      expect(services.http.requests).toHaveLength(0);
+    } else if (outcome === 'signIn') {
+      expect(services.http.requests[0]?.body).toEqual({
+        email: PARENT.email,
+        api_token: 'parent-token',
+        product_id: 1,
+      });
+      expect(services.navigation.calls).toEqual(['replace Tutorial']);
+      expect(services.store.read('hasSeenTutorial')).toBeNull();
+    } else {
+      expect(shown).toBe(services.i18n.t(outcome));
+      expect(services.http.requests).toHaveLength(0);
+    }
+  });
+
+  it('shows nothing when the final token sign-in is declined or fails', async () => {
+    for (const reply of [{ status: 200, body: { error: true } }, new Error('offline')] as FakeReply[]) {
+      const { services, controller } = await setup();
+      services.http.on('authenticateparent', reply);
+      await controller._loginUserWithSocial({ sso_authenticated: true, parent: PARENT }, 'apple');
+      expect(services.helpers.current).toBeNull();
+      expect(services.navigation.calls).toEqual([]);
+    }
+  });
+});
+
+describe('provider flows', () => {
+  const verified = {
+    status: 200,
+    body: { error: false, data: { sso_authenticated: false, existing_account: false } },
+  };
+
+  it('google sends the ID token with is_ios and hands the data to the decision', async () => {
+    const { services, controller } = await setup({ os: 'android' });
+    services.http.on('verifyprovidertoken', verified);
+    await controller.handleGoogleSignIn();
+    await settle();
+    expect(services.http.requests[0]?.body).toEqual({
+      provider: 'google',
+      credential: 'google-id-token',
+      product_id: 1,
+      is_ios: false,
+    });
+    expect(services.helpers.current?.message).toBe(services.i18n.t('dontHaveAnAccount'));
+  });
+
+  type Case = [string, (s: TestServices) => void, string | null];
+  it.each<Case>([
+    ['google cancelled', (s) => (s.socialSignIn.googleResult = { kind: 'cancelled' }), null],
+    [
+      'google platform error',
+      (s) => (s.socialSignIn.googleResult = new Error('no play services')),
+      'genericLoginError',
+    ],
+    [
+      'google error answer',
+      (s) => s.http.on('verifyprovidertoken', { status: 200, body: { error: true } }),
+      'genericLoginError',
+    ],
+    [
+      'google request error',
+      (s) => s.http.on('verifyprovidertoken', new Error('offline')),
+      'genericLoginError',
+    ],
+  ])('%s', async (_label, arrange, messageKey) => {
+    const { services, controller } = await setup();
+    arrange(services);
+    await controller.handleGoogleSignIn();
+    expect(services.helpers.current?.message ?? null).toBe(messageKey && services.i18n.t(messageKey));
+  });
+
+  it.each<Case>([
+    ['facebook cancelled', (s) => (s.socialSignIn.facebookResult = { status: 'cancelled' }), null],
+    ['facebook failed', (s) => (s.socialSignIn.facebookResult = { status: 'failed' }), null],
+    ['facebook login error', (s) => (s.socialSignIn.facebookResult = new Error('sdk')), 'genericLoginError'],
+    [
+      'facebook without e-mail',
+      (s) =>
+        s.http.on('verifyprovidertoken', {
+          status: 200,
+          body: { error: true, message: 'No email set for Facebook user' },
+        }),
+      'signInFailedFacebookMobileNumber',
+    ],
+    [
+      'facebook other error',
+      (s) => s.http.on('verifyprovidertoken', { status: 200, body: { error: 'yes' } }),
+      'genericLoginError',
+    ],
+  ])('%s', async (_label, arrange, messageKey) => {
+    const { services, controller } = await setup();
+    services.http.on('verifyprovidertoken', verified);
+    arrange(services);
+    await controller.handleFacebookSignIn();
+    expect(services.helpers.current?.message ?? null).toBe(messageKey && services.i18n.t(messageKey));
+  });
+
+  it('facebook lets a failed verification request end the attempt without a message', async () => {
+    const { services, controller } = await setup();
+    services.http.on('verifyprovidertoken', new Error('offline'));
+    await expect(controller.handleFacebookSignIn()).rejects.toThrow();
+    expect(services.helpers.current).toBeNull();
+  });
+
+  it('apple sends a fresh nonce, the names only when known, and the fields in order', async () => {
+    const { services, controller } = await setup();
+    services.http.on('verifyprovidertoken', verified);
+    await controller.handleAppleSignIn();
+    services.socialSignIn.appleResult = {
+      identityToken: null,
+      authorizationCode: 'c2',
+      givenName: 'Alex',
+      familyName: null,
+    };
+    await controller.handleAppleSignIn();
+    const [first, second] = services.http.requests.map((r) => r.body);
+    const [nonce1, nonce2] = services.socialSignIn.appleOptions.map((o) => o.nonce);
+    expect(Object.keys(first ?? {})).toEqual(['provider', 'id_token', 'product_id', 'apple_nonce', 'code']);
+    expect(Object.keys(second ?? {})).toEqual([
+      'provider',
+      'id_token',
+      'product_id',
+      'first_name',
+      'apple_nonce',
+      'code',
+    ]);
+    expect(first?.apple_nonce).toBe(nonce1);
+    expect(second?.apple_nonce).toBe(nonce2);
+    expect(nonce1).toMatch(/^[A-Za-z0-9]{12}$/);
+    expect(nonce1).not.toBe(nonce2);
+    expect(second?.id_token).toBeNull();
+    expect(services.socialSignIn.appleOptions[0]).toMatchObject({
+      webClientId: 'com.example.signin',
+      webRedirectUri: 'https://service.test/api2/verifyprovidertoken/appleandroid',
+    });
+  });
+
+  it('apple reports a cancelled dialog', async () => {
+    const { services, controller } = await setup();
+    services.socialSignIn.appleResult = new Error('cancelled');
+    await controller.handleAppleSignIn();
+    expect(services.helpers.current?.message).toBe(services.i18n.t('genericLoginError'));
+    expect(services.http.requests).toHaveLength(0);
+  });
+});

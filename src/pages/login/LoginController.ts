@@ -1,0 +1,231 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import type { BuildSettings } from '@/core/buildSettings';
+import { EditableText } from '@/core/EditableText';
+import type { HelperFunctions } from '@/core/HelperFunctions';
+import type { HttpAnswer, HTTPClientProvider } from '@/core/HTTPClientProvider';
+import type { JsonObject, JsonValue } from '@/core/json';
+import { fieldOf, isJsonObject, requireObject, textOf } from '@/core/json';
+import type { LocalStore, Logger } from '@/core/localStore';
+import type { Navigator } from '@/core/navigation';
+import type { ControllerContext } from '@/core/registry';
+import type { Translator } from '@/i18n/translator';
+import type { ProviderName, SocialSignIn } from '@/services/socialSignIn';
+import type { HelpChat, PlatformInfo, PushService } from '@/services/types';
+
+import { LoginView } from './LoginView';
+
+export const AUTHENTICATED_MESSAGE = 'Successfully authenticated';
+export const FACEBOOK_NO_EMAIL_MESSAGE = 'No email set for Facebook user';
+
+export interface LoginDependencies {
+  store: LocalStore;
+  api: HTTPClientProvider;
+  i18n: Translator;
+  helpers: HelperFunctions;
+  navigation: Navigator;
+  push: PushService;
+  helpChat: HelpChat;
+  socialSignIn: SocialSignIn;
+  platform: PlatformInfo;
+  settings: Pick<BuildSettings, 'serviceApiUrl' | 'appleServiceId'>;
+  log: Logger;
+}
+
+export class LoginController {
+  readonly emailController = new EditableText();
+  readonly passwordController = new EditableText();
+  readonly linkPasswordController = new EditableText();
+  isLoading = false;
+  showPassword = false;
+  showLinkPassword = false;
+  currentView: LoginView = LoginView.social;
+  linkProvider: ProviderName = 'google';
+  linkEmail = '';
+  linkAuthToken = '';
+
+  static create({ services }: ControllerContext): LoginController {
+    return new LoginController({ ...services, api: services.createApi() });
+  }
+
+  constructor(private readonly deps: LoginDependencies) {
+    makeAutoObservable<LoginController, 'deps'>(this, { deps: false }, { autoBind: true });
+  }
+
+  setCurrentView(view: LoginView): void {
+    this.currentView = view;
+  }
+
+  toggleShowPassword(): void {
+    this.showPassword = !this.showPassword;
+  }
+
+  toggleShowLinkPassword(): void {
+    this.showLinkPassword = !this.showLinkPassword;
+  }
+
+  /** The password sign-in; with `linkSocialAccount` it also links the social sign-in being completed. */
+  async authenticate(linkSocialAccount = false): Promise<void> {
+    if (this.isLoading) return;
+    this.isLoading = true;
+    const linking = this.currentView === LoginView.linking;
+    const body: JsonObject = {
+      email: linking ? this.linkEmail : this.emailController.text,
+      password: linking ? this.linkPasswordController.text : this.passwordController.text,
+      product_id: 1,
+    };
+    if (linkSocialAccount) {
+      body.sso_provider = this.linkProvider;
+      body.auth_token = this.linkAuthToken;
+    }
+    try {
+      const answer = await this.deps.api.post('authenticateparent', body);
+      if (answer.status === 200 && fieldOf(answer.data, 'message') === AUTHENTICATED_MESSAGE) {
+        await this.storeSignIn(answer, false);
+        this.navigateAfterSuccessfulLogin(this.deps.store.read('hasSeenTutorial'));
+      } else {
+        this.reportFailure('checkDetails');
+      }
+    } catch (error) {
+      this.deps.log.warn(`sign-in failed: ${(error as Error).message}`);
+      this.reportFailure('genericLoginError');
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+
+  /** True when the service accepted the token and the records are stored; a failed request is raised. */
+  async authenticateWithAPIToken(parent: JsonValue, socialLogin = false): Promise<boolean> {
+    const answer = await this.deps.api.post('authenticateparent', {
+      email: fieldOf(parent, 'email') ?? null,
+      api_token: fieldOf(parent, 'api_token') ?? null,
+      product_id: 1,
+    } as JsonObject);
+    if (answer.status !== 200 || fieldOf(answer.data, 'error') === true) return false;
+    await this.storeSignIn(answer, !socialLogin);
+    return true;
+  }
+
+  navigateAfterSuccessfulLogin(hasSeenTutorial: JsonValue | null): void {
+    this.deps.navigation.replace(hasSeenTutorial === true ? 'Dashboard' : 'Tutorial');
+  }
+
+  async handleGoogleSignIn(): Promise<void> {
+    try {
+      const result = await this.deps.socialSignIn.google(['email']);
+      if (result.kind === 'cancelled') return;
+      const answer = await this.deps.api.post('verifyprovidertoken', {
+        provider: 'google',
+        credential: textOf(result.idToken),
+        product_id: 1,
+        is_ios: this.deps.platform.os === 'ios',
+      });
+      if (fieldOf(answer.data, 'error') === false) {
+        void this._loginUserWithSocial(fieldOf(answer.data, 'data'), 'google');
+        return;
+      }
+    } catch (error) {
+      this.deps.log.warn(`google sign-in failed: ${(error as Error).message}`);
+    }
+    this.reportFailure('genericLoginError');
+  }
+
+  /** A failed verification request is not reported: it ends the attempt with the error. */
+  async handleFacebookSignIn(): Promise<void> {
+    let accessToken: string;
+    try {
+      const result = await this.deps.socialSignIn.facebook(['email', 'public_profile']);
+      if (result.status !== 'success') return;
+      accessToken = result.accessToken;
+    } catch (error) {
+      this.deps.log.warn(`facebook login failed: ${(error as Error).message}`);
+      this.reportFailure('genericLoginError');
+      return;
+    }
+    const answer = await this.deps.api.post('verifyprovidertoken', {
+      provider: 'facebook',
+      credential: accessToken,
+      product_id: 1,
+    });
+    const error = fieldOf(answer.data, 'error');
+    if (error === false) {
+      void this._loginUserWithSocial(fieldOf(answer.data, 'data'), 'facebook');
+    } else if (error === true && fieldOf(answer.data, 'message') === FACEBOOK_NO_EMAIL_MESSAGE) {
+      this.reportFailure('signInFailedFacebookMobileNumber');
+    } else {
+      this.reportFailure('genericLoginError');
+    }
+  }
+
+  async handleAppleSignIn(): Promise<void> {
+    const nonce = this.deps.helpers.getRandomString();
+    try {
+      const credential = await this.deps.socialSignIn.apple({
+        nonce,
+        webClientId: this.deps.settings.appleServiceId,
+        webRedirectUri: `${this.deps.settings.serviceApiUrl}verifyprovidertoken/appleandroid`,
+      });
+      const body: JsonObject = { provider: 'apple', id_token: credential.identityToken, product_id: 1 };
+      if (credential.givenName) body.first_name = credential.givenName;
+      if (credential.familyName) body.last_name = credential.familyName;
+      body.apple_nonce = nonce;
+      body.code = credential.authorizationCode;
+      const answer = await this.deps.api.post('verifyprovidertoken', body);
+      if (fieldOf(answer.data, 'error') === false) {
+        void this._loginUserWithSocial(fieldOf(answer.data, 'data'), 'apple');
+        return;
+      }
+    } catch (error) {
+      this.deps.log.warn(`apple sign-in failed: ${(error as Error).message}`);
+    }
+    this.reportFailure('genericLoginError');
+  }
+
+  async _loginUserWithSocial(data: unknown, provider: ProviderName): Promise<void> {
+    const existingAccount = fieldOf(data, 'existing_account');
+    const existingSsoAccount = fieldOf(data, 'existing_sso_account');
+    const ssoAuthenticated = fieldOf(data, 'sso_authenticated');
+    const parent = fieldOf(data, 'parent');
+    if (existingAccount === true && existingSsoAccount === false) {
+      this.linkProvider = provider;
+      this.linkEmail = textOf(fieldOf(parent, 'email'));
+      this.linkAuthToken = textOf(fieldOf(parent, 'auth_token'));
+      this.currentView = LoginView.linking;
+    } else if (ssoAuthenticated === false && existingSsoAccount === true) {
+      this.reportFailure('signedUpWithDifferentMethod');
+    } else if (ssoAuthenticated === false && existingAccount === false) {
+      this.reportFailure('dontHaveAnAccount');
+    } else {
+      try {
+        const signedIn = await this.authenticateWithAPIToken((parent ?? null) as JsonValue, true);
+        const hasSeenTutorial = this.deps.store.read('hasSeenTutorial');
+        if (signedIn) this.navigateAfterSuccessfulLogin(hasSeenTutorial);
+      } catch (error) {
+        this.deps.log.warn(`social sign-in failed: ${(error as Error).message}`);
+      }
+    }
+  }
+
+  private async storeSignIn(answer: HttpAnswer, markTutorialSeen: boolean): Promise<void> {
+    const data = requireObject(fieldOf(answer.data, 'data'), 'the sign-in answer');
+    const parent = requireObject(data.parent, 'the parent record');
+    if (!Array.isArray(data.students)) throw new TypeError('the students are not a list');
+    await this.deps.store.write('parent', parent);
+    await this.deps.store.write('students', data.students);
+    if (markTutorialSeen) await this.deps.store.write('hasSeenTutorial', true);
+    const ignore = () => undefined;
+    this.deps.push.setExternalUserId(textOf(parent.id), textOf(data.onesignalidverification)).catch(ignore);
+    this.deps.helpChat.registerIdentifiedUser(textOf(parent.email)).catch(ignore);
+  }
+
+  private reportFailure(messageKey: string): void {
+    const { i18n, helpers } = this.deps;
+    helpers.showSnackbar(i18n.t('signInFailed'), i18n.t(messageKey));
+  }
+}
+
+export function isParentRecord(value: JsonValue | null): value is JsonObject {
+  return isJsonObject(value);
+}

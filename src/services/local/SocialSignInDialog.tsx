@@ -1,0 +1,81 @@
+import { observer } from 'mobx-react-lite';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { colours } from '@/app/theme';
+import { AppText } from '@/components/AppText';
+
+import type { LocalSocialSignIn } from './LocalSocialSignIn';
+
+const PROVIDER_TITLES = { google: 'Google', facebook: 'Facebook', apple: 'Apple' } as const;
+
+/** The local stand-in for a provider's own sign-in step: pick a demo identity or cancel. */
+export const SocialSignInDialog = observer(function SocialSignInDialog({
+  signIn,
+}: {
+  signIn: LocalSocialSignIn;
+}) {
+  const pending = signIn.pending;
+  if (!pending) return null;
+  const title = PROVIDER_TITLES[pending.provider];
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={() => pending.choose(null)}>
+      <View style={styles.backdrop}>
+        <View style={styles.sheet} testID="socialSignInDialog" accessibilityViewIsModal>
+          <AppText style={styles.badge}>Local stand-in · no real {title} account is used</AppText>
+          <AppText style={styles.title} accessibilityRole="header">
+            Sign in with {title}
+          </AppText>
+          <AppText style={styles.hint}>Choose a test identity of the local demo service:</AppText>
+          <ScrollView style={styles.list}>
+            {pending.identities.map((identity) => (
+              <Pressable
+                key={identity.credential}
+                testID={`socialIdentity-${identity.credential}`}
+                accessibilityRole="button"
+                accessibilityLabel={identity.label}
+                style={({ pressed }) => [styles.identity, pressed && styles.pressed]}
+                onPress={() => pending.choose(identity)}
+              >
+                <AppText style={styles.identityLabel}>{identity.label}</AppText>
+                <AppText style={styles.identityCredential}>{identity.credential}</AppText>
+              </Pressable>
+            ))}
+          </ScrollView>
+          <Pressable
+            testID="socialSignInCancel"
+            accessibilityRole="button"
+            accessibilityLabel="Cancel"
+            style={styles.cancel}
+            onPress={() => pending.choose(null)}
+          >
+            <AppText style={styles.cancelText}>Cancel</AppText>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+});
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'center', padding: 24 },
+  sheet: { backgroundColor: colours.white, borderRadius: 16, padding: 20, maxHeight: '85%' },
+  badge: {
+    alignSelf: 'flex-start',
+    backgroundColor: '#FFF4D6',
+    color: '#7A5200',
+    fontSize: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 6,
+    overflow: 'hidden',
+  },
+  title: { fontSize: 22, fontWeight: '700', marginTop: 10 },
+  hint: { fontSize: 14, marginTop: 4, marginBottom: 10, color: '#4A5A6A' },
+  list: { flexGrow: 0 },
+  identity: { borderWidth: 1, borderColor: colours.border, borderRadius: 10, padding: 12, marginBottom: 8 },
+  pressed: { backgroundColor: '#F2F7FF' },
+  identityLabel: { fontSize: 16, fontWeight: '600' },
+  identityCredential: { fontSize: 12, color: colours.grey, marginTop: 2 },
+  cancel: { marginTop: 6, alignItems: 'center', padding: 12 },
+  cancelText: { fontSize: 16, fontWeight: '700', color: colours.blue },
+});
