@@ -1,6 +1,5 @@
 import type { JsonObject, JsonValue } from '@/core/json';
 import type { LocaleName } from '@/i18n/SpanishTranslations';
-import { Translator } from '@/i18n/translator';
 import { AnalysisController } from '@/pages/analysis/AnalysisController';
 
 import type { TestServices } from './services';
@@ -46,7 +45,6 @@ export async function makeAnalysis(
   const stored: JsonObject = { ...options.stored };
   if (options.students) stored.students = options.students;
   const services = await makeTestServices({ stored, now: options.now, locale: options.locale });
-  if (options.locale) services.i18n = new Translator(options.locale);
   const { store, clock, i18n, navigation, orientation } = services;
   return { services, controller: new AnalysisController({ store, clock, i18n, navigation, orientation }) };
 }
