@@ -44,7 +44,13 @@ describe('buildActivityChartData', () => {
   });
 
   it('skips entries without a readable date instead of failing', () => {
-    const entries: JsonValue = [{ points: '4' }, day('5/3/2023', '4'), day('', '4'), 'junk', day('31-02-2023', '4')];
+    const entries: JsonValue = [
+      { points: '4' },
+      day('5/3/2023', '4'),
+      day('', '4'),
+      'junk',
+      day('31-02-2023', '4'),
+    ];
     expect(buildActivityChartData(now, 7, entries, 'en_GB').every(([, value]) => value === 0)).toBe(true);
     expect(buildActivityChartData(now, 7, null, 'en_GB')).toHaveLength(7);
   });
@@ -56,7 +62,11 @@ describe('buildActivityChartData', () => {
     expect(nonLeap.every(([, value]) => value === 0)).toBe(true);
 
     const leap = buildActivityChartData(new Date(2024, 2, 2, 9), 7, leapDay, 'en_GB');
-    expect(leap.slice(-3)).toEqual([['29th Feb', { points: '7', breakdown: {} }], ['1st Mar', 0], ['2nd Mar', 0]]);
+    expect(leap.slice(-3)).toEqual([
+      ['29th Feb', { points: '7', breakdown: {} }],
+      ['1st Mar', 0],
+      ['2nd Mar', 0],
+    ]);
   });
 
   it('labels the days in the current locale', () => {
@@ -64,7 +74,12 @@ describe('buildActivityChartData', () => {
   });
 
   it('keeps the points text and turns a points number into one', () => {
-    const [, value] = buildActivityChartData(now, 1, [{ date: '05-03-2023', points: 8, breakdown: null }], 'en_GB')[0]!;
+    const [, value] = buildActivityChartData(
+      now,
+      1,
+      [{ date: '05-03-2023', points: 8, breakdown: null }],
+      'en_GB',
+    )[0]!;
     expect(value).toEqual({ points: '8', breakdown: {} });
   });
 });

@@ -1,0 +1,35 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { colours } from '@/app/theme';
+import { AppText } from '@/components/AppText';
+
+/** Title row of a full-screen chart view: the title, what sits beside it, and the close button. */
+export function ExpandedChartHeader(props: {
+  title: string;
+  closeTestID: string;
+  onClose: () => void;
+  children?: ReactNode;
+}) {
+  return (
+    <View style={styles.row}>
+      <AppText style={styles.title}>{props.title}</AppText>
+      {props.children}
+      <Pressable
+        testID={props.closeTestID}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        hitSlop={8}
+        onPress={props.onClose}
+      >
+        <Ionicons name="close" size={30} color={colours.text} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  title: { flex: 1, fontSize: 18, fontWeight: '600' },
+});

@@ -1,0 +1,77 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useController, useServices } from '@/app/ControllerContext';
+import { colours } from '@/app/theme';
+import { AppText } from '@/components/AppText';
+
+import { AnalysisController } from './AnalysisController';
+import { ExpandedChartHeader } from './ExpandedChartHeader';
+import { useExpandedChartExit } from './useExpandedChartExit';
+
+/** The progress chart in landscape; for now its goal texts and the current BriskoAge. */
+export const ProgressChartExpandedView = observer(function ProgressChartExpandedView() {
+  const controller = useController(AnalysisController);
+  const { i18n } = useServices();
+  useExpandedChartExit(controller);
+  const title = i18n.t('progressAnalysis');
+
+  if (!controller.checkIfBriskoAgeDataAvailable) {
+    return (
+      <SafeAreaView style={styles.page} testID="progressChartExpandedView">
+        <ExpandedChartHeader
+          title={title}
+          closeTestID="progressChartFullscreenCloseButton"
+          onClose={controller.exitExpandedChartPage}
+        />
+        <View style={styles.centre}>
+          <AppText style={styles.text}>{i18n.t('noProgressData')}</AppText>
+        </View>
+      </SafeAreaView>
+    );
+  }
+
+  const hasGoal = controller.checkIfGoalDataAvailable;
+  const goalText = hasGoal ? controller.progressChartText : { first_line: '', second_line: '' };
+  return (
+    <SafeAreaView style={styles.page} testID="progressChartExpandedView">
+      <ExpandedChartHeader
+        title={title}
+        closeTestID="progressChartFullscreenCloseButton"
+        onClose={controller.exitExpandedChartPage}
+      >
+        <View style={styles.legend}>
+          <View style={[styles.swatch, styles.briskoAgeSwatch]} />
+          <AppText style={styles.legendText}>{i18n.t('briskoAge')}</AppText>
+          {hasGoal ? (
+            <>
+              <View style={[styles.swatch, styles.goalSwatch]} />
+              <AppText style={styles.legendText}>{i18n.t('goal')}</AppText>
+            </>
+          ) : null}
+        </View>
+      </ExpandedChartHeader>
+      <View style={styles.goalLines}>
+        <AppText style={styles.goalText}>{goalText.first_line}</AppText>
+        <AppText style={styles.goalText}>{goalText.second_line}</AppText>
+      </View>
+      <View style={styles.centre} />
+      <AppText style={[styles.text, styles.briskoAge]}>{controller.currentBriskoAgeText}</AppText>
+    </SafeAreaView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colours.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  text: { fontSize: 16 },
+  legend: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16 },
+  swatch: { width: 20, height: 8, borderRadius: 4, marginLeft: 12, marginRight: 6 },
+  briskoAgeSwatch: { backgroundColor: 'rgb(33, 150, 243)' },
+  goalSwatch: { backgroundColor: 'rgb(76, 175, 80)' },
+  legendText: { fontSize: 14 },
+  goalLines: { paddingHorizontal: 16 },
+  goalText: { fontSize: 14 },
+  briskoAge: { paddingHorizontal: 16, paddingBottom: 12 },
+});
