@@ -44,7 +44,7 @@ async function setup(student: JsonObject = loadedStudent(), locale: LocaleName =
   return { services, controller };
 }
 
-const routeNames = () => navigationRef.getRootState().routes.map((r) => r.name);
+const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 const dayRows = () => screen.queryAllByTestId(/^effortDay-/);
 
 async function expectBackOnDashboard(controller: AnalysisController, locks: string[]) {
