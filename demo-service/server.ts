@@ -1,0 +1,58 @@
+import type { AddressInfo } from 'node:net';
+
+import { serve } from '@hono/node-server';
+
+import { createDemoService } from './app';
+import { DEFAULT_PASSWORD, type DemoSettings } from './settings';
+
+export interface DemoServerOptions {
+  settings: DemoSettings;
+  port: number;
+  staticDir?: string;
+  quiet?: boolean;
+}
+
+export interface RunningDemoServer {
+  address: string;
+  close(): Promise<void>;
+}
+
+/** Which demo accounts exist; a password set in the environment is not repeated. */
+export function accountsBanner(
+  settings: DemoSettings,
+  accounts: { email: string; children: string[] }[],
+): string {
+  const passwordText = (value: string, variable: string) =>
+    value === DEFAULT_PASSWORD ? `password "${DEFAULT_PASSWORD}"` : `the password in ${variable}`;
+  const [demo, empty] = accounts;
+  return [
+    'Demo accounts:',
+    `  ${demo?.email}  ${passwordText(settings.parentPassword, 'DEMO_PARENT_PASSWORD')}  (children: ${demo?.children.join(', ')})`,
+    `  ${empty?.email}  ${passwordText(settings.emptyParentPassword, 'DEMO_EMPTY_PARENT_PASSWORD')}  (no children)`,
+    'Social sign-in: pick one of the demo identities that the app offers.',
+  ].join('\n');
+}
+
+export function startDemoServer(options: DemoServerOptions): Promise<RunningDemoServer> {
+  const service = createDemoService({ settings: options.settings, staticDir: options.staticDir });
+  const fetch = async (request: Request) => {
+    const response = await service.app.fetch(request);
+    // paths only: bodies carry passwords and tokens
+    if (!options.quiet) console.log(`${request.method} ${new URL(request.url).pathname} ${response.status}`);
+    return response;
+  };
+  return new Promise((resolve, reject) => {
+    const server = serve({ fetch, port: options.port, hostname: '127.0.0.1' }, (info: AddressInfo) => {
+      const address = `http://127.0.0.1:${info.port}`;
+      console.log(accountsBanner(options.settings, service.accounts));
+      const close = () => new Promise<void>((done) => server.close(() => done()));
+      for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+        process.once(signal, () => {
+          void close().then(() => process.exit(0));
+        });
+      }
+      resolve({ address, close });
+    });
+    server.once('error', reject);
+  });
+}
