@@ -111,14 +111,12 @@ export const ASSETS: readonly AssetEntry[] = [
       { height: 40, background: CARD, label: `target status ${status}` },
     ]),
   ),
-  ...TUTORIAL_PICTURES.map(
-    ([name, tint]): SvgAsset => ({
-      kind: 'svg',
-      name: `${name}.svg`,
-      source: `${name}.svg`,
-      display: [{ height: 300, background: tint, label: 'tutorial slide' }],
-    }),
-  ),
+  ...TUTORIAL_PICTURES.map(([name, tint]): SvgAsset => ({
+    kind: 'svg',
+    name: `${name}.svg`,
+    source: `${name}.svg`,
+    display: [{ height: 300, background: tint, label: 'tutorial slide' }],
+  })),
 ];
 
 /** File names under assets/images/ for one entry: three densities for a PNG, the file itself for an SVG. */

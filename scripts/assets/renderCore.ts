@@ -48,9 +48,11 @@ export function sourceProblems(svg: string): string[] {
   const problems: string[] = [];
   if (/<text[\s>]/.test(svg)) problems.push('contains a text element');
   if (/<image[\s>]/.test(svg)) problems.push('embeds an image');
-  if (/<(script|style|foreignObject)[\s>]/.test(svg)) problems.push('contains script, style or foreignObject');
+  if (/<(script|style|foreignObject)[\s>]/.test(svg))
+    problems.push('contains script, style or foreignObject');
   if (/href\s*=\s*["'](?!#)/.test(svg)) problems.push('links to something outside the file');
   if (!/<svg[^>]*\sviewBox=/.test(svg)) problems.push('has no viewBox');
-  if (!/<svg[^>]*\swidth=/.test(svg) || !/<svg[^>]*\sheight=/.test(svg)) problems.push('has no width or height');
+  if (!/<svg[^>]*\swidth=/.test(svg) || !/<svg[^>]*\sheight=/.test(svg))
+    problems.push('has no width or height');
   return problems;
 }

@@ -28,7 +28,9 @@ function escapeHtml(text: string): string {
 
 /** An <img> that picks the density the screen asks for, as the app does. */
 function img(entry: AssetEntry, height: number, extraStyle = ''): string {
-  const files = outputFiles(entry).map(({ file, scale }) => `${pathToFileURL(path.join(OUTPUT_DIR, file)).href} ${scale}x`);
+  const files = outputFiles(entry).map(
+    ({ file, scale }) => `${pathToFileURL(path.join(OUTPUT_DIR, file)).href} ${scale}x`,
+  );
   const first = files[0]?.split(' ')[0] ?? '';
   return `<img src="${first}" srcset="${files.join(', ')}" style="height:${height}px;${extraStyle}" alt="">`;
 }
@@ -79,7 +81,9 @@ function feedCards(): string {
 function gauges(): string {
   return [1, 2, 3, 4, 5]
     .map(
-      (status) => `<div class="targetcard"><div><b>Target</b><br><span class="big">${[12, 30, 52, 64, 1500][status - 1]} / 50</span></div>
+      (
+        status,
+      ) => `<div class="targetcard"><div><b>Target</b><br><span class="big">${[12, 30, 52, 64, 1500][status - 1]} / 50</span></div>
         ${img(byName(`effort-analysis-bar-${status}.png`), 40)}</div>`,
     )
     .join('');
@@ -134,10 +138,19 @@ async function main() {
   writeFileSync(page, html());
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   });
   try {
-    const context = await browser.newContext({ deviceScaleFactor: scale, viewport: { width: 1232, height: 800 } });
+    const context = await browser.newContext({
+      deviceScaleFactor: scale,
+      viewport: { width: 1232, height: 800 },
+    });
     const tab = await context.newPage();
     await tab.goto(pathToFileURL(page).href);
     await tab.waitForLoadState('load');
