@@ -1,6 +1,9 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { buildSettingsFrom } from './src/core/buildSettings';
+// the config loader does not compile imported TypeScript, so the settings check is plain CommonJS
+const { buildSettingsFrom } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./src/core/buildSettings') as typeof import('./src/core/buildSettings');
 
 // Fails the build or the dev server with a clear message when an address is missing or not https.
 const settings = buildSettingsFrom(process.env);

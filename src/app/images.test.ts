@@ -4,7 +4,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { IMAGE_NAMES, imageAspectRatio, isImageName } from '@/app/images';
+import { IMAGE_NAMES, imageAspectRatio, imageSource, isImageName } from '@/app/images';
 import type { ImageName } from '@/app/images';
 import { SUBJECT_TABLE, SUBJECTS } from '@/core/subjects';
 
@@ -55,13 +55,10 @@ describe('image table', () => {
     expect([...IMAGE_NAMES].sort()).toEqual(ASSETS.map((entry) => entry.name).sort());
   });
 
-  it('requires, under each name, the file of that name', () => {
-    const text = readFileSync(path.join(__dirname, 'images.ts'), 'utf8');
-    const pairs = [
-      ...text.matchAll(/'([^']+)':\s*image\(\s*require\('\.\.\/\.\.\/assets\/images\/([^']+)'\)/g),
-    ];
-    expect(pairs.map((match) => match[1])).toEqual(IMAGE_NAMES);
-    for (const [, key, file] of pairs) expect(file).toBe(key);
+  // Jest's asset transform stands in for each required file with its path.
+  it.each(IMAGE_NAMES)('gives under %s the file of that name', (name) => {
+    const source = imageSource(name) as unknown as { testUri: string };
+    expect(source.testUri).toMatch(new RegExp(`/assets/images/${name.replace(/[.]/g, '\\.')}$`));
   });
 
   it.each(ASSETS.map((entry) => [entry.name, entry] as const))(

@@ -2,6 +2,9 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ComponentType } from 'react';
 
 import type { RouteName } from '@/core/navigation';
+import { EffortChartExpandedView } from '@/pages/analysis/EffortChartExpandedView';
+import { ProgressChartExpandedView } from '@/pages/analysis/ProgressChartExpandedView';
+import { DashboardPage } from '@/pages/dashboard/DashboardPage';
 import { LoginPage } from '@/pages/login/LoginPage';
 
 import { PlaceholderPage } from './PlaceholderPage';
@@ -15,22 +18,10 @@ function TutorialPlaceholder() {
   return <PlaceholderPage name="Tutorial" testID="tutorialPage" />;
 }
 
-function DashboardPlaceholder() {
-  return <PlaceholderPage name="Dashboard" testID="dashboardPage" />;
-}
-
-function EffortChartPlaceholder() {
-  return <PlaceholderPage name="Effort Analysis" testID="effortChartExpandedView" />;
-}
-
-function ProgressChartPlaceholder() {
-  return <PlaceholderPage name="Progress Analysis" testID="progressChartExpandedView" />;
-}
-
 export const ROUTES: Record<RouteName, RouteEntry> = {
   Login: { component: LoginPage },
   Tutorial: { component: TutorialPlaceholder, options: { gestureEnabled: false } },
-  Dashboard: { component: DashboardPlaceholder, options: { gestureEnabled: false } },
-  EffortChartExpanded: { component: EffortChartPlaceholder },
-  ProgressChartExpanded: { component: ProgressChartPlaceholder },
+  Dashboard: { component: DashboardPage, options: { gestureEnabled: false } },
+  EffortChartExpanded: { component: EffortChartExpandedView },
+  ProgressChartExpanded: { component: ProgressChartExpandedView },
 };

@@ -106,6 +106,10 @@ const enGB = {
   noStudents:
     "It looks like you don't have a child associated with your account. Try adding a child to your account through the Parent Dashboard first.",
   noNotifications: 'You have no notifications.',
+  // our own additions
+  feedLoadFailed: "We couldn't load the newsfeed. Check your connection and try again.",
+  analysisLoadFailed: "We couldn't load this child's data. Check your connection and try again.",
+  tryAgain: 'Try again',
 } as const;
 
 export type TranslationKey = keyof typeof enGB;
@@ -215,6 +219,9 @@ const esES: Record<TranslationKey, string> = {
   noStudents:
     'Parece que no tiene un hijo asociado a su cuenta. Primero intente agregar un niño a su cuenta a través del Panel de control para padres.',
   noNotifications: 'No tienes notificaciones.',
+  feedLoadFailed: 'No pudimos cargar las noticias. Comprueba tu conexión e inténtalo de nuevo.',
+  analysisLoadFailed: 'No pudimos cargar los datos de este niño. Comprueba tu conexión e inténtalo de nuevo.',
+  tryAgain: 'Reintentar',
 };
 
 /** Both languages, despite the name: the table is keyed by locale name. */

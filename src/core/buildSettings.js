@@ -1,20 +1,10 @@
-// Evaluated by app.config.ts at build time as well as by the app: keep it free of imports.
-
-export interface BuildSettings {
-  serviceApiUrl: string;
-  portalUrl: string;
-  pushAppId: string;
-  helpChatAppId: string;
-  helpChatAndroidKey: string;
-  helpChatIosKey: string;
-  appleServiceId: string;
-}
+// Plain CommonJS so that app.config.ts can load it at build time; the app imports it too.
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
-function checkedUrl(name: string, raw: string | undefined): URL {
+function checkedUrl(name, raw) {
   if (!raw) throw new Error(`${name} is not set: give the address as an environment variable`);
-  let url: URL;
+  let url;
   try {
     url = new URL(raw);
   } catch {
@@ -27,7 +17,7 @@ function checkedUrl(name: string, raw: string | undefined): URL {
   return url;
 }
 
-export function checkServiceApiUrl(raw: string | undefined): string {
+function checkServiceApiUrl(raw) {
   const url = checkedUrl('EXPO_PUBLIC_SERVICE_API_URL', raw);
   if (!url.pathname.endsWith('/api2/')) {
     throw new Error(`EXPO_PUBLIC_SERVICE_API_URL must end in "/api2/": ${raw}`);
@@ -35,12 +25,12 @@ export function checkServiceApiUrl(raw: string | undefined): string {
   return url.toString();
 }
 
-export function checkPortalUrl(raw: string | undefined): string {
+function checkPortalUrl(raw) {
   checkedUrl('EXPO_PUBLIC_PORTAL_URL', raw);
-  return (raw as string).replace(/\/+$/, '');
+  return raw.replace(/\/+$/, '');
 }
 
-export function buildSettingsFrom(env: Record<string, string | undefined>): BuildSettings {
+function buildSettingsFrom(env) {
   return {
     serviceApiUrl: checkServiceApiUrl(env.EXPO_PUBLIC_SERVICE_API_URL),
     portalUrl: checkPortalUrl(env.EXPO_PUBLIC_PORTAL_URL),
@@ -51,3 +41,5 @@ export function buildSettingsFrom(env: Record<string, string | undefined>): Buil
     appleServiceId: env.EXPO_PUBLIC_APPLE_SERVICE_ID ?? '',
   };
 }
+
+module.exports = { checkServiceApiUrl, checkPortalUrl, buildSettingsFrom };

@@ -1,0 +1,98 @@
+import { makeAutoObservable } from 'mobx';
+
+import type { JsonValue } from '@/core/json';
+import { fieldOf } from '@/core/json';
+import type { LocalStore, Logger } from '@/core/localStore';
+import type { ControllerContext } from '@/core/registry';
+import { tabIndexForProductNumber } from '@/core/subjects';
+import { AnalysisController } from '@/pages/analysis/AnalysisController';
+import type { HelpChat } from '@/services/types';
+
+export const HELP_TAB = 2;
+
+/** The part of the analysis state the dashboard moves. */
+export type AnalysisSelection = Pick<
+  AnalysisController,
+  'currentStudentTabIndex' | 'updateStudentTabIndex' | 'updateCurrentSubjectTabIndex'
+>;
+
+export interface DashboardDependencies {
+  store: LocalStore;
+  analysis: AnalysisSelection;
+  helpChat: HelpChat;
+  log: Logger;
+}
+
+/** Which tab screen is visible; the help item never becomes one. */
+export class TabController {
+  index = 0;
+
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  select(index: number): void {
+    this.index = index;
+  }
+}
+
+export class DashboardController {
+  readonly tabController = new TabController();
+  /** The tab whose app bar is shown: 0 analysis, 1 notifications, 3 settings. */
+  tabIndex = 0;
+
+  static create({ services, registry }: ControllerContext): DashboardController {
+    return new DashboardController({
+      store: services.store,
+      analysis: registry.findOrCreate(AnalysisController),
+      helpChat: services.helpChat,
+      log: services.log,
+    });
+  }
+
+  constructor(private readonly deps: DashboardDependencies) {
+    makeAutoObservable<DashboardController, 'deps'>(
+      this,
+      { deps: false, tabController: false },
+      { autoBind: true },
+    );
+  }
+
+  get analysis(): AnalysisSelection {
+    return this.deps.analysis;
+  }
+
+  get students(): readonly JsonValue[] {
+    const students = this.deps.store.read('students');
+    return Array.isArray(students) ? students : [];
+  }
+
+  /** The bottom bar's handler: the help item opens the messenger and changes nothing else. */
+  selectTab(index: number): void {
+    if (index === HELP_TAB) {
+      this.updateTabIndex(index);
+      return;
+    }
+    this.tabController.select(index);
+    this.updateTabIndex(index);
+  }
+
+  updateTabIndex(index: number): void {
+    if (index === HELP_TAB) {
+      this.deps.helpChat.displayMessenger().catch((error: Error) => {
+        this.deps.log.warn(`help messenger did not open: ${error.message}`);
+      });
+      return;
+    }
+    this.tabIndex = index;
+  }
+
+  navigateToAnalysisFromNotification(studentId: unknown, productNumber: unknown): void {
+    this.tabController.select(0);
+    this.updateTabIndex(0);
+    this.students.forEach((student, index) => {
+      if (fieldOf(student, 'id') === studentId) this.deps.analysis.currentStudentTabIndex = index;
+    });
+    this.deps.analysis.updateCurrentSubjectTabIndex(tabIndexForProductNumber(Number(productNumber)));
+  }
+}

@@ -1,0 +1,175 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { observer } from 'mobx-react-lite';
+import type { ComponentProps, ComponentType } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useController, useServices } from '@/app/ControllerContext';
+import { colours } from '@/app/theme';
+import { AppText } from '@/components/AppText';
+import { textOf, fieldOf } from '@/core/json';
+import { AnalysisController } from '@/pages/analysis/AnalysisController';
+import { HomePage } from '@/pages/home/HomePage';
+
+import { AnalysisTab, SettingsTab } from './tabPlaceholders';
+import { DashboardController } from './DashboardController';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+interface TabEntry {
+  titleKey: string;
+  icon: IconName;
+  testID: string;
+  screen: ComponentType | null;
+}
+
+const TABS: readonly TabEntry[] = [
+  { titleKey: 'analysis', icon: 'bar-chart', testID: 'navbarAnalysisButton', screen: AnalysisTab },
+  { titleKey: 'notifications', icon: 'notifications', testID: 'navbarNotificationsButton', screen: HomePage },
+  { titleKey: 'help', icon: 'help-circle-outline', testID: 'navbarHelpButton', screen: null },
+  { titleKey: 'settings', icon: 'settings-sharp', testID: 'navbarSettingsButton', screen: SettingsTab },
+];
+
+const UNSELECTED = '#9E9E9E';
+
+export const DashboardPage = observer(function DashboardPage() {
+  const controller = useController(DashboardController);
+  useController(AnalysisController);
+  const visible = controller.tabController.index;
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']} testID="dashboardPage">
+      <AppBar controller={controller} />
+      <View style={styles.content}>
+        {TABS.map(({ screen: Screen, titleKey }, index) =>
+          Screen ? (
+            // every tab is built at once, so the data pass and the feed start as the dashboard shows
+            <View key={titleKey} style={[styles.tab, index !== visible && styles.hidden]}>
+              <Screen />
+            </View>
+          ) : null,
+        )}
+      </View>
+      <BottomBar controller={controller} />
+    </SafeAreaView>
+  );
+});
+
+const AppBar = observer(function AppBar({ controller }: { controller: DashboardController }) {
+  const { i18n } = useServices();
+  const title = controller.tabIndex === 3 ? i18n.t('settings') : i18n.t('notifications');
+  return (
+    <View style={styles.appBar} accessibilityRole="header">
+      {controller.tabIndex === 0 ? (
+        <ChildSelector controller={controller} />
+      ) : (
+        <AppText style={styles.appBarTitle}>{title}</AppText>
+      )}
+    </View>
+  );
+});
+
+const ChildSelector = observer(function ChildSelector({ controller }: { controller: DashboardController }) {
+  const { i18n } = useServices();
+  const students = controller.students;
+  const index = controller.analysis.currentStudentTabIndex;
+  const name = students.length > 0 ? textOf(fieldOf(students[index], 'first_name')) : i18n.t('analysis');
+  const arrows = students.length >= 2;
+  const move = (direction: number) => controller.analysis.updateStudentTabIndex(direction, students.length);
+  return (
+    <View style={styles.selector}>
+      {arrows ? (
+        <Pressable
+          testID="analysisStudentLeftButton"
+          accessibilityRole="button"
+          accessibilityLabel="Previous child"
+          hitSlop={10}
+          onPress={() => move(-1)}
+        >
+          <Ionicons name="arrow-back" size={28} color={colours.white} />
+        </Pressable>
+      ) : (
+        <View style={styles.arrowSpace} />
+      )}
+      <AppText style={styles.appBarTitle} testID="analysisStudentName">
+        {name}
+      </AppText>
+      {arrows ? (
+        <Pressable
+          testID="analysisStudentRightButton"
+          accessibilityRole="button"
+          accessibilityLabel="Next child"
+          hitSlop={10}
+          onPress={() => move(1)}
+        >
+          <Ionicons name="arrow-forward" size={28} color={colours.white} />
+        </Pressable>
+      ) : (
+        <View style={styles.arrowSpace} />
+      )}
+    </View>
+  );
+});
+
+const BottomBar = observer(function BottomBar({ controller }: { controller: DashboardController }) {
+  const { i18n } = useServices();
+  const visible = controller.tabController.index;
+  return (
+    <View style={styles.bottomBar} accessibilityRole="tablist">
+      {TABS.map((tab, index) => {
+        const selected = index === visible && tab.screen !== null;
+        const colour = selected ? colours.blue : UNSELECTED;
+        const title = i18n.t(tab.titleKey);
+        return (
+          <Pressable
+            key={tab.testID}
+            testID={tab.testID}
+            accessibilityRole={tab.screen ? 'tab' : 'button'}
+            accessibilityLabel={title}
+            accessibilityState={{ selected }}
+            style={styles.bottomItem}
+            onPress={() => controller.selectTab(index)}
+          >
+            <Ionicons name={tab.icon} size={24} color={colour} />
+            <AppText style={[styles.bottomLabel, { color: colour }]}>{title}</AppText>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colours.canvas },
+  appBar: {
+    height: 56,
+    backgroundColor: colours.blue,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+    zIndex: 1,
+  },
+  appBarTitle: { color: colours.white, fontSize: 20, fontWeight: '600', textAlign: 'center' },
+  selector: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    alignSelf: 'stretch',
+  },
+  arrowSpace: { width: 28 },
+  content: { flex: 1 },
+  tab: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  hidden: { display: 'none' },
+  bottomBar: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#D0D0D0',
+    backgroundColor: colours.white,
+  },
+  bottomItem: { flex: 1, alignItems: 'center', paddingVertical: 6 },
+  bottomLabel: { fontSize: 12, marginTop: 2 },
+});

@@ -1,0 +1,89 @@
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+
+import type { HTTPClientProvider } from '@/core/HTTPClientProvider';
+import type { JsonObject, JsonValue } from '@/core/json';
+import { fieldOf, isJsonObject } from '@/core/json';
+import type { LocalStore, Logger } from '@/core/localStore';
+import type { ControllerContext } from '@/core/registry';
+import { SUBJECT_BY_PRODUCT_NUMBER } from '@/core/subjects';
+
+import { EVENT_ICONS, HIDDEN_EVENT_TAGS, sortNewestFirst } from './feedLayout';
+
+export const EVENTS_MESSAGE = 'Event retrieved successfully';
+
+export interface HomeDependencies {
+  store: LocalStore;
+  api: HTTPClientProvider;
+  log: Logger;
+}
+
+/** The newsfeed: the children's recent events, newest first. */
+export class HomeController {
+  isLoaded = false;
+  /** The last request raised an error (no connection, an error status): the tab offers a retry. */
+  loadFailed = false;
+  events: readonly JsonObject[] = [];
+  readonly subjectByProductId = SUBJECT_BY_PRODUCT_NUMBER;
+  readonly eventIcons = EVENT_ICONS;
+  readonly hiddenEventTags = HIDDEN_EVENT_TAGS;
+
+  static create({ services }: ControllerContext): HomeController {
+    return new HomeController({ store: services.store, api: services.createApi(), log: services.log });
+  }
+
+  constructor(private readonly deps: HomeDependencies) {
+    makeAutoObservable<HomeController, 'deps'>(
+      this,
+      {
+        deps: false,
+        events: observableRef,
+        subjectByProductId: false,
+        eventIcons: false,
+        hiddenEventTags: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  onInit(): void {
+    if (this.students.length > 0) void this.fetchActivityFeedData();
+  }
+
+  get parent(): JsonValue | null {
+    return this.deps.store.read('parent');
+  }
+
+  get students(): readonly JsonValue[] {
+    const students = this.deps.store.read('students');
+    return Array.isArray(students) ? students : [];
+  }
+
+  async fetchActivityFeedData(): Promise<void> {
+    this.isLoaded = false;
+    this.loadFailed = false;
+    this.events = [];
+    try {
+      const parent = this.parent;
+      const answer = await this.deps.api.post('getevents', {
+        user_id: (fieldOf(parent, 'id') ?? null) as JsonValue,
+        api_token: (fieldOf(parent, 'api_token') ?? null) as JsonValue,
+      });
+      let events: JsonObject[] = [];
+      if (answer.status === 200 && fieldOf(answer.data, 'message') === EVENTS_MESSAGE) {
+        const data = fieldOf(answer.data, 'data');
+        if (!Array.isArray(data)) throw new TypeError('the events are not a list');
+        events = sortNewestFirst(data.filter(isJsonObject));
+      }
+      runInAction(() => {
+        this.events = events;
+        this.isLoaded = true;
+      });
+    } catch (error) {
+      this.deps.log.warn(`newsfeed request failed: ${(error as Error).message}`);
+      runInAction(() => {
+        this.loadFailed = true;
+        this.isLoaded = true;
+      });
+    }
+  }
+}

@@ -1,0 +1,185 @@
+import { observer } from 'mobx-react-lite';
+import { memo, useCallback, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  SectionList,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { useController, useServices } from '@/app/ControllerContext';
+import { colours } from '@/app/theme';
+import { AppImage } from '@/components/AppImage';
+import type { ImageName } from '@/app/images';
+import { AppText } from '@/components/AppText';
+import type { JsonObject } from '@/core/json';
+import { textOf } from '@/core/json';
+import type { LocaleName } from '@/i18n/SpanishTranslations';
+import { DashboardController } from '@/pages/dashboard/DashboardController';
+
+import type { FeedDay } from './feedLayout';
+import {
+  activityFeedText,
+  activityImageName,
+  dayHeaderText,
+  eventTime,
+  feedDays,
+  firstWord,
+  subjectIconName,
+} from './feedLayout';
+import { HomeController } from './HomeController';
+
+export const HomePage = observer(function HomePage() {
+  const controller = useController(HomeController);
+  const dashboard = useController(DashboardController);
+  const { i18n, clock } = useServices();
+  const [refreshing, setRefreshing] = useState(false);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await controller.fetchActivityFeedData();
+    setRefreshing(false);
+  }, [controller]);
+
+  const events = controller.events;
+  const days = useMemo(() => feedDays(events), [events]);
+  const onOpen = dashboard.navigateToAnalysisFromNotification;
+  const locale = i18n.locale;
+  const now = clock.now();
+
+  const refreshControl = (
+    <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colours.blue]} />
+  );
+  const noChildren = controller.students.length === 0;
+
+  if (noChildren || (controller.isLoaded && !controller.loadFailed && events.length === 0)) {
+    return (
+      <ScrollView contentContainerStyle={styles.centred} refreshControl={refreshControl} testID="homePage">
+        <AppText style={styles.notice}>{i18n.t('noNotifications')}</AppText>
+      </ScrollView>
+    );
+  }
+  if (controller.loadFailed) {
+    return (
+      <ScrollView contentContainerStyle={styles.centred} refreshControl={refreshControl} testID="homePage">
+        <AppText style={styles.notice}>{i18n.t('feedLoadFailed')}</AppText>
+        <Pressable
+          testID="homeRetryButton"
+          accessibilityRole="button"
+          accessibilityLabel={i18n.t('tryAgain')}
+          style={styles.retry}
+          onPress={() => void refresh()}
+        >
+          <AppText style={styles.retryText}>{i18n.t('tryAgain')}</AppText>
+        </Pressable>
+      </ScrollView>
+    );
+  }
+  if (!controller.isLoaded) {
+    return (
+      <View style={styles.centred} testID="homePage">
+        <ActivityIndicator color={colours.blue} size="large" accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+  return (
+    <SectionList<JsonObject, FeedDay>
+      testID="homePage"
+      style={styles.list}
+      contentContainerStyle={styles.listContent}
+      sections={days}
+      keyExtractor={(event, index) => `${textOf(event.id)}-${index}`}
+      stickySectionHeadersEnabled={false}
+      initialNumToRender={12}
+      windowSize={7}
+      refreshControl={refreshControl}
+      renderSectionHeader={({ section }) => (
+        <AppText style={styles.dayHeader} accessibilityRole="header">
+          {dayHeaderText(section.date, now, locale)}
+        </AppText>
+      )}
+      renderItem={({ item }) => <FeedCard event={item} locale={locale} onOpen={onOpen} />}
+    />
+  );
+});
+
+const FeedCard = memo(function FeedCard({
+  event,
+  locale,
+  onOpen,
+}: {
+  event: JsonObject;
+  locale: LocaleName;
+  onOpen: (studentId: unknown, productNumber: unknown) => void;
+}) {
+  const message = textOf(event.message);
+  return (
+    <Pressable
+      testID="feedCard"
+      accessibilityRole="button"
+      accessibilityLabel={message}
+      style={styles.cardHost}
+      onPress={() => onOpen(event.user_id, event.product_id)}
+    >
+      <View style={styles.card}>
+        <View style={styles.imageBox}>
+          <AppImage name={activityImageName(event) as ImageName} height={50} width={50} />
+        </View>
+        <View style={styles.textColumn}>
+          <AppText style={styles.message}>
+            <AppText style={styles.firstWord}>{firstWord(message)}</AppText>
+            {activityFeedText(message)}
+          </AppText>
+          <AppText style={styles.time}>{eventTime(event, locale)}</AppText>
+        </View>
+      </View>
+      <View style={styles.subjectIcon} pointerEvents="none">
+        <AppImage name={subjectIconName(event.product_id) as ImageName} height={30} width={30} />
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  centred: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: colours.white,
+  },
+  notice: { fontSize: 16, textAlign: 'center' },
+  retry: {
+    marginTop: 16,
+    backgroundColor: colours.blue,
+    borderRadius: 8,
+    paddingVertical: 10,
+    paddingHorizontal: 24,
+  },
+  retryText: { color: colours.white, fontSize: 16, fontWeight: '700' },
+  list: { flex: 1, backgroundColor: colours.white },
+  listContent: { padding: 16, paddingBottom: 32 },
+  dayHeader: { fontSize: 18, fontWeight: '700', color: colours.text, marginTop: 12, marginBottom: 8 },
+  cardHost: { marginBottom: 14, paddingTop: 6, paddingRight: 6 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colours.white,
+    borderRadius: 8,
+    padding: 12,
+    shadowColor: '#9E9E9E',
+    shadowOpacity: 0.35,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  imageBox: { width: 50, alignItems: 'center', justifyContent: 'center' },
+  textColumn: { flex: 1, marginLeft: 12, marginRight: 16 },
+  message: { fontSize: 16, color: colours.text },
+  firstWord: { fontSize: 16, fontWeight: '600', color: colours.text },
+  time: { fontSize: 16, color: colours.grey, marginTop: 4 },
+  subjectIcon: { position: 'absolute', top: 0, right: 0, width: 30, height: 30 },
+});

@@ -1,0 +1,23 @@
+import { render, userEvent } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { RegistryProvider } from '@/app/ControllerContext';
+import type { ControllerRegistry } from '@/core/registry';
+
+import type { TestServicesOptions } from './services';
+import { makeTestRegistry } from './services';
+
+/** Renders a screen over a registry of fakes; returns the services to arrange and inspect. */
+export async function renderScreen(element: ReactElement, options: TestServicesOptions = {}) {
+  const { services, registry } = await makeTestRegistry(options);
+  return { services, registry, user: userEvent.setup(), ...renderWith(registry, element) };
+}
+
+export function renderWith(registry: ControllerRegistry, element: ReactElement) {
+  return render(
+    <RegistryProvider registry={registry}>
+      <SafeAreaProvider>{element}</SafeAreaProvider>
+    </RegistryProvider>,
+  );
+}
