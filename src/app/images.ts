@@ -24,7 +24,7 @@ const IMAGES = {
   'maths_icon.png': image(require('../../assets/images/maths_icon.png'), 1),
   'maths_icon_large.png': image(require('../../assets/images/maths_icon_large.png'), 1),
   'tables_icon_right.png': image(require('../../assets/images/tables_icon_right.png'), 1),
-  'tables_icon.png': image(require('../../assets/images/maths_icon.png'), 1),
+  'tables_icon.png': image(require('../../assets/images/tables_icon.png'), 1),
   'tables_icon_large.png': image(require('../../assets/images/tables_icon_large.png'), 1),
   'english_icon.png': image(require('../../assets/images/english_icon.png'), 1),
   'english_icon_large.png': image(require('../../assets/images/english_icon_large.png'), 1),

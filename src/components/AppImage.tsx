@@ -33,7 +33,7 @@ export function AppImage({ name, height, width, style, testID, accessibilityLabe
 }
 
 /** The address the image view loads a picture from, so that a prefetch fills the same cache entry. */
-function imageUri(name: ImageName): string {
+function imageUri(name: ImageName): string | undefined {
   const source = imageSource(name);
   return typeof source === 'number' ? Asset.fromModule(source).uri : source.uri;
 }
@@ -48,11 +48,15 @@ export interface QuietLog {
  */
 export function preloadImages(names: readonly ImageName[], log: QuietLog = console): void {
   for (const name of names) {
-    let uri: string;
+    let uri: string | undefined;
     try {
       uri = imageUri(name);
     } catch (error) {
       log.info(`Could not preload ${name}: ${String(error)}`);
+      continue;
+    }
+    if (typeof uri !== 'string' || uri === '') {
+      log.info(`Could not preload ${name}: it has no address`);
       continue;
     }
     // One request per picture, so that the log can name the one that failed.
