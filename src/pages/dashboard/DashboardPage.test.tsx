@@ -1,0 +1,60 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { renderScreen } from '@/testing/render';
+import { settle } from '@/testing/services';
+
+import { DashboardPage } from './DashboardPage';
+
+const child = (id: number, first_name: string) => ({
+  id,
+  first_name,
+  username: first_name,
+  api_token: `t${id}`,
+});
+
+async function setup(students: object[]) {
+  const rendered = await renderScreen(<DashboardPage />, {
+    stored: { parent: { id: 1, api_token: 'p' }, students: students as never },
+  });
+  await act(settle);
+  return rendered;
+}
+
+describe('DashboardPage', () => {
+  it.each([
+    [[], 'Analysis', false],
+    [[child(1, 'Sam')], 'Sam', false],
+  ])('shows the selector for %j children as %s', async (students, title, arrows) => {
+    await setup(students);
+    expect(screen.getByTestId('analysisStudentName').props.children).toBe(title);
+    expect(screen.queryByTestId('analysisStudentLeftButton') !== null).toBe(arrows);
+  });
+
+  it('moves between three children with the arrows, wrapping around', async () => {
+    const { user } = await setup([child(1, 'Sam'), child(2, 'Ana'), child(3, 'Leo')]);
+    const name = () => screen.getByTestId('analysisStudentName').props.children;
+    await user.press(screen.getByTestId('analysisStudentLeftButton'));
+    expect(name()).toBe('Leo');
+    await user.press(screen.getByTestId('analysisStudentRightButton'));
+    expect(name()).toBe('Sam');
+    await user.press(screen.getByTestId('analysisStudentRightButton'));
+    expect(name()).toBe('Ana');
+  });
+
+  it('titles the notifications and settings tabs, and the help item changes neither tab nor title', async () => {
+    const { services, user } = await setup([child(1, 'Sam')]);
+    await user.press(screen.getByTestId('navbarSettingsButton'));
+    expect(screen.getAllByText('Settings').length).toBeGreaterThan(1);
+    await user.press(screen.getByTestId('navbarHelpButton'));
+    expect(services.helpChat.calls).toEqual(['displayMessenger']);
+    expect(screen.getByTestId('navbarSettingsButton').props.accessibilityState.selected).toBe(true);
+    await user.press(screen.getByTestId('navbarNotificationsButton'));
+    expect(screen.queryByTestId('analysisStudentName')).toBeNull();
+    expect(screen.getAllByText('Notifications').length).toBeGreaterThan(1);
+  });
+
+  it('starts the data pass and the feed as soon as it shows', async () => {
+    const { services } = await setup([child(1, 'Sam')]);
+    expect(services.http.endpoints()).toEqual(expect.arrayContaining(['authenticatestudent', 'getevents']));
+  });
+});

@@ -1,0 +1,141 @@
+import { act, screen } from '@testing-library/react-native';
+
+import type { FakeReply } from '@/testing/fakeHttp';
+import { renderScreen } from '@/testing/render';
+import { settle } from '@/testing/services';
+
+import { DashboardController } from '../dashboard/DashboardController';
+import { HomePage } from './HomePage';
+
+const STUDENTS = [
+  { id: 11, first_name: 'Sam' },
+  { id: 12, first_name: 'Ana' },
+];
+const NOW = new Date(2023, 2, 15, 12, 0);
+const feed = (data: object[]): FakeReply => ({
+  status: 200,
+  body: { message: 'Event retrieved successfully', data },
+});
+
+async function setup(reply: FakeReply, students: object[] = STUDENTS) {
+  const rendered = await renderScreen(<HomePage />, {
+    now: NOW,
+    stored: { parent: { id: 1, api_token: 'p' }, students: students as never },
+    arrange: (services) => services.http.on('getevents', reply),
+  });
+  await act(settle);
+  return rendered;
+}
+
+describe('HomePage', () => {
+  it('lays out days newest first with the first word in bold and the time as written', async () => {
+    await setup(
+      feed([
+        {
+          id: 1,
+          user_id: 11,
+          product_id: 3,
+          tag: 'NEWHIGHSCORE',
+          message: 'Sam set a new high score',
+          created_at: '2023-03-14T16:05:00.000000Z',
+        },
+        {
+          id: 2,
+          user_id: 12,
+          product_id: 2,
+          tag: 'INCREASEDAGE',
+          message: 'Ana is older',
+          created_at: '2023-03-15T09:00:00Z',
+        },
+        {
+          id: 3,
+          user_id: 12,
+          product_id: 2,
+          tag: 'EARNEDBADGE',
+          message: 'Ana earned a badge',
+          created_at: '2023-03-15T08:30:00Z',
+        },
+      ]),
+    );
+    const headers = screen.getAllByRole('header').map((h) => h.props.children);
+    expect(headers).toEqual(['Today', 'Tuesday']);
+    expect(screen.queryByText('Ana is older')).toBeNull();
+    expect(screen.getByText('Sam')).toBeTruthy();
+    expect(screen.getByText('16:05')).toBeTruthy();
+    expect(screen.getAllByTestId('feedCard')).toHaveLength(2);
+  });
+
+  it('opens the analysis tab for the card’s child and subject', async () => {
+    const { registry, user } = await setup(
+      feed([
+        {
+          id: 1,
+          user_id: 12,
+          product_id: 3,
+          tag: 'EARNEDBADGE',
+          message: 'Ana did it',
+          created_at: '2023-03-15T08:30:00Z',
+        },
+      ]),
+    );
+    const dashboard = registry.findOrCreate(DashboardController);
+    dashboard.selectTab(1);
+    await user.press(screen.getByTestId('feedCard'));
+    expect(dashboard.tabController.index).toBe(0);
+    expect(dashboard.analysis.currentStudentTabIndex).toBe(1);
+  });
+
+  it.each([
+    ['an empty feed', feed([]), STUDENTS, 'You have no notifications.'],
+    ['no children', feed([]), [], 'You have no notifications.'],
+    [
+      'a failed request',
+      new Error('offline'),
+      STUDENTS,
+      "We couldn't load the newsfeed. Check your connection and try again.",
+    ],
+  ] as [string, FakeReply, object[], string][])(
+    'tells the parent about %s',
+    async (_label, reply, students, text) => {
+      await setup(reply, students);
+      expect(screen.getByText(text)).toBeTruthy();
+    },
+  );
+
+  it('shows an empty list, not the notice, for a feed of hidden kinds only', async () => {
+    await setup(
+      feed([
+        {
+          id: 1,
+          user_id: 11,
+          product_id: 1,
+          tag: 'INCREASEDAGE',
+          message: 'x',
+          created_at: '2023-03-15T08:30:00Z',
+        },
+      ]),
+    );
+    expect(screen.queryByText('You have no notifications.')).toBeNull();
+    expect(screen.queryAllByTestId('feedCard')).toHaveLength(0);
+  });
+
+  it('tries again from the failure notice', async () => {
+    const { services, user } = await setup(new Error('offline'));
+    services.http.on(
+      'getevents',
+      feed([
+        {
+          id: 1,
+          user_id: 11,
+          product_id: 1,
+          tag: 'EARNEDBADGE',
+          message: 'Sam did it',
+          created_at: '2023-03-15T08:30:00Z',
+        },
+      ]),
+    );
+    await user.press(screen.getByTestId('homeRetryButton'));
+    await act(settle);
+    expect(screen.getAllByTestId('feedCard')).toHaveLength(1);
+  });
+});
