@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
+import type { JsonObject } from '@/core/json';
 import type { FakeReply } from '@/testing/fakeHttp';
 import { renderScreen } from '@/testing/render';
 import { settle } from '@/testing/services';
