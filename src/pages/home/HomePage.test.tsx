@@ -15,7 +15,7 @@ const STUDENTS = [
 const NOW = new Date(2023, 2, 15, 12, 0);
 const feed = (data: object[]): FakeReply => ({
   status: 200,
-  body: { message: 'Event retrieved successfully', data },
+  body: { message: 'Event retrieved successfully', data: data as JsonObject[] },
 });
 
 async function setup(reply: FakeReply, students: object[] = STUDENTS) {
