@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 
 import type { JsonObject, JsonValue } from '@/core/json';
 import { POINTS_CATEGORIES, SUBJECTS } from '@/core/subjects';
-import type { SubjectKey } from '@/core/subjects';
+import type { ProgressSubjectKey, SubjectKey } from '@/core/subjects';
 
 /** A record as sign-in stores it, with a key of the service's that the app never reads. */
 export function signInRecord(index: number, extra: JsonObject = {}): JsonObject {
@@ -21,7 +21,7 @@ export function localText(date: Date): string {
   return format(date, "yyyy-MM-dd'T'HH:mm:ss");
 }
 
-export function day(date: string, points: JsonValue, categories: JsonObject = {}): JsonObject {
+export function day(date: JsonValue, points: JsonValue, categories: JsonObject = {}): JsonObject {
   return { date, points, ...categories };
 }
 
@@ -51,8 +51,17 @@ export function objectives(label: string): JsonObject[] {
   ];
 }
 
+export type ProgressAnswerBody = {
+  message: string;
+  data: {
+    progress_data: Record<ProgressSubjectKey, JsonObject[]>;
+    goal_data: Record<ProgressSubjectKey, JsonObject>;
+    eoy_objectives: Partial<Record<ProgressSubjectKey, JsonValue>>;
+  };
+};
+
 /** The body of a getprogressdata answer whose values name the child they belong to. */
-export function progressBody(tag: string, entries = 3): JsonObject {
+export function progressBody(tag: string, entries = 3): ProgressAnswerBody {
   const goal = (subject: string): JsonObject => ({
     goal: {
       name: `${tag} ${subject} goal`,

@@ -1,0 +1,237 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import type { Clock } from '@/core/clock';
+import type { HttpAnswer } from '@/core/HTTPClientProvider';
+import type { JsonObject, JsonValue } from '@/core/json';
+import { requireObject } from '@/core/json';
+import type { LocalStore, Logger } from '@/core/localStore';
+import type { ControllerContext } from '@/core/registry';
+import type { SubjectKey } from '@/core/subjects';
+import { EOY_STORE_KEYS, POINTS_CATEGORIES, PROGRESS_SUBJECTS, SUBJECTS } from '@/core/subjects';
+import { AnalysisController } from '@/pages/analysis/AnalysisController';
+
+import { buildPointsRecord, createPointsBreakdown, PayloadError } from './pointsStatistics';
+import type { PointsCategories } from './pointsStatistics';
+import { applyProgressData } from './progressData';
+import { storedStudents, studentAt } from './students';
+
+/** What the data pass needs from the analysis state. */
+export interface AnalysisChartState {
+  readonly currentStudentTabIndex: number;
+  readonly currentSubjectTabIndex: number;
+  setActivityChartData(subject: SubjectKey): void;
+  setProgressChartData(): void;
+}
+
+export interface ServiceApi {
+  post(endpoint: string, body: JsonObject): Promise<HttpAnswer>;
+}
+
+export interface LoadingDependencies {
+  store: LocalStore;
+  api: ServiceApi;
+  clock: Clock;
+  analysis: AnalysisChartState;
+  log?: Logger;
+}
+
+export const AUTHENTICATED_MESSAGE = 'Successfully authenticated';
+
+/** A newer pass (or log-out) took over: the old one stops quietly. */
+class PassSuperseded extends Error {
+  override name = 'PassSuperseded';
+}
+
+export class LoadingController {
+  readonly subjects: readonly SubjectKey[] = SUBJECTS;
+  readonly pointsCategories: PointsCategories = POINTS_CATEGORIES;
+  /** Per child, by student index: the current pass has finished it. */
+  studentLoaded: boolean[] = [];
+  /** Per child: the last pass stopped with an error at it, so its spinner would never end. */
+  studentLoadFailed: boolean[] = [];
+  /** Number of the pass that may still send requests and write; 0 for none. */
+  private _pass = 0;
+  private _passesStarted = 0;
+
+  static create(context: ControllerContext): LoadingController {
+    const { services, registry } = context;
+    return new LoadingController({
+      store: services.store,
+      api: services.createApi(),
+      clock: services.clock,
+      analysis: registry.findOrCreate(AnalysisController),
+      log: services.log,
+    });
+  }
+
+  constructor(private readonly deps: LoadingDependencies) {
+    makeAutoObservable<LoadingController, 'deps' | '_pass' | '_passesStarted'>(
+      this,
+      {
+        deps: false,
+        _pass: false,
+        _passesStarted: false,
+        subjects: false,
+        pointsCategories: false,
+        students: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  onInit(): void {
+    void this.fetchAllStudentData();
+  }
+
+  onClose(): void {
+    // a pass still running after log-out must not write into the next parent's records
+    this._pass = 0;
+  }
+
+  /** The records as stored; read afresh on every access. */
+  get students(): readonly JsonValue[] {
+    return storedStudents(this.deps.store);
+  }
+
+  /** The pull-to-refresh action: the indicator closes at once while the pass goes on. */
+  async refreshAnalysisData(): Promise<void> {
+    void this.fetchAllStudentData();
+  }
+
+  /** One data pass over every stored child, strictly one request at a time; a newer pass supersedes it. */
+  async fetchAllStudentData(): Promise<void> {
+    this._passesStarted += 1;
+    const pass = this._passesStarted;
+    this._pass = pass;
+    this.studentLoaded = [];
+    this.studentLoadFailed = [];
+    const stored = this.deps.store.read('students');
+    if (!Array.isArray(stored)) return;
+    this.studentLoaded = stored.map(() => false);
+    this.studentLoadFailed = stored.map(() => false);
+
+    let index = 0;
+    try {
+      for (; index < this.students.length; index++) {
+        await this._fetchStudentData(index, pass);
+        await this._getProgressData(index, pass);
+        this._checkCurrent(pass);
+        if (index === 0 || index === this.deps.analysis.currentStudentTabIndex) this._recomputeCharts();
+        const finished = index;
+        runInAction(() => {
+          this.studentLoaded[finished] = true;
+        });
+      }
+    } catch (error) {
+      if (error instanceof PassSuperseded || this._pass !== pass) return;
+      const failed = index;
+      this.deps.log?.warn(
+        `data pass stopped at child ${failed}: ${(error as Error).name}: ${(error as Error).message}`,
+      );
+      runInAction(() => {
+        this.studentLoadFailed[failed] = true;
+      });
+    } finally {
+      if (this._pass === pass) this._pass = 0;
+    }
+  }
+
+  /** The points request for one child; a refused answer leaves the record as it is. */
+  fetchStudentData(studentIndex: number): Promise<void> {
+    return this._fetchStudentData(studentIndex, 0);
+  }
+
+  /** The progress request for one child; completes once the three objective keys are written. */
+  getProgressData(studentIndex: number): Promise<void> {
+    return this._getProgressData(studentIndex, 0);
+  }
+
+  /** Rebuilds and stores the child's record; the store write itself is not waited for. */
+  async setStudentPointsData(response: HttpAnswer, studentIndex: number): Promise<void> {
+    const stored = studentAt(this.deps.store, studentIndex);
+    if (!stored) throw new PayloadError(`no stored record at ${studentIndex}`);
+    const record = buildPointsRecord(
+      stored,
+      response.data,
+      this.deps.clock.now().getTime(),
+      this.pointsCategories,
+    );
+    this._handOver(studentIndex, record);
+  }
+
+  createPointsBreakdown(day: JsonObject, subjectKey: SubjectKey): JsonObject {
+    return createPointsBreakdown(day, subjectKey, this.pointsCategories);
+  }
+
+  async updateStudents(studentIndex: number, record: JsonObject): Promise<void> {
+    await this._putStudent(studentIndex, record);
+  }
+
+  private async _fetchStudentData(studentIndex: number, pass: number): Promise<void> {
+    this._checkCurrent(pass);
+    const record = this._requireRecord(studentIndex);
+    const response = await this.deps.api.post('authenticatestudent', {
+      username: record.username ?? null,
+      api_token: record.api_token ?? null,
+      product_id: 1,
+    });
+    this._checkCurrent(pass);
+    if (response.status !== 200) return;
+    if (requireObject(response.data, 'the answer').message !== AUTHENTICATED_MESSAGE) return;
+    await this.setStudentPointsData(response, studentIndex);
+  }
+
+  private async _getProgressData(studentIndex: number, pass: number): Promise<void> {
+    this._checkCurrent(pass);
+    const stored = this._requireRecord(studentIndex);
+    const response = await this.deps.api.post('getprogressdata', {
+      user_id: stored.id ?? null,
+      api_token: stored.api_token ?? null,
+    });
+    this._checkCurrent(pass);
+    if (response.status !== 200) return;
+    const { record, objectives } = applyProgressData(studentAt(this.deps.store, studentIndex), response.data);
+    // Issued in one turn, in order, so that one background save takes the objectives and the record
+    // together; each write is applied when issued, so every reader sees the same sequence.
+    const accepted = PROGRESS_SUBJECTS.map((subject) =>
+      this.deps.store.write(EOY_STORE_KEYS[subject], objectives[subject]),
+    );
+    this._handOver(studentIndex, record);
+    for (const write of accepted) await write;
+  }
+
+  private _requireRecord(studentIndex: number): JsonObject {
+    const record = studentAt(this.deps.store, studentIndex);
+    if (!record) throw new PayloadError(`no stored record at ${studentIndex}`);
+    return record;
+  }
+
+  /** Replaces one record in memory at once (throwing if it cannot) and returns the background write. */
+  private _putStudent(studentIndex: number, record: JsonObject): Promise<void> {
+    const students = this.deps.store.read('students');
+    if (!Array.isArray(students)) throw new PayloadError('no stored "students" array');
+    if (!Number.isInteger(studentIndex) || studentIndex < 0 || studentIndex >= students.length) {
+      throw new RangeError(`no stored record at ${studentIndex}`);
+    }
+    const next = students.slice();
+    next[studentIndex] = record;
+    return this.deps.store.write('students', next);
+  }
+
+  private _handOver(studentIndex: number, record: JsonObject): void {
+    this._putStudent(studentIndex, record).catch((error: unknown) => {
+      this.deps.log?.warn(`student record not saved: ${(error as Error).name}`);
+    });
+  }
+
+  /** `pass` 0: a call outside any pass, which nothing supersedes. */
+  private _checkCurrent(pass: number): void {
+    if (pass !== 0 && this._pass !== pass) throw new PassSuperseded();
+  }
+
+  private _recomputeCharts(): void {
+    const analysis = this.deps.analysis;
+    analysis.setActivityChartData(this.subjects[analysis.currentSubjectTabIndex] ?? 'maths');
+    analysis.setProgressChartData();
+  }
+}

@@ -1,0 +1,152 @@
+import { DAY_MS } from '@/core/dates';
+import type { JsonObject, JsonValue } from '@/core/json';
+import { isJsonObject, requireObject, textOf } from '@/core/json';
+import type { SubjectKey } from '@/core/subjects';
+import { POINTS_CATEGORIES, SUBJECTS } from '@/core/subjects';
+
+import { readDayDate } from './dayDates';
+
+export const WEEKLY_WINDOW_DAYS = 7;
+export const DEFAULT_WEEKLY_TARGET = 50;
+
+export type PointsCategories = Readonly<Record<'shared' | SubjectKey, readonly string[]>>;
+
+/** A student payload the pass cannot read; it ends the pass and nothing is written. */
+export class PayloadError extends Error {
+  override name = 'PayloadError';
+}
+
+// the records keep two subject orders of their own, neither of them the tab order
+const RECORD_SUBJECT_ORDER = ['maths', 'english', 'tables', 'spell'] as const;
+const PROGRESS_RECORD_ORDER = ['maths', 'english', 'spell', 'tables'] as const;
+
+function bySubject<T extends JsonValue>(order: readonly string[], make: () => T): JsonObject {
+  const result: JsonObject = {};
+  for (const subject of order) result[subject] = make();
+  return result;
+}
+
+/** A copy of the stored record with every derived key at its default; keys from earlier passes keep their place. */
+export function withDefaultDerivedKeys(stored: JsonObject): JsonObject {
+  const record: JsonObject = { ...stored };
+  for (const subject of PROGRESS_RECORD_ORDER) record[`${subject}_points`] = [];
+  record.weekly_points = bySubject(RECORD_SUBJECT_ORDER, () => ({ target: 0, earned: 0 }));
+  record.active_subscriptions = bySubject(RECORD_SUBJECT_ORDER, () => false);
+  record.goals = bySubject(PROGRESS_RECORD_ORDER, () => ({}));
+  record.brisko_age_data = bySubject(PROGRESS_RECORD_ORDER, () => []);
+  record.streak = { maths: 0, english: 0 };
+  return record;
+}
+
+function breakdownOf(day: JsonObject, keys: readonly string[]): JsonObject {
+  const breakdown: JsonObject = {};
+  for (const key of keys) {
+    const value = day[key];
+    // JSON has no undefined: a key that is present with null is kept
+    if (value !== undefined) breakdown[key] = value;
+  }
+  return breakdown;
+}
+
+/** The day's points by category: the shared categories first, then the subject's own; others are dropped. */
+export function createPointsBreakdown(
+  day: JsonObject,
+  subjectKey: SubjectKey,
+  categories: PointsCategories = POINTS_CATEGORIES,
+): JsonObject {
+  return breakdownOf(day, [...categories.shared, ...categories[subjectKey]]);
+}
+
+function requireInteger(value: JsonValue | undefined, what: string): number {
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw new PayloadError(`${what} is not an integer`);
+  return value;
+}
+
+function streakOf(universal: JsonObject, key: string): number {
+  if (!Object.hasOwn(universal, key)) return 0;
+  const streak = universal[key];
+  if (!isJsonObject(streak)) throw new PayloadError(`${key} is not an object`);
+  return requireInteger(streak.currentStreak, `${key}.currentStreak`);
+}
+
+/** Decodes "data"."student"."json": the payload object, or null when the service sent none. */
+export function studentPayloadOf(responseBody: JsonValue): JsonObject | null {
+  const data = requireObject(isJsonObject(responseBody) ? responseBody.data : undefined, 'data');
+  const student = requireObject(data.student, 'data.student');
+  const json = student.json;
+  if (json === null || json === undefined) return null;
+  if (typeof json !== 'string') throw new PayloadError('data.student.json is not a text');
+  let payload: unknown;
+  try {
+    payload = JSON.parse(json);
+  } catch {
+    // the message of a JSON syntax error quotes the payload
+    throw new PayloadError('data.student.json is not valid JSON');
+  }
+  if (!isJsonObject(payload)) throw new PayloadError('the student payload is not an object');
+  return payload;
+}
+
+/**
+ * The child's new record: the stored one with its derived keys rebuilt from the student payload. Days less
+ * than seven whole days before `now` (or after it) count toward the week's stars; every day is listed.
+ */
+export function buildPointsRecord(
+  stored: JsonObject,
+  responseBody: JsonValue,
+  now: number,
+  categories: PointsCategories = POINTS_CATEGORIES,
+): JsonObject {
+  const record = withDefaultDerivedKeys(stored);
+  const payload = studentPayloadOf(responseBody);
+  if (payload === null) return record;
+
+  const universal = payload.universal;
+  if (!isJsonObject(universal)) throw new PayloadError('the payload has no "universal" object');
+  const streak = record.streak as JsonObject;
+  streak.maths = streakOf(universal, 'streakMaths');
+  streak.english = streakOf(universal, 'streakEnglish');
+
+  const weeklyPoints = record.weekly_points as JsonObject;
+  const subscriptions = record.active_subscriptions as JsonObject;
+  const windowStart = now - WEEKLY_WINDOW_DAYS * DAY_MS;
+  for (const subject of SUBJECTS) {
+    if (!Object.hasOwn(payload, subject)) continue;
+    const week = payload[subject];
+    if (!isJsonObject(week)) throw new PayloadError(`${subject} is not an object`);
+    const keys = [...categories.shared, ...categories[subject]];
+    const entries: JsonValue[] = [];
+    let earned = 0;
+    const days = week.workDuringWeek;
+    if (days !== null && days !== undefined) {
+      if (!Array.isArray(days)) throw new PayloadError(`${subject}.workDuringWeek is not a list`);
+      for (const day of days) {
+        if (!isJsonObject(day)) throw new PayloadError(`a day of ${subject} is not an object`);
+        const date = readDayDate(textOf(day.date));
+        if (!date) throw new PayloadError(`a day of ${subject} has a date that does not parse`);
+        const points = day.points;
+        // whole days toward zero stay below 7 exactly when less than 7 × 24 hours have passed
+        if (date.instant > windowStart)
+          earned += requireInteger(points, `points of ${subject} on ${date.label}`);
+        entries.push({
+          date: date.label,
+          points: typeof points === 'number' ? String(points) : textOf(points),
+          breakdown: breakdownOf(day, keys),
+        });
+      }
+    }
+    record[`${subject}_points`] = entries;
+    const target = week.targetStars;
+    weeklyPoints[subject] = {
+      target:
+        target === null || target === undefined
+          ? DEFAULT_WEEKLY_TARGET
+          : requireInteger(target, `${subject}.targetStars`),
+      earned,
+    };
+    const subscriptionStart = week.subscriptionStart;
+    subscriptions[subject] = subscriptionStart !== null && subscriptionStart !== undefined;
+  }
+  return record;
+}

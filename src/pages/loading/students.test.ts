@@ -1,0 +1,51 @@
+import { LocalStore, MemoryBackend } from '@/core/localStore';
+import type { JsonObject, JsonValue } from '@/core/json';
+import { objectives } from '@/testing/studentPayloads';
+
+import { eoyObjectivesFor, hasDerivedData, storedStudents, studentAt } from './students';
+
+async function storeWith(content: JsonObject) {
+  return LocalStore.open(new MemoryBackend(JSON.stringify(content)));
+}
+
+describe('stored student helpers', () => {
+  it.each<{ case: string; students: JsonValue | undefined; list: JsonValue[] }>([
+    { case: 'an array', students: [{ id: 1 }, 'odd'], list: [{ id: 1 }, 'odd'] },
+    { case: 'no key', students: undefined, list: [] },
+    { case: 'an object', students: { id: 1 }, list: [] },
+  ])('reads the list when "students" holds $case', async ({ students, list }) => {
+    const store = await storeWith(students === undefined ? {} : { students });
+    expect(storedStudents(store)).toEqual(list);
+  });
+
+  it('gives a record only where the list holds an object', async () => {
+    const store = await storeWith({ students: [{ id: 1 }, 'odd'] });
+    expect([0, 1, 2, -1].map((i) => studentAt(store, i))).toEqual([
+      { id: 1 },
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it.each<{ case: string; record: JsonObject | undefined; derived: boolean }>([
+    { case: 'a sign-in record', record: { id: 1 }, derived: false },
+    { case: 'no record', record: undefined, derived: false },
+    { case: 'an enriched record', record: { weekly_points: {}, brisko_age_data: {} }, derived: true },
+  ])('tells whether $case has derived data', ({ record, derived }) => {
+    expect(hasDerivedData(record)).toBe(derived);
+  });
+
+  it.each<{ case: string; record: JsonObject | undefined; expected: JsonValue }>([
+    {
+      case: 'the record’s own',
+      record: { eoy_objectives: { english: objectives('own') } },
+      expected: objectives('own'),
+    },
+    { case: 'null the record holds', record: { eoy_objectives: { maths: [] } }, expected: null },
+    { case: 'the shared key without own objectives', record: { id: 1 }, expected: objectives('shared') },
+  ])('reads $case end-of-year objectives', async ({ record, expected }) => {
+    const store = await storeWith({ eoyObjectives_english: objectives('shared') });
+    expect(eoyObjectivesFor(store, record, 'english')).toEqual(expected);
+  });
+});

@@ -1,0 +1,41 @@
+import type { JsonObject, JsonValue } from '@/core/json';
+import { isJsonObject } from '@/core/json';
+import type { LocalStore } from '@/core/localStore';
+import type { ProgressSubjectKey } from '@/core/subjects';
+import { EOY_STORE_KEYS } from '@/core/subjects';
+
+/** The record key under which the progress step keeps the child's own end-of-year objectives. */
+export const EOY_RECORD_KEY = 'eoy_objectives';
+
+type StoreReader = Pick<LocalStore, 'read'>;
+
+/** The stored "students" array, or an empty one when nothing (or no array) is stored. */
+export function storedStudents(store: StoreReader): readonly JsonValue[] {
+  const value = store.read('students');
+  return Array.isArray(value) ? value : [];
+}
+
+/** The stored record at `index`, or undefined when there is none or it is not an object. */
+export function studentAt(store: StoreReader, index: number): JsonObject | undefined {
+  const record = storedStudents(store)[index];
+  return isJsonObject(record) ? record : undefined;
+}
+
+/** True once a data pass has stored the derived keys in this record. */
+export function hasDerivedData(record: JsonObject | undefined): boolean {
+  return isJsonObject(record?.weekly_points) && isJsonObject(record?.brisko_age_data);
+}
+
+/**
+ * The end-of-year objectives of one child and subject: from the child's own record when a pass stored them
+ * there, otherwise from the shared key (which holds the last child loaded).
+ */
+export function eoyObjectivesFor(
+  store: StoreReader,
+  record: JsonObject | undefined,
+  subject: ProgressSubjectKey,
+): JsonValue {
+  const own = record?.[EOY_RECORD_KEY];
+  if (isJsonObject(own)) return own[subject] ?? null;
+  return store.read(EOY_STORE_KEYS[subject]);
+}
