@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 
 import { imageSource } from '@/app/images';
 import type { ImageModule, ImageName } from '@/app/images';
-import { AppImage, preloadImages } from '@/components/AppImage';
+import { AppImage, densitySources, preloadImages } from '@/components/AppImage';
 
 jest.mock('@/app/images', () => {
   const actual = jest.requireActual('@/app/images');
@@ -62,6 +62,37 @@ describe('AppImage', () => {
     expect(screen.getByTestId('decorative').props.accessible).toBe(false);
     expect(screen.getByTestId('decorative').props.accessibilityLabel).toBeUndefined();
     expect(screen.getByLabelText('Gauge').props.accessible).toBe(true);
+  });
+});
+
+describe('densitySources', () => {
+  const exported = '/assets/assets/images/event_icons/streak.0123456789abcdef0123456789abcdef.png';
+
+  it('lists the 2x and 3x files of an exported PNG with their pixel sizes', () => {
+    expect(densitySources({ uri: exported, width: 50, height: 50 })).toEqual([
+      { uri: exported, width: 50, height: 50 },
+      { uri: exported.replace('.png', '@2x.png'), width: 100, height: 100 },
+      { uri: exported.replace('.png', '@3x.png'), width: 150, height: 150 },
+    ]);
+  });
+
+  it.each([
+    ['an asset id', 12],
+    [
+      'an SVG',
+      {
+        uri: '/assets/assets/images/intro_help.0123456789abcdef0123456789abcdef.svg',
+        width: 300,
+        height: 300,
+      },
+    ],
+    [
+      'a development server address',
+      { uri: '/assets/?unstable_path=.%2Fassets%2Fimages%2Fage.png', width: 50, height: 50 },
+    ],
+    ['a PNG of unknown size', { uri: exported }],
+  ])('passes on %s unchanged', (_, source) => {
+    expect(densitySources(source)).toBe(source);
   });
 });
 
