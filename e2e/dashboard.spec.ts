@@ -1,0 +1,40 @@
+import { expect, test } from '@playwright/test';
+
+import { reloadWithStoredParent, signInOnService } from './support';
+
+const HIDDEN_TAGS = ['INCREASEDAGE', 'TEACHERREWARDPURCHASED', 'COACHREWARDPURCHASED'];
+
+interface FeedEvent {
+  user_id: number;
+  tag: string;
+  message: string;
+  created_at: string;
+}
+
+test.describe('dashboard', () => {
+  test('the newsfeed shows the newest demo event first, and a tap opens that child', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const data = await signInOnService(request);
+    const feed = page.waitForResponse((r) => r.url().endsWith('/api2/getevents'));
+    await reloadWithStoredParent(page, data);
+    await expect(page.getByTestId('dashboardPage')).toBeVisible();
+    await expect(page.getByTestId('analysisStudentName')).toHaveText(data.students[0]!.first_name);
+
+    const events: FeedEvent[] = (await (await feed).json()).data;
+    const newest = events
+      .filter((e) => !HIDDEN_TAGS.includes(e.tag))
+      .sort((a, b) => b.created_at.localeCompare(a.created_at))[0]!;
+
+    await page.getByTestId('navbarNotificationsButton').click();
+    const firstCard = page.getByTestId('feedCard').first();
+    await expect(firstCard).toHaveAccessibleName(newest.message);
+    await expect(page.getByRole('heading', { name: 'Today', exact: true })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('newsfeed.png') });
+
+    await firstCard.click();
+    const child = data.students.find((s) => s.id === newest.user_id)!;
+    await expect(page.getByTestId('analysisStudentName')).toHaveText(child.first_name);
+  });
+});

@@ -1,0 +1,47 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { demo } from './support';
+
+async function openEmailForm(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('loginContinueWithEmailButton').click();
+  await expect(page.getByTestId('loginEmailField')).toBeVisible();
+}
+
+test.describe('sign-in', () => {
+  test('with e-mail and password leads a new device to the tutorial', async ({ page }) => {
+    await openEmailForm(page);
+    await page.getByTestId('loginEmailField').fill(demo.parentEmail);
+    await page.getByTestId('loginPasswordField').fill(demo.parentPassword);
+    await page.getByTestId('loginSignInButton').click();
+    await expect(page.getByTestId('tutorialPage')).toBeVisible();
+  });
+
+  test('with a wrong password reports it and keeps what was typed', async ({ page }) => {
+    await openEmailForm(page);
+    await page.getByTestId('loginEmailField').fill(demo.parentEmail);
+    await page.getByTestId('loginPasswordField').fill('not the password');
+    await page.getByTestId('loginSignInButton').click();
+    await expect(page.getByTestId('snackbar')).toContainText('Sign In Attempt Failed');
+    await expect(page.getByTestId('loginEmailField')).toHaveValue(demo.parentEmail);
+    await expect(page.getByTestId('loginPasswordField')).toHaveValue('not the password');
+  });
+
+  test('with Google, linked to the password account', async ({ page }) => {
+    await page.goto('/');
+    await page.getByTestId('loginGoogleButton').click();
+    await page.getByTestId('socialIdentity-demo-google-link').click();
+    await expect(page.getByTestId('loginLinkExplanation')).toContainText('google');
+    await page.getByPlaceholder('Password').fill(demo.parentPassword);
+    await page.getByTestId('loginAuthenticateButton').click();
+    await expect(page.getByTestId('tutorialPage')).toBeVisible();
+  });
+
+  test('with Facebook for an account without an e-mail address says why it failed', async ({ page }) => {
+    await page.goto('/');
+    await page.getByTestId('loginFacebookButton').click();
+    await page.getByTestId('socialIdentity-demo-facebook-no-email').click();
+    await expect(page.getByTestId('snackbar')).toContainText('no email address linked');
+    await expect(page.getByTestId('loginPage')).toBeVisible();
+  });
+});
