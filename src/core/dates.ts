@@ -31,7 +31,8 @@ const OFFSET_SUFFIX = /(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
 export function parseWallClock(text: string): Date {
   const trimmed = text.trim();
   const timeStart = trimmed.search(/[T ]/);
-  if (timeStart < 0) return parseISO(trimmed);
+  // a date alone only ever carries "Z": "-05" at its end is the day
+  if (timeStart < 0) return parseISO(trimmed.replace(/Z$/i, ''));
   const time = trimmed.slice(timeStart).replace(OFFSET_SUFFIX, '');
   return parseISO(trimmed.slice(0, timeStart) + time);
 }

@@ -1,0 +1,37 @@
+import { calendarDaysBetween, formatDate, parseWallClock } from './dates';
+
+describe('dates', () => {
+  const day = new Date(2023, 2, 5, 14, 7);
+
+  it.each([
+    ['do MMM', '5th Mar', '5º mar'],
+    ['yMMMd', '5 Mar 2023', '5 mar 2023'],
+    ['MMMd', '5 Mar', '5 mar'],
+    ['yMMM', 'Mar 2023', 'mar 2023'],
+    ['EEEE, d MMMM', 'Sunday, 5 March', 'domingo, 5 marzo'],
+    ['Hm', '14:07', '14:07'],
+    ['dd-MM-yyy', '05-03-2023', '05-03-2023'],
+  ])('formats %s', (pattern, english, spanish) => {
+    expect(formatDate(day, pattern, 'en_GB')).toBe(english);
+    expect(formatDate(day, pattern, 'es_ES')).toBe(spanish);
+  });
+
+  it.each([
+    ['2023-03-05T23:30:00Z', [2023, 2, 5, 23, 30]],
+    ['2023-03-05T23:30:00.000000Z', [2023, 2, 5, 23, 30]],
+    ['2023-03-05T01:15:00+05:00', [2023, 2, 5, 1, 15]],
+    ['2023-03-05 08:00:00', [2023, 2, 5, 8, 0]],
+    ['2023-03-05', [2023, 2, 5, 0, 0]],
+    ['2023-03-05Z', [2023, 2, 5, 0, 0]],
+  ])('reads %s with its written fields', (text, [y, m, d, h, min]) => {
+    const date = parseWallClock(text);
+    expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes()]).toEqual(
+      [y, m, d, h, min],
+    );
+  });
+
+  it('counts calendar days, not 24-hour spans', () => {
+    expect(calendarDaysBetween(new Date(2023, 2, 4, 23, 59), new Date(2023, 2, 5, 0, 1))).toBe(1);
+    expect(calendarDaysBetween(new Date(2023, 2, 5, 0, 0), new Date(2023, 2, 5, 23, 59))).toBe(0);
+  });
+});
