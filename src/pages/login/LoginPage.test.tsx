@@ -64,16 +64,14 @@ describe('LoginPage', () => {
   it('shows the link view naming the provider in lower case, and Cancel returns to the methods', async () => {
     const { registry, user } = await renderScreen(<LoginPage />, { locale: 'es_ES' });
     await act(() =>
-      registry
-        .findOrCreate(LoginController)
-        ._loginUserWithSocial(
-          {
-            existing_account: true,
-            existing_sso_account: false,
-            parent: { email: 'a@b.c', auth_token: 'x' },
-          },
-          'google',
-        ),
+      registry.findOrCreate(LoginController)._loginUserWithSocial(
+        {
+          existing_account: true,
+          existing_sso_account: false,
+          parent: { email: 'a@b.c', auth_token: 'x' },
+        },
+        'google',
+      ),
     );
     expect(screen.getByTestId('loginLinkExplanation').props.children).toContain(
       ' vincule su cuenta de Brisko a su google cuenta',
