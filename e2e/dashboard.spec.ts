@@ -37,4 +37,19 @@ test.describe('dashboard', () => {
     const child = data.students.find((s) => s.id === newest.user_id)!;
     await expect(page.getByTestId('analysisStudentName')).toHaveText(child.first_name);
   });
+
+  test('the child selector moves between the three children and wraps around', async ({ page, request }) => {
+    const data = await signInOnService(request);
+    await reloadWithStoredParent(page, data);
+    const name = page.getByTestId('analysisStudentName');
+    const [first, second, third] = data.students.map((s) => s.first_name);
+    await expect(name).toHaveText(first!);
+    await page.getByTestId('analysisStudentRightButton').click();
+    await expect(name).toHaveText(second!);
+    await page.getByTestId('analysisStudentLeftButton').click();
+    await page.getByTestId('analysisStudentLeftButton').click();
+    await expect(name).toHaveText(third!);
+    await page.getByTestId('analysisStudentRightButton').click();
+    await expect(name).toHaveText(first!);
+  });
 });

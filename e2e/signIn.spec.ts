@@ -23,6 +23,9 @@ test.describe('sign-in', () => {
     await page.getByTestId('loginPasswordField').fill('not the password');
     await page.getByTestId('loginSignInButton').click();
     await expect(page.getByTestId('snackbar')).toContainText('Sign In Attempt Failed');
+    await expect(page.getByTestId('snackbar')).toContainText(
+      "Please check that you've entered your details correctly and try again.",
+    );
     await expect(page.getByTestId('loginEmailField')).toHaveValue(demo.parentEmail);
     await expect(page.getByTestId('loginPasswordField')).toHaveValue('not the password');
   });
@@ -43,5 +46,24 @@ test.describe('sign-in', () => {
     await page.getByTestId('socialIdentity-demo-facebook-no-email').click();
     await expect(page.getByTestId('snackbar')).toContainText('no email address linked');
     await expect(page.getByTestId('loginPage')).toBeVisible();
+  });
+
+  test('with Apple on the web explains that it is not available there', async ({ page }) => {
+    await page.goto('/');
+    await page.getByTestId('loginAppleButton').click();
+    await expect(page.getByTestId('appleUnavailableDialog')).toBeVisible();
+    await page.getByTestId('appleUnavailableOkButton').click();
+    await expect(page.getByTestId('appleUnavailableDialog')).toBeHidden();
+  });
+
+  test('with Google as a parent who signed up with it, then a reload goes straight to the dashboard', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByTestId('loginGoogleButton').click();
+    await page.getByTestId('socialIdentity-demo-google-parent').click();
+    await expect(page.getByTestId('tutorialPage')).toBeVisible();
+    await page.reload();
+    await expect(page.getByTestId('dashboardPage')).toBeVisible();
   });
 });
