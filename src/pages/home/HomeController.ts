@@ -7,7 +7,8 @@ import type { LocalStore, Logger } from '@/core/localStore';
 import type { ControllerContext } from '@/core/registry';
 import { SUBJECT_BY_PRODUCT_NUMBER } from '@/core/subjects';
 
-import { EVENT_ICONS, HIDDEN_EVENT_TAGS, sortNewestFirst } from './feedLayout';
+import type { FeedDay } from './feedLayout';
+import { EVENT_ICONS, feedDays, HIDDEN_EVENT_TAGS, sortNewestFirst } from './feedLayout';
 
 export const EVENTS_MESSAGE = 'Event retrieved successfully';
 
@@ -23,6 +24,8 @@ export class HomeController {
   /** The last request raised an error (no connection, an error status): the tab offers a retry. */
   loadFailed = false;
   events: readonly JsonObject[] = [];
+  /** The shown events grouped under their day headers, laid out once per request. */
+  days: readonly FeedDay[] = [];
   readonly subjectByProductId = SUBJECT_BY_PRODUCT_NUMBER;
   readonly eventIcons = EVENT_ICONS;
   readonly hiddenEventTags = HIDDEN_EVENT_TAGS;
@@ -62,6 +65,7 @@ export class HomeController {
     this.isLoaded = false;
     this.loadFailed = false;
     this.events = [];
+    this.days = [];
     try {
       const parent = this.parent;
       const answer = await this.deps.api.post('getevents', {
@@ -74,8 +78,10 @@ export class HomeController {
         if (!Array.isArray(data)) throw new TypeError('the events are not a list');
         events = sortNewestFirst(data.filter(isJsonObject));
       }
+      const days = feedDays(events, this.hiddenEventTags);
       runInAction(() => {
         this.events = events;
+        this.days = days;
         this.isLoaded = true;
       });
     } catch (error) {

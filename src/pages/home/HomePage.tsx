@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -26,7 +26,6 @@ import {
   activityImageName,
   dayHeaderText,
   eventTime,
-  feedDays,
   firstWord,
   subjectIconName,
 } from './feedLayout';
@@ -45,7 +44,6 @@ export const HomePage = observer(function HomePage() {
   }, [controller]);
 
   const events = controller.events;
-  const days = useMemo(() => feedDays(events), [events]);
   const onOpen = dashboard.navigateToAnalysisFromNotification;
   const locale = i18n.locale;
   const now = clock.now();
@@ -90,7 +88,7 @@ export const HomePage = observer(function HomePage() {
       testID="homePage"
       style={styles.list}
       contentContainerStyle={styles.listContent}
-      sections={days}
+      sections={controller.days}
       keyExtractor={(event, index) => `${textOf(event.id)}-${index}`}
       stickySectionHeadersEnabled={false}
       initialNumToRender={12}
