@@ -1,5 +1,6 @@
 import { getRandomBytes } from 'expo-crypto';
 import { getLocales } from 'expo-localization';
+import type { Locale } from 'expo-localization';
 
 import type { BuildSettings } from '@/core/buildSettings';
 import { systemClock } from '@/core/clock';
@@ -22,9 +23,9 @@ import { LocalSocialSignIn } from '@/services/local/LocalSocialSignIn';
 
 import { appNavigator } from './navigation';
 
-/** The device's language, read once at start. */
-export function deviceLocale() {
-  return localeForLanguageCode(getLocales()[0]?.languageCode);
+/** The device's language, read once at start; only the language counts, never the country. */
+export function deviceLocale(locales: readonly Pick<Locale, 'languageCode'>[] = getLocales()) {
+  return localeForLanguageCode(locales[0]?.languageCode);
 }
 
 export function makeAppServices(settings: BuildSettings, store: LocalStore): AppServices {
