@@ -72,7 +72,10 @@ const ChildSelector = observer(function ChildSelector({ controller }: { controll
   const { i18n } = useServices();
   const students = controller.students;
   const index = controller.analysis.currentStudentTabIndex;
-  const name = students.length > 0 ? textOf(fieldOf(students[index], 'first_name')) : i18n.t('analysis');
+  const student = students[index];
+  // a selection past the end (the list shrank at a new sign-in) shows no name rather than "null"
+  const name =
+    students.length === 0 ? i18n.t('analysis') : student ? textOf(fieldOf(student, 'first_name')) : '';
   const arrows = students.length >= 2;
   const move = (direction: number) => controller.analysis.updateStudentTabIndex(direction, students.length);
   return (
