@@ -144,16 +144,22 @@ describe('AnalysisController progress series', () => {
     expect(controller.eoyObjectives).toEqual(objectives(label));
   });
 
-  it("prefers the child's own objectives to the shared ones", async () => {
-    const record = withProgress({
-      eoy_objectives: { maths: objectives('Year 5 own'), english: [], spell: [] },
-    });
-    const { controller } = await analysisOf(record, { stored: sharedObjectives });
-    controller.setProgressChartData();
-    expect(controller.eoyObjectives).toEqual(objectives('Year 5 own'));
-    controller.updateCurrentSubjectTabIndex(2);
-    expect(controller.eoyObjectives).toEqual([]);
-  });
+  it.each([
+    { index: 0, expected: objectives('Year 5 own') },
+    { index: 2, expected: [] },
+    // the shared keys hold the last child loaded: never show another child's bands
+    { index: 3, expected: [] },
+  ])(
+    "prefers the child's own objectives to the shared ones for subject $index",
+    async ({ index, expected }) => {
+      const record = withProgress({
+        eoy_objectives: { maths: objectives('Year 5 own'), english: [], spell: null },
+      });
+      const { controller } = await analysisOf(record, { stored: sharedObjectives });
+      controller.updateCurrentSubjectTabIndex(index);
+      expect(controller.eoyObjectives).toEqual(expected);
+    },
+  );
 
   it('empties the objectives for tables rather than keeping the previous subject bands', async () => {
     const { controller } = await analysisOf(withProgress(), { stored: sharedObjectives });

@@ -3,7 +3,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import type { Clock } from '@/core/clock';
 import { wait } from '@/core/clock';
 import type { JsonObject, JsonValue } from '@/core/json';
-import { fieldOf, isJsonObject } from '@/core/json';
+import { isJsonObject } from '@/core/json';
 import type { LocalStore } from '@/core/localStore';
 import type { Navigator } from '@/core/navigation';
 import type { ControllerContext } from '@/core/registry';
@@ -191,8 +191,8 @@ export class AnalysisController {
   private objectivesFor(record: StudentRecord, subject: SubjectKey): JsonObject[] {
     // tables has no objectives: an empty list rather than the bands of the subject shown before
     if (subject === 'tables') return [];
-    const own = fieldOf(record.eoy_objectives, subject);
-    if (Array.isArray(own)) return objectivesFrom(own);
+    // a child whose own objectives lack the subject has none: the shared keys hold another child's
+    if (isJsonObject(record.eoy_objectives)) return objectivesFrom(record.eoy_objectives[subject]);
     const shared = {
       maths: this.eoyObjectivesMaths,
       english: this.eoyObjectivesEnglish,
