@@ -1,3 +1,8 @@
+import { execFile } from 'node:child_process';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import { formatDate } from '@/core/dates';
 import type { JsonValue } from '@/core/json';
 
 import { buildActivityChartData, dayMonthOf, starsOf } from './activityChart';
@@ -68,6 +73,38 @@ describe('buildActivityChartData', () => {
       ['2nd Mar', 0],
     ]);
   });
+
+  // late on the evening after clocks go back, or just after midnight once they have gone forward, a
+  // 24-hour step lands twice on one date or skips one
+  const clockChanges = [
+    { zone: 'Europe/London', now: '2023-10-30T23:30' },
+    { zone: 'Europe/London', now: '2023-03-27T00:30' },
+    { zone: 'America/Los_Angeles', now: '2023-11-06T23:30' },
+    { zone: 'America/Los_Angeles', now: '2023-03-13T00:30' },
+    { zone: 'Australia/Sydney', now: '2023-04-03T23:30' },
+    { zone: 'Australia/Sydney', now: '2023-10-02T00:30' },
+  ];
+
+  it('gives seven distinct calendar days across a clock change in every zone', async () => {
+    const zones = [...new Set(clockChanges.map((c) => c.zone))];
+    const script = path.join(__dirname, '../../testing/activityWindowInZone.ts');
+    for (const zone of zones) {
+      const cases = clockChanges.filter((c) => c.zone === zone);
+      const { stdout } = await promisify(execFile)(
+        process.execPath,
+        ['--import', 'tsx', script, ...cases.map((c) => c.now)],
+        { cwd: path.join(__dirname, '../../..'), env: { ...process.env, TZ: zone } },
+      );
+      const expected = cases.map(({ now: text }) => {
+        const [year, month, date] = text.slice(0, 10).split('-').map(Number) as [number, number, number];
+        // noon exists on every day, whatever the zone this test runs in
+        return Array.from({ length: 7 }, (_, i) =>
+          formatDate(new Date(year, month - 1, date - 6 + i, 12), 'do MMM', 'en_GB'),
+        );
+      });
+      expect({ zone, labels: JSON.parse(stdout) }).toEqual({ zone, labels: expected });
+    }
+  }, 30_000);
 
   it('labels the days in the current locale', () => {
     expect(labels(buildActivityChartData(now, 7, [], 'es_ES')).slice(-2)).toEqual(['4º mar', '5º mar']);
