@@ -12,11 +12,18 @@ export function signedInStudent(firstName = 'Amy', id = 1): JsonObject {
 
 /** A record after a data pass, with the derived keys at their defaults unless given. */
 export function loadedStudent(overrides: JsonObject = {}, firstName = 'Amy', id = 1): JsonObject {
+  // key orders as the data pass writes them: points maps, then progress maps
   const perSubject = (value: () => JsonValue) => ({
     maths: value(),
     english: value(),
     tables: value(),
     spell: value(),
+  });
+  const perProgressSubject = (value: () => JsonValue) => ({
+    maths: value(),
+    english: value(),
+    spell: value(),
+    tables: value(),
   });
   return {
     ...signedInStudent(firstName, id),
@@ -26,8 +33,8 @@ export function loadedStudent(overrides: JsonObject = {}, firstName = 'Amy', id 
     tables_points: [],
     weekly_points: perSubject(() => ({ target: 0, earned: 0 })),
     active_subscriptions: perSubject(() => false),
-    goals: perSubject(() => ({})),
-    brisko_age_data: perSubject(() => []),
+    goals: perProgressSubject(() => ({})),
+    brisko_age_data: perProgressSubject(() => []),
     streak: { maths: 0, english: 0 },
     ...overrides,
   };
