@@ -16,6 +16,12 @@ describe('dates', () => {
     expect(formatDate(day, pattern, 'es_ES')).toBe(spanish);
   });
 
+  it('writes an early hour the way each language does', () => {
+    const morning = new Date(2023, 2, 5, 9, 5);
+    expect(formatDate(morning, 'Hm', 'en_GB')).toBe('09:05');
+    expect(formatDate(morning, 'Hm', 'es_ES')).toBe('9:05');
+  });
+
   it.each([
     ['2023-03-05T23:30:00Z', [2023, 2, 5, 23, 30]],
     ['2023-03-05T23:30:00.000000Z', [2023, 2, 5, 23, 30]],

@@ -9,7 +9,7 @@ const LOCALES: Record<LocaleName, Locale> = { en_GB: enGB, es_ES: es };
 /** Date skeletons mapped to the pattern each of our locales uses for them. */
 const SKELETONS: Record<LocaleName, Readonly<Record<string, string>>> = {
   en_GB: { yMMMd: 'd MMM y', MMMd: 'd MMM', yMMM: 'MMM y', Hm: 'HH:mm' },
-  es_ES: { yMMMd: 'd MMM y', MMMd: 'd MMM', yMMM: 'MMM y', Hm: 'HH:mm' },
+  es_ES: { yMMMd: 'd MMM y', MMMd: 'd MMM', yMMM: 'MMM y', Hm: 'H:mm' },
 };
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
