@@ -333,6 +333,16 @@ describe('LoadingController failures', () => {
       progress: { status: 200, body: { message: 'x' } },
     },
     {
+      case: 'the progress answer has no "progress_data"',
+      auth: refused,
+      progress: progress({ goal_data: good.goal_data, eoy_objectives: good.eoy_objectives }),
+    },
+    {
+      case: 'the progress answer has no "goal_data"',
+      auth: refused,
+      progress: progress({ progress_data: good.progress_data, eoy_objectives: good.eoy_objectives }),
+    },
+    {
       case: 'the progress answer has no "eoy_objectives"',
       auth: refused,
       progress: progress({ progress_data: good.progress_data, goal_data: good.goal_data }),
@@ -476,6 +486,31 @@ describe('LoadingController refresh', () => {
     expect(storedRecord(s, 1).streak).toEqual({ maths: 2, english: 0 });
     expect(s.controller.studentLoaded).toEqual([true, true, true]);
     expect(s.controller.studentLoadFailed).toEqual([false, false, false]);
+  });
+
+  it('does not count an error of a superseded pass as a failure of the new one', async () => {
+    const s = await setup(threeChildren());
+    answerEveryChild(s);
+    const held = gate();
+    let holdFirst = true;
+    s.services.http.on('getprogressdata', async (request) => {
+      if (holdFirst) {
+        holdFirst = false;
+        await held.opened;
+        return new Error('network down');
+      }
+      return { status: 200, body: progressBody(`child${childOf(request)}`) };
+    });
+
+    const first = s.controller.fetchAllStudentData();
+    await settle(40);
+    await s.controller.fetchAllStudentData();
+    held.open();
+    await first;
+
+    expect(s.controller.studentLoaded).toEqual([true, true, true]);
+    expect(s.controller.studentLoadFailed).toEqual([false, false, false]);
+    expect(s.services.http.endpoints().filter((e) => e === 'getprogressdata')).toHaveLength(4);
   });
 });
 
