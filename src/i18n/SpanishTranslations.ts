@@ -110,6 +110,13 @@ const enGB = {
   feedLoadFailed: "We couldn't load the newsfeed. Check your connection and try again.",
   analysisLoadFailed: "We couldn't load this child's data. Check your connection and try again.",
   tryAgain: 'Try again',
+  loading: 'Loading',
+  signingIn: 'Signing in',
+  showPassword: 'Show password',
+  hidePassword: 'Hide password',
+  previousChild: 'Previous child',
+  nextChild: 'Next child',
+  close: 'Close',
 } as const;
 
 export type TranslationKey = keyof typeof enGB;
@@ -222,6 +229,13 @@ const esES: Record<TranslationKey, string> = {
   feedLoadFailed: 'No pudimos cargar las noticias. Comprueba tu conexión e inténtalo de nuevo.',
   analysisLoadFailed: 'No pudimos cargar los datos de este niño. Comprueba tu conexión e inténtalo de nuevo.',
   tryAgain: 'Reintentar',
+  loading: 'Cargando',
+  signingIn: 'Iniciando sesión',
+  showPassword: 'Mostrar contraseña',
+  hidePassword: 'Ocultar contraseña',
+  previousChild: 'Niño anterior',
+  nextChild: 'Niño siguiente',
+  close: 'Cerrar',
 };
 
 /** Both languages, despite the name: the table is keyed by locale name. */

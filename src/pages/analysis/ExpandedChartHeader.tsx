@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useServices } from '@/app/ControllerContext';
 import { colours } from '@/app/theme';
 import { AppText } from '@/components/AppText';
 
@@ -12,6 +13,7 @@ export function ExpandedChartHeader(props: {
   onClose: () => void;
   children?: ReactNode;
 }) {
+  const { i18n } = useServices();
   return (
     <View style={styles.row}>
       <AppText style={styles.title}>{props.title}</AppText>
@@ -19,7 +21,7 @@ export function ExpandedChartHeader(props: {
       <Pressable
         testID={props.closeTestID}
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={i18n.t('close')}
         hitSlop={8}
         onPress={props.onClose}
       >

@@ -84,7 +84,7 @@ const ChildSelector = observer(function ChildSelector({ controller }: { controll
         <Pressable
           testID="analysisStudentLeftButton"
           accessibilityRole="button"
-          accessibilityLabel="Previous child"
+          accessibilityLabel={i18n.t('previousChild')}
           hitSlop={10}
           onPress={() => move(-1)}
         >
@@ -100,7 +100,7 @@ const ChildSelector = observer(function ChildSelector({ controller }: { controll
         <Pressable
           testID="analysisStudentRightButton"
           accessibilityRole="button"
-          accessibilityLabel="Next child"
+          accessibilityLabel={i18n.t('nextChild')}
           hitSlop={10}
           onPress={() => move(1)}
         >

@@ -11,13 +11,14 @@ import { LoadingController } from '@/pages/loading/LoadingController';
 export const AnalysisTab = observer(function AnalysisTab() {
   const loading = useController(LoadingController);
   const analysis = useController(AnalysisController);
+  const { i18n } = useServices();
   const loaded = loading.studentLoaded[analysis.currentStudentTabIndex] === true;
   return (
     <View style={styles.page} testID="analysisTab">
       {loaded ? (
         <AppText style={styles.text}>{analysis.currentSubjectText}</AppText>
       ) : (
-        <ActivityIndicator color={colours.blue} size="large" accessibilityLabel="Loading" />
+        <ActivityIndicator color={colours.blue} size="large" accessibilityLabel={i18n.t('loading')} />
       )}
     </View>
   );

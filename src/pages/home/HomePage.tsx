@@ -79,7 +79,7 @@ export const HomePage = observer(function HomePage() {
   if (!controller.isLoaded) {
     return (
       <View style={styles.centred} testID="homePage">
-        <ActivityIndicator color={colours.blue} size="large" accessibilityLabel="Loading" />
+        <ActivityIndicator color={colours.blue} size="large" accessibilityLabel={i18n.t('loading')} />
       </View>
     );
   }

@@ -161,7 +161,7 @@ const PasswordField = observer(function PasswordField(props: {
       <Pressable
         testID={props.testID ? `${props.testID}Eye` : 'linkPasswordEye'}
         accessibilityRole="button"
-        accessibilityLabel={props.shown ? 'Hide password' : 'Show password'}
+        accessibilityLabel={i18n.t(props.shown ? 'hidePassword' : 'showPassword')}
         accessibilityState={{ checked: props.shown }}
         hitSlop={8}
         style={styles.eye}
@@ -174,7 +174,8 @@ const PasswordField = observer(function PasswordField(props: {
 });
 
 function Spinner() {
-  return <ActivityIndicator color={colours.white} accessibilityLabel="Signing in" />;
+  const { i18n } = useServices();
+  return <ActivityIndicator color={colours.white} accessibilityLabel={i18n.t('signingIn')} />;
 }
 
 const EmailView = observer(function EmailView({ controller }: ViewProps) {
