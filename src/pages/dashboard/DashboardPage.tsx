@@ -81,15 +81,12 @@ const ChildSelector = observer(function ChildSelector({ controller }: { controll
   return (
     <View style={styles.selector}>
       {arrows ? (
-        <Pressable
+        <ArrowButton
           testID="analysisStudentLeftButton"
-          accessibilityRole="button"
-          accessibilityLabel={i18n.t('previousChild')}
-          hitSlop={10}
+          label={i18n.t('previousChild')}
+          icon="arrow-back"
           onPress={() => move(-1)}
-        >
-          <Ionicons name="arrow-back" size={28} color={colours.white} />
-        </Pressable>
+        />
       ) : (
         <View style={styles.arrowSpace} />
       )}
@@ -97,21 +94,32 @@ const ChildSelector = observer(function ChildSelector({ controller }: { controll
         {name}
       </AppText>
       {arrows ? (
-        <Pressable
+        <ArrowButton
           testID="analysisStudentRightButton"
-          accessibilityRole="button"
-          accessibilityLabel={i18n.t('nextChild')}
-          hitSlop={10}
+          label={i18n.t('nextChild')}
+          icon="arrow-forward"
           onPress={() => move(1)}
-        >
-          <Ionicons name="arrow-forward" size={28} color={colours.white} />
-        </Pressable>
+        />
       ) : (
         <View style={styles.arrowSpace} />
       )}
     </View>
   );
 });
+
+function ArrowButton(props: { testID: string; label: string; icon: IconName; onPress: () => void }) {
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      hitSlop={10}
+      onPress={props.onPress}
+    >
+      <Ionicons name={props.icon} size={28} color={colours.white} />
+    </Pressable>
+  );
+}
 
 const BottomBar = observer(function BottomBar({ controller }: { controller: DashboardController }) {
   const { i18n } = useServices();
