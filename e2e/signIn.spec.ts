@@ -15,6 +15,8 @@ test.describe('sign-in', () => {
     await page.getByTestId('loginPasswordField').fill(demo.parentPassword);
     await page.getByTestId('loginSignInButton').click();
     await expect(page.getByTestId('tutorialPage')).toBeVisible();
+    await page.getByTestId('tutorialDoneButton').click();
+    await expect(page.getByTestId('dashboardPage')).toBeVisible();
   });
 
   test('with a wrong password reports it and keeps what was typed', async ({ page }) => {

@@ -6,16 +6,11 @@ import { EffortChartExpandedView } from '@/pages/analysis/EffortChartExpandedVie
 import { ProgressChartExpandedView } from '@/pages/analysis/ProgressChartExpandedView';
 import { DashboardPage } from '@/pages/dashboard/DashboardPage';
 import { LoginPage } from '@/pages/login/LoginPage';
-
-import { PlaceholderPage } from './PlaceholderPage';
+import { TutorialPlaceholder } from '@/pages/tutorial/TutorialPlaceholder';
 
 interface RouteEntry {
   component: ComponentType;
   options?: NativeStackNavigationOptions;
-}
-
-function TutorialPlaceholder() {
-  return <PlaceholderPage name="Tutorial" testID="tutorialPage" />;
 }
 
 export const ROUTES: Record<RouteName, RouteEntry> = {
