@@ -53,8 +53,9 @@ export type DemoServiceSettings = Pick<
 
 export interface DemoServiceOptions {
   settings: DemoServiceSettings;
-  /** The moment the demo data is drawn up for; its local date is "today". */
+  /** A fixed moment to draw the demo data up for; without it the data follows the clock, day by day. */
   now?: Date;
+  clock?: () => Date;
   /** A web build to serve beside the API, with index.html for every other GET path. */
   staticDir?: string;
   maxSessionsPerParent?: number;
@@ -68,8 +69,13 @@ interface Account {
 interface ChildData {
   profile: ChildProfile;
   parentId: number;
-  payloadText: string;
-  progress: JsonObject;
+}
+
+interface DrawnDay {
+  date: string;
+  payloadTexts: Map<number, string>;
+  progress: Map<number, JsonObject>;
+  events: Map<number, JsonObject[]>;
 }
 
 export interface DemoService {
@@ -83,7 +89,6 @@ const apiError = (c: Context, status: 400 | 401 | 404 | 405, message: string) =>
 
 export function createDemoService(options: DemoServiceOptions): DemoService {
   const { settings } = options;
-  const now = options.now ?? new Date();
   const sessions = new SessionBook(options.maxSessionsPerParent);
   const pushKey = settings.pushIdentityKey || randomBytes(32).toString('hex');
 
@@ -95,15 +100,28 @@ export function createDemoService(options: DemoServiceOptions): DemoService {
   const children = new Map<number, ChildData>();
   for (const account of accounts) {
     for (const child of account.profile.children) {
-      children.set(child.id, {
-        profile: child,
-        parentId: account.profile.id,
-        payloadText: JSON.stringify(studentPayload(settings.seed, now, child)),
-        progress: progressData(settings.seed, now, child),
-      });
+      children.set(child.id, { profile: child, parentId: account.profile.id });
     }
   }
-  const events = new Map(accounts.map((a) => [a.profile.id, demoEvents(settings.seed, now, a.profile)]));
+
+  // drawn again when the local date changes, so a service left running still shows the last days
+  let drawn: DrawnDay | undefined;
+  function today(): DrawnDay {
+    const now = options.now ?? options.clock?.() ?? new Date();
+    const date = now.toDateString();
+    if (drawn?.date === date) return drawn;
+    const all = [...children.values()];
+    drawn = {
+      date,
+      payloadTexts: new Map(
+        all.map((c) => [c.profile.id, JSON.stringify(studentPayload(settings.seed, now, c.profile))]),
+      ),
+      progress: new Map(all.map((c) => [c.profile.id, progressData(settings.seed, now, c.profile)])),
+      events: new Map(accounts.map((a) => [a.profile.id, demoEvents(settings.seed, now, a.profile)])),
+    };
+    return drawn;
+  }
+  today();
 
   const accountByEmail = (email: string) =>
     accounts.find((a) => a.profile.email.toLowerCase() === email.toLowerCase());
@@ -289,7 +307,7 @@ export function createDemoService(options: DemoServiceOptions): DemoService {
           username: child.profile.username,
           first_name: child.profile.firstName,
           last_name: child.profile.lastName,
-          json: child.payloadText,
+          json: today().payloadTexts.get(child.profile.id) as string,
         },
       },
     });
@@ -300,7 +318,11 @@ export function createDemoService(options: DemoServiceOptions): DemoService {
     if (raw instanceof Response) return raw;
     const child = childFor(raw.api_token as string, children.get(raw.user_id as number));
     if (!child) return apiError(c, 401, MESSAGES.unauthenticated);
-    return c.json({ message: MESSAGES.progress, error: false, data: child.progress });
+    return c.json({
+      message: MESSAGES.progress,
+      error: false,
+      data: today().progress.get(child.profile.id) as JsonObject,
+    });
   });
 
   app.post('/api2/getevents', async (c) => {
@@ -310,7 +332,7 @@ export function createDemoService(options: DemoServiceOptions): DemoService {
     if (!sessions.parentSession(raw.api_token as string, parentId)) {
       return apiError(c, 401, MESSAGES.unauthenticated);
     }
-    return c.json({ message: MESSAGES.events, error: false, data: events.get(parentId) ?? [] });
+    return c.json({ message: MESSAGES.events, error: false, data: today().events.get(parentId) ?? [] });
   });
 
   app.all('/api2/*', (c) => {
