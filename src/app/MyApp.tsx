@@ -1,7 +1,6 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import type { Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -66,7 +65,6 @@ export function MyApp({ registry, firstScreen = 'Login' }: MyAppProps) {
         </NavigationContainer>
         <Snackbar helpers={services.helpers} />
         {socialSignIn instanceof LocalSocialSignIn ? <SocialSignInDialog signIn={socialSignIn} /> : null}
-        <StatusBar style="dark" />
       </SafeAreaProvider>
     </RegistryProvider>
   );

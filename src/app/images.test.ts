@@ -31,7 +31,7 @@ const NAMES_THE_SCREENS_USE = [
   'apple_logo.svg',
   'google_logo.svg',
   'facebook_logo.png',
-  ...SUBJECT_TABLE.map((subject) => subject.tabIcon),
+  ...SUBJECTS.map((key) => SUBJECT_TABLE[key].tabIcon),
   ...SUBJECTS.flatMap((key) => [`${key}_icon.png`, `${key}_icon_large.png`]),
   ...EVENT_ICON_FILES.map((file) => `event_icons/${file}`),
   ...[1, 2, 3, 4, 5].map((status) => `effort-analysis-bar-${status}.png`),

@@ -26,7 +26,17 @@ describe('screenViewReporter', () => {
 
   it('ignores a failed report', async () => {
     const analytics = new FakeAnalytics();
-    analytics.logScreenView = () => Promise.reject(new Error('offline'));
+    let handled = false;
+    analytics.logScreenView = () => {
+      const failed = Promise.reject(new Error('offline'));
+      const watch = failed.catch.bind(failed);
+      failed.catch = (onRejected) => {
+        handled = true;
+        return watch(onRejected);
+      };
+      return failed;
+    };
     expect(() => screenViewReporter(analytics)(stack(['l1', 'Login']))).not.toThrow();
+    expect(handled).toBe(true);
   });
 });

@@ -1,5 +1,8 @@
 import type { JsonObject, JsonValue } from './json';
 
+/** The success message of "authenticateparent" and "authenticatestudent". */
+export const AUTHENTICATED_MESSAGE = 'Successfully authenticated';
+
 export interface HttpAnswer {
   status: number;
   data: JsonValue;
@@ -10,7 +13,6 @@ export class HttpError extends Error {
   constructor(
     message: string,
     readonly status: number,
-    readonly body?: JsonValue,
   ) {
     super(message);
     this.name = 'HttpError';
@@ -55,7 +57,7 @@ export class HttpClient {
       throw new HttpError(`answer from ${address} is not JSON (status ${response.status})`, response.status);
     }
     if (response.status < 200 || response.status > 299) {
-      throw new HttpError(`${address} answered ${response.status}`, response.status, data);
+      throw new HttpError(`${address} answered ${response.status}`, response.status);
     }
     return { status: response.status, data };
   }

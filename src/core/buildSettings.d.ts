@@ -12,4 +12,6 @@ export interface BuildSettings {
 export function checkServiceApiUrl(raw: string | undefined): string;
 /** The portal base address without a trailing slash, under the same rule. */
 export function checkPortalUrl(raw: string | undefined): string;
+/** Checks settings already read (the app's copy of the build's settings); empty defaults for the ids. */
+export function checkBuildSettings(raw: Partial<Record<keyof BuildSettings, string>>): BuildSettings;
 export function buildSettingsFrom(env: Record<string, string | undefined>): BuildSettings;

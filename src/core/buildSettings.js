@@ -30,16 +30,28 @@ function checkPortalUrl(raw) {
   return raw.replace(/\/+$/, '');
 }
 
-function buildSettingsFrom(env) {
+function checkBuildSettings(raw) {
   return {
-    serviceApiUrl: checkServiceApiUrl(env.EXPO_PUBLIC_SERVICE_API_URL),
-    portalUrl: checkPortalUrl(env.EXPO_PUBLIC_PORTAL_URL),
-    pushAppId: env.EXPO_PUBLIC_PUSH_APP_ID ?? '',
-    helpChatAppId: env.EXPO_PUBLIC_HELP_CHAT_APP_ID ?? '',
-    helpChatAndroidKey: env.EXPO_PUBLIC_HELP_CHAT_ANDROID_KEY ?? '',
-    helpChatIosKey: env.EXPO_PUBLIC_HELP_CHAT_IOS_KEY ?? '',
-    appleServiceId: env.EXPO_PUBLIC_APPLE_SERVICE_ID ?? '',
+    serviceApiUrl: checkServiceApiUrl(raw.serviceApiUrl),
+    portalUrl: checkPortalUrl(raw.portalUrl),
+    pushAppId: raw.pushAppId ?? '',
+    helpChatAppId: raw.helpChatAppId ?? '',
+    helpChatAndroidKey: raw.helpChatAndroidKey ?? '',
+    helpChatIosKey: raw.helpChatIosKey ?? '',
+    appleServiceId: raw.appleServiceId ?? '',
   };
 }
 
-module.exports = { checkServiceApiUrl, checkPortalUrl, buildSettingsFrom };
+function buildSettingsFrom(env) {
+  return checkBuildSettings({
+    serviceApiUrl: env.EXPO_PUBLIC_SERVICE_API_URL,
+    portalUrl: env.EXPO_PUBLIC_PORTAL_URL,
+    pushAppId: env.EXPO_PUBLIC_PUSH_APP_ID,
+    helpChatAppId: env.EXPO_PUBLIC_HELP_CHAT_APP_ID,
+    helpChatAndroidKey: env.EXPO_PUBLIC_HELP_CHAT_ANDROID_KEY,
+    helpChatIosKey: env.EXPO_PUBLIC_HELP_CHAT_IOS_KEY,
+    appleServiceId: env.EXPO_PUBLIC_APPLE_SERVICE_ID,
+  });
+}
+
+module.exports = { checkServiceApiUrl, checkPortalUrl, checkBuildSettings, buildSettingsFrom };

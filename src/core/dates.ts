@@ -44,10 +44,6 @@ export function parsePattern(text: string, pattern: string, reference: Date): Da
 
 export { isValid };
 
-export function startOfLocalDay(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
-}
-
 /** Calendar days from a to b, counted on local dates (summer time changes do not matter). */
 export function calendarDaysBetween(a: Date, b: Date): number {
   const utcA = Date.UTC(a.getFullYear(), a.getMonth(), a.getDate());

@@ -111,7 +111,6 @@ export class LocalStore {
 
 export class MemoryBackend implements StoreBackend {
   saved: string | null;
-  readonly history: string[] = [];
 
   constructor(initial: string | null = null) {
     this.saved = initial;
@@ -123,6 +122,5 @@ export class MemoryBackend implements StoreBackend {
 
   async save(content: string): Promise<void> {
     this.saved = content;
-    this.history.push(content);
   }
 }

@@ -1,71 +1,34 @@
 export const SUBJECTS = ['maths', 'tables', 'english', 'spell'] as const;
 export type SubjectKey = (typeof SUBJECTS)[number];
 
-export const SUBJECT_COLOURS = ['#00CCFF', '#05D359', '#773DBD', '#FF7A00'] as const;
-export const DEFAULT_SUBJECT_COLOUR = '#00CCFF';
-
 export type StreakKey = 'maths' | 'english';
 
 export interface SubjectInfo {
-  key: SubjectKey;
-  tabIndex: number;
   productNumber: number;
   colour: string;
   /** Image name of the subject tab button and the tutorial badge. */
   tabIcon: string;
   streakKey: StreakKey;
-  hasProgressData: boolean;
 }
 
-export const SUBJECT_TABLE: readonly SubjectInfo[] = [
-  {
-    key: 'maths',
-    tabIndex: 0,
-    productNumber: 1,
-    colour: '#00CCFF',
-    tabIcon: 'maths_icon_right.png',
-    streakKey: 'maths',
-    hasProgressData: true,
-  },
-  {
-    key: 'tables',
-    tabIndex: 1,
-    productNumber: 3,
-    colour: '#05D359',
-    tabIcon: 'tables_icon_right.png',
-    streakKey: 'maths',
-    hasProgressData: false,
-  },
-  {
-    key: 'english',
-    tabIndex: 2,
-    productNumber: 2,
-    colour: '#773DBD',
-    tabIcon: 'english_icon.png',
-    streakKey: 'english',
-    hasProgressData: true,
-  },
-  {
-    key: 'spell',
-    tabIndex: 3,
-    productNumber: 4,
-    colour: '#FF7A00',
-    tabIcon: 'spell_icon.png',
-    streakKey: 'english',
-    hasProgressData: true,
-  },
-];
+/** The subjects in tab order (a subject's tab index is its position in SUBJECTS). */
+export const SUBJECT_TABLE: Readonly<Record<SubjectKey, SubjectInfo>> = {
+  maths: { productNumber: 1, colour: '#00CCFF', tabIcon: 'maths_icon_right.png', streakKey: 'maths' },
+  tables: { productNumber: 3, colour: '#05D359', tabIcon: 'tables_icon_right.png', streakKey: 'maths' },
+  english: { productNumber: 2, colour: '#773DBD', tabIcon: 'english_icon.png', streakKey: 'english' },
+  spell: { productNumber: 4, colour: '#FF7A00', tabIcon: 'spell_icon.png', streakKey: 'english' },
+};
+
+export const SUBJECT_COLOURS: readonly string[] = SUBJECTS.map((key) => SUBJECT_TABLE[key].colour);
+export const DEFAULT_SUBJECT_COLOUR = SUBJECT_TABLE.maths.colour;
 
 /** Subjects that have BriskoAge series, goals and end-of-year objectives, in the order they are stored. */
 export const PROGRESS_SUBJECTS = ['maths', 'english', 'spell'] as const;
 export type ProgressSubjectKey = (typeof PROGRESS_SUBJECTS)[number];
 
-export const SUBJECT_BY_PRODUCT_NUMBER: Readonly<Record<number, SubjectKey>> = {
-  1: 'maths',
-  2: 'english',
-  3: 'tables',
-  4: 'spell',
-};
+export const SUBJECT_BY_PRODUCT_NUMBER: Readonly<Record<number, SubjectKey>> = Object.fromEntries(
+  SUBJECTS.map((key) => [SUBJECT_TABLE[key].productNumber, key]),
+);
 
 export function subjectForProductNumber(productNumber: number): SubjectKey | undefined {
   return SUBJECT_BY_PRODUCT_NUMBER[productNumber];
@@ -82,7 +45,7 @@ export function subjectColour(tabIndex: number): string {
 }
 
 export function streakKeyFor(subject: SubjectKey): StreakKey {
-  return subject === 'maths' || subject === 'tables' ? 'maths' : 'english';
+  return SUBJECT_TABLE[subject].streakKey;
 }
 
 export const POINTS_CATEGORIES = {

@@ -7,6 +7,7 @@ import { isJsonObject } from '@/core/json';
 import type { LocalStore } from '@/core/localStore';
 import type { Navigator } from '@/core/navigation';
 import type { ControllerContext } from '@/core/registry';
+import { eoyObjectivesFor, storedStudents } from '@/core/students';
 import type { SubjectKey } from '@/core/subjects';
 import { EOY_STORE_KEYS, SUBJECT_COLOURS, SUBJECTS, subjectColour } from '@/core/subjects';
 import type { Translator } from '@/i18n/translator';
@@ -106,8 +107,7 @@ export class AnalysisController {
 
   get students(): readonly JsonValue[] {
     void this.dataVersion;
-    const stored = this.deps.store.read('students');
-    return Array.isArray(stored) ? stored : [];
+    return storedStudents(this.deps.store);
   }
 
   get selectedRecord(): StudentRecord | undefined {
@@ -191,14 +191,7 @@ export class AnalysisController {
   private objectivesFor(record: StudentRecord, subject: SubjectKey): JsonObject[] {
     // tables has no objectives: an empty list rather than the bands of the subject shown before
     if (subject === 'tables') return [];
-    // a child whose own objectives lack the subject has none: the shared keys hold another child's
-    if (isJsonObject(record.eoy_objectives)) return objectivesFrom(record.eoy_objectives[subject]);
-    const shared = {
-      maths: this.eoyObjectivesMaths,
-      english: this.eoyObjectivesEnglish,
-      spell: this.eoyObjectivesSpell,
-    }[subject];
-    return objectivesFrom(shared);
+    return objectivesFrom(eoyObjectivesFor(this.deps.store, record, subject));
   }
 
   private rebuildActivity(): void {

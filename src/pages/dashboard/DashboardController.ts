@@ -4,6 +4,7 @@ import type { JsonValue } from '@/core/json';
 import { fieldOf } from '@/core/json';
 import type { LocalStore, Logger } from '@/core/localStore';
 import type { ControllerContext } from '@/core/registry';
+import { storedStudents } from '@/core/students';
 import { tabIndexForProductNumber } from '@/core/subjects';
 import { AnalysisController } from '@/pages/analysis/AnalysisController';
 import type { HelpChat } from '@/services/types';
@@ -63,17 +64,12 @@ export class DashboardController {
   }
 
   get students(): readonly JsonValue[] {
-    const students = this.deps.store.read('students');
-    return Array.isArray(students) ? students : [];
+    return storedStudents(this.deps.store);
   }
 
   /** The bottom bar's handler: the help item opens the messenger and changes nothing else. */
   selectTab(index: number): void {
-    if (index === HELP_TAB) {
-      this.updateTabIndex(index);
-      return;
-    }
-    this.tabController.select(index);
+    if (index !== HELP_TAB) this.tabController.select(index);
     this.updateTabIndex(index);
   }
 

@@ -8,7 +8,6 @@ import { useController, useServices } from '@/app/ControllerContext';
 import { colours } from '@/app/theme';
 import { AppText } from '@/components/AppText';
 import { textOf, fieldOf } from '@/core/json';
-import { AnalysisController } from '@/pages/analysis/AnalysisController';
 import { HomePage } from '@/pages/home/HomePage';
 
 import { AnalysisTab, SettingsTab } from './tabPlaceholders';
@@ -34,7 +33,6 @@ const UNSELECTED = '#9E9E9E';
 
 export const DashboardPage = observer(function DashboardPage() {
   const controller = useController(DashboardController);
-  useController(AnalysisController);
   const visible = controller.tabController.index;
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']} testID="dashboardPage">

@@ -5,10 +5,11 @@ import type { JsonObject, JsonValue } from '@/core/json';
 import { fieldOf, isJsonObject } from '@/core/json';
 import type { LocalStore, Logger } from '@/core/localStore';
 import type { ControllerContext } from '@/core/registry';
+import { storedStudents } from '@/core/students';
 import { SUBJECT_BY_PRODUCT_NUMBER } from '@/core/subjects';
 
 import type { FeedDay } from './feedLayout';
-import { EVENT_ICONS, feedDays, HIDDEN_EVENT_TAGS, sortNewestFirst } from './feedLayout';
+import { EVENT_ICONS, HIDDEN_EVENT_TAGS, layOutFeed } from './feedLayout';
 
 export const EVENTS_MESSAGE = 'Event retrieved successfully';
 
@@ -57,8 +58,7 @@ export class HomeController {
   }
 
   get students(): readonly JsonValue[] {
-    const students = this.deps.store.read('students');
-    return Array.isArray(students) ? students : [];
+    return storedStudents(this.deps.store);
   }
 
   async fetchActivityFeedData(): Promise<void> {
@@ -72,13 +72,13 @@ export class HomeController {
         user_id: (fieldOf(parent, 'id') ?? null) as JsonValue,
         api_token: (fieldOf(parent, 'api_token') ?? null) as JsonValue,
       });
-      let events: JsonObject[] = [];
+      let received: JsonObject[] = [];
       if (answer.status === 200 && fieldOf(answer.data, 'message') === EVENTS_MESSAGE) {
         const data = fieldOf(answer.data, 'data');
         if (!Array.isArray(data)) throw new TypeError('the events are not a list');
-        events = sortNewestFirst(data.filter(isJsonObject));
+        received = data.filter(isJsonObject);
       }
-      const days = feedDays(events, this.hiddenEventTags);
+      const { events, days } = layOutFeed(received, this.hiddenEventTags);
       runInAction(() => {
         this.events = events;
         this.days = days;

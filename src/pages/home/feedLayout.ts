@@ -72,19 +72,26 @@ function createdAt(event: JsonObject): Date {
   return parseWallClock(textOf(fieldOf(event, 'created_at')));
 }
 
-/**
- * Groups the shown events, newest first, into days: each run of cards on one calendar date carries one
- * header. Hidden kinds take no place, so they never split or start a day.
- */
-export function feedDays(
-  events: readonly JsonObject[],
-  hiddenTags: readonly string[] = HIDDEN_EVENT_TAGS,
-): FeedDay[] {
+interface DatedEvent {
+  event: JsonObject;
+  date: Date;
+}
+
+function withDates(events: readonly JsonObject[]): DatedEvent[] {
+  return events.map((event) => ({ event, date: createdAt(event) }));
+}
+
+/** Events without a readable date go last. */
+function sortDated(dated: DatedEvent[]): DatedEvent[] {
+  const time = ({ date }: DatedEvent) => (isValid(date) ? date.getTime() : -Infinity);
+  return dated.sort((a, b) => time(b) - time(a));
+}
+
+function groupDays(dated: readonly DatedEvent[], hiddenTags: readonly string[]): FeedDay[] {
   const days: FeedDay[] = [];
   let current: FeedDay | undefined;
-  for (const event of events) {
+  for (const { event, date } of dated) {
     if (hiddenTags.includes(textOf(event.tag))) continue;
-    const date = createdAt(event);
     const key = isValid(date) ? `${date.getFullYear()}-${date.getMonth()}-${date.getDate()}` : 'unknown';
     if (!current || current.key !== key) {
       current = { key, date, data: [] };
@@ -95,14 +102,29 @@ export function feedDays(
   return days;
 }
 
+/**
+ * Groups the shown events, newest first, into days: each run of cards on one calendar date carries one
+ * header. Hidden kinds take no place, so they never split or start a day.
+ */
+export function feedDays(
+  events: readonly JsonObject[],
+  hiddenTags: readonly string[] = HIDDEN_EVENT_TAGS,
+): FeedDay[] {
+  return groupDays(withDates(events), hiddenTags);
+}
+
 /** Newest first by the written date and time; events without a readable date go last. */
 export function sortNewestFirst(events: readonly JsonObject[]): JsonObject[] {
-  const keyed = events.map((event) => {
-    const time = createdAt(event).getTime();
-    return { event, time: Number.isNaN(time) ? -Infinity : time };
-  });
-  keyed.sort((a, b) => b.time - a.time);
-  return keyed.map((k) => k.event);
+  return sortDated(withDates(events)).map(({ event }) => event);
+}
+
+/** The feed newest first and its days, reading each event's date once. */
+export function layOutFeed(
+  events: readonly JsonObject[],
+  hiddenTags: readonly string[] = HIDDEN_EVENT_TAGS,
+): { events: JsonObject[]; days: FeedDay[] } {
+  const dated = sortDated(withDates(events));
+  return { events: dated.map(({ event }) => event), days: groupDays(dated, hiddenTags) };
 }
 
 export function eventTime(event: JsonObject, locale: LocaleName): string {

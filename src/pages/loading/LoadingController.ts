@@ -2,10 +2,12 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import type { Clock } from '@/core/clock';
 import type { HttpAnswer } from '@/core/HTTPClientProvider';
+import { AUTHENTICATED_MESSAGE } from '@/core/HTTPClientProvider';
 import type { JsonObject, JsonValue } from '@/core/json';
 import { requireObject } from '@/core/json';
 import type { LocalStore, Logger } from '@/core/localStore';
 import type { ControllerContext } from '@/core/registry';
+import { storedStudents, studentAt } from '@/core/students';
 import type { SubjectKey } from '@/core/subjects';
 import { EOY_STORE_KEYS, POINTS_CATEGORIES, PROGRESS_SUBJECTS, SUBJECTS } from '@/core/subjects';
 import { AnalysisController } from '@/pages/analysis/AnalysisController';
@@ -13,7 +15,6 @@ import { AnalysisController } from '@/pages/analysis/AnalysisController';
 import { buildPointsRecord, createPointsBreakdown, PayloadError } from './pointsStatistics';
 import type { PointsCategories } from './pointsStatistics';
 import { applyProgressData } from './progressData';
-import { storedStudents, studentAt } from './students';
 
 /** What the data pass needs from the analysis state. */
 export interface AnalysisChartState {
@@ -34,8 +35,6 @@ export interface LoadingDependencies {
   analysis: AnalysisChartState;
   log?: Logger;
 }
-
-export const AUTHENTICATED_MESSAGE = 'Successfully authenticated';
 
 /** A newer pass (or log-out) took over: the old one stops quietly. */
 class PassSuperseded extends Error {

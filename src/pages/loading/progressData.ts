@@ -4,7 +4,7 @@ import type { ProgressSubjectKey } from '@/core/subjects';
 import { PROGRESS_SUBJECTS } from '@/core/subjects';
 
 import { PayloadError } from './pointsStatistics';
-import { EOY_RECORD_KEY } from './students';
+import { EOY_RECORD_KEY } from '@/core/students';
 
 export interface ProgressUpdate {
   /** The record with its BriskoAge series, goals and own objectives filled in. */

@@ -4,8 +4,9 @@ import type { BuildSettings } from '@/core/buildSettings';
 import { EditableText } from '@/core/EditableText';
 import type { HelperFunctions } from '@/core/HelperFunctions';
 import type { HttpAnswer, HTTPClientProvider } from '@/core/HTTPClientProvider';
+import { AUTHENTICATED_MESSAGE } from '@/core/HTTPClientProvider';
 import type { JsonObject, JsonValue } from '@/core/json';
-import { fieldOf, isJsonObject, requireObject, textOf } from '@/core/json';
+import { fieldOf, requireObject, textOf } from '@/core/json';
 import type { LocalStore, Logger } from '@/core/localStore';
 import type { Navigator } from '@/core/navigation';
 import type { ControllerContext } from '@/core/registry';
@@ -15,7 +16,6 @@ import type { HelpChat, PlatformInfo, PushService } from '@/services/types';
 
 import { LoginView } from './LoginView';
 
-export const AUTHENTICATED_MESSAGE = 'Successfully authenticated';
 export const FACEBOOK_NO_EMAIL_MESSAGE = 'No email set for Facebook user';
 
 export interface LoginDependencies {
@@ -224,8 +224,4 @@ export class LoginController {
     const { i18n, helpers } = this.deps;
     helpers.showSnackbar(i18n.t('signInFailed'), i18n.t(messageKey));
   }
-}
-
-export function isParentRecord(value: JsonValue | null): value is JsonObject {
-  return isJsonObject(value);
 }

@@ -2,7 +2,7 @@ import { LocalStore, MemoryBackend } from '@/core/localStore';
 import type { JsonObject, JsonValue } from '@/core/json';
 import { objectives } from '@/testing/studentPayloads';
 
-import { eoyObjectivesFor, hasDerivedData, storedStudents, studentAt } from './students';
+import { eoyObjectivesFor, storedStudents, studentAt } from './students';
 
 async function storeWith(content: JsonObject) {
   return LocalStore.open(new MemoryBackend(JSON.stringify(content)));
@@ -28,21 +28,17 @@ describe('stored student helpers', () => {
     ]);
   });
 
-  it.each<{ case: string; record: JsonObject | undefined; derived: boolean }>([
-    { case: 'a sign-in record', record: { id: 1 }, derived: false },
-    { case: 'no record', record: undefined, derived: false },
-    { case: 'an enriched record', record: { weekly_points: {}, brisko_age_data: {} }, derived: true },
-  ])('tells whether $case has derived data', ({ record, derived }) => {
-    expect(hasDerivedData(record)).toBe(derived);
-  });
-
   it.each<{ case: string; record: JsonObject | undefined; expected: JsonValue }>([
     {
       case: 'the record’s own',
       record: { eoy_objectives: { english: objectives('own') } },
       expected: objectives('own'),
     },
-    { case: 'null the record holds', record: { eoy_objectives: { maths: [] } }, expected: null },
+    {
+      case: 'no objectives for a subject the record’s own lack',
+      record: { eoy_objectives: { maths: [] } },
+      expected: null,
+    },
     { case: 'the shared key without own objectives', record: { id: 1 }, expected: objectives('shared') },
   ])('reads $case end-of-year objectives', async ({ record, expected }) => {
     const store = await storeWith({ eoyObjectives_english: objectives('shared') });

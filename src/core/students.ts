@@ -21,11 +21,6 @@ export function studentAt(store: StoreReader, index: number): JsonObject | undef
   return isJsonObject(record) ? record : undefined;
 }
 
-/** True once a data pass has stored the derived keys in this record. */
-export function hasDerivedData(record: JsonObject | undefined): boolean {
-  return isJsonObject(record?.weekly_points) && isJsonObject(record?.brisko_age_data);
-}
-
 /**
  * The end-of-year objectives of one child and subject: from the child's own record when a pass stored them
  * there, otherwise from the shared key (which holds the last child loaded).
@@ -35,6 +30,7 @@ export function eoyObjectivesFor(
   record: JsonObject | undefined,
   subject: ProgressSubjectKey,
 ): JsonValue {
+  // a child whose own objectives lack the subject has none: the shared keys hold another child's
   const own = record?.[EOY_RECORD_KEY];
   if (isJsonObject(own)) return own[subject] ?? null;
   return store.read(EOY_STORE_KEYS[subject]);
