@@ -6,6 +6,8 @@ export interface PushService {
   getPermissionGranted(): Promise<boolean | null>;
   disablePush(disabled: boolean): Promise<void>;
   addTrigger(key: string, value: string): Promise<void>;
+  /** Forgets the external user id, so this device no longer receives that parent's notifications. */
+  logout(): Promise<void>;
 }
 
 /** Help chat with the support team. */
@@ -13,6 +15,8 @@ export interface HelpChat {
   initialize(appId: string, androidKey: string, iosKey: string): Promise<void>;
   registerIdentifiedUser(email: string): Promise<void>;
   displayMessenger(): Promise<void>;
+  /** Forgets the identified user and their conversations on this device. */
+  logout(): Promise<void>;
 }
 
 /** Analytics and crash reporting. */

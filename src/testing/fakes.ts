@@ -77,6 +77,9 @@ export class FakePush implements PushService {
   async addTrigger(key: string, value: string): Promise<void> {
     this.calls.push(`addTrigger ${key}=${value}`);
   }
+  async logout(): Promise<void> {
+    this.calls.push('logout');
+  }
 }
 
 export class FakeHelpChat implements HelpChat {
@@ -91,6 +94,9 @@ export class FakeHelpChat implements HelpChat {
   }
   async displayMessenger(): Promise<void> {
     this.calls.push('displayMessenger');
+  }
+  async logout(): Promise<void> {
+    this.calls.push('logout');
   }
 }
 

@@ -21,4 +21,8 @@ export class LocalHelpChat implements HelpChat {
   async displayMessenger(): Promise<void> {
     await this.urlOpener.open(this.helpPageUrl);
   }
+
+  async logout(): Promise<void> {
+    this.identifiedUser = null;
+  }
 }

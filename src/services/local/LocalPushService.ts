@@ -46,4 +46,9 @@ export class LocalPushService implements PushService {
     const api = browserNotifications();
     if (key === 'prompt_ios' && api?.permission === 'default') await api.requestPermission();
   }
+
+  async logout(): Promise<void> {
+    this.externalUserId = null;
+    this.log('push: external user id removed');
+  }
 }
