@@ -6,4 +6,23 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', '.expo/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', 'coverage/*'],
   },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      // the barrels pull every function and all locales into the web start-up
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'date-fns', message: "Import per function: 'date-fns/format'.", allowTypeImports: true },
+            {
+              name: 'date-fns/locale',
+              message: "Import per locale: 'date-fns/locale/en-GB'.",
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -1,6 +1,10 @@
-import { format, isValid, parse, parseISO } from 'date-fns';
 import type { Locale } from 'date-fns';
-import { enGB, es } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { enGB } from 'date-fns/locale/en-GB';
+import { es } from 'date-fns/locale/es';
+import { parse } from 'date-fns/parse';
+import { parseISO } from 'date-fns/parseISO';
 
 import type { LocaleName } from '@/i18n/SpanishTranslations';
 

@@ -1,5 +1,5 @@
 // Run as a child process with TZ set: prints how each text on the command line is read in that zone.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { parseInstant, parseWallClock } from '@/core/dates';
 import { readDayDate } from '@/pages/loading/dayDates';

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import type { JsonObject, JsonValue } from '@/core/json';
 import { POINTS_CATEGORIES, SUBJECTS } from '@/core/subjects';

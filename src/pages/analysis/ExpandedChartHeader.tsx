@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useServices } from '@/app/ControllerContext';
 import { colours } from '@/app/theme';
 import { AppText } from '@/components/AppText';
+import { Icon } from '@/components/Icon';
 
 /** Title row of a full-screen chart view: the title, what sits beside it, and the close button. */
 export function ExpandedChartHeader(props: {
@@ -25,7 +25,7 @@ export function ExpandedChartHeader(props: {
         hitSlop={8}
         onPress={props.onClose}
       >
-        <Ionicons name="close" size={30} color={colours.text} />
+        <Icon name="close" size={30} color={colours.text} />
       </Pressable>
     </View>
   );

@@ -1,4 +1,4 @@
-import { subDays } from 'date-fns';
+import { subDays } from 'date-fns/subDays';
 
 import { formatDate } from '@/core/dates';
 import type { JsonObject, JsonValue } from '@/core/json';

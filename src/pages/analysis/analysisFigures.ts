@@ -1,4 +1,4 @@
-import { subMonths } from 'date-fns';
+import { subMonths } from 'date-fns/subMonths';
 
 import { formatDate, isValid, parsePattern, parseWallClock } from '@/core/dates';
 import type { JsonObject, JsonValue } from '@/core/json';

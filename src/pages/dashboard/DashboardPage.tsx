@@ -1,19 +1,17 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
-import type { ComponentProps, ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useController, useServices } from '@/app/ControllerContext';
 import { colours } from '@/app/theme';
 import { AppText } from '@/components/AppText';
+import { Icon, type IconName } from '@/components/Icon';
 import { textOf, fieldOf } from '@/core/json';
 import { HomePage } from '@/pages/home/HomePage';
 
 import { AnalysisTab, SettingsTab } from './tabPlaceholders';
 import { DashboardController } from './DashboardController';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 interface TabEntry {
   titleKey: string;
@@ -114,7 +112,7 @@ function ArrowButton(props: { testID: string; label: string; icon: IconName; onP
       hitSlop={10}
       onPress={props.onPress}
     >
-      <Ionicons name={props.icon} size={28} color={colours.white} />
+      <Icon name={props.icon} size={28} color={colours.white} />
     </Pressable>
   );
 }
@@ -138,7 +136,7 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: Dash
             style={styles.bottomItem}
             onPress={() => controller.selectTab(index)}
           >
-            <Ionicons name={tab.icon} size={24} color={colour} />
+            <Icon name={tab.icon} size={24} color={colour} />
             <AppText style={[styles.bottomLabel, { color: colour }]}>{title}</AppText>
           </Pressable>
         );

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
@@ -10,6 +9,7 @@ import { useController, useServices } from '@/app/ControllerContext';
 import { colours, fonts } from '@/app/theme';
 import { AppImage } from '@/components/AppImage';
 import { AppText } from '@/components/AppText';
+import { Icon } from '@/components/Icon';
 import type { EditableText } from '@/core/EditableText';
 import { openPortalPage } from '@/core/portal';
 
@@ -167,7 +167,7 @@ const PasswordField = observer(function PasswordField(props: {
         style={styles.eye}
         onPress={props.onToggle}
       >
-        <Ionicons name={props.shown ? 'eye-outline' : 'eye-off-outline'} size={22} color={colours.text} />
+        <Icon name={props.shown ? 'eye-outline' : 'eye-off-outline'} size={22} color={colours.text} />
       </Pressable>
     </View>
   );
