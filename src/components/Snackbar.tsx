@@ -15,12 +15,16 @@ export const Snackbar = observer(function Snackbar({ helpers }: { helpers: Helpe
   const shown = current?.shown ?? false;
 
   useEffect(() => {
-    Animated.timing(offset, {
+    if (!current) return undefined;
+    const slide = Animated.timing(offset, {
       toValue: shown ? 0 : 1,
       duration: SNACKBAR_SLIDE_MS,
       useNativeDriver: false,
-    }).start();
-  }, [shown, offset]);
+    });
+    slide.start();
+    // an unmounted bar must not keep animation frames coming
+    return () => slide.stop();
+  }, [current, shown, offset]);
 
   if (!current) return null;
   const translateY = offset.interpolate({ inputRange: [0, 1], outputRange: [0, 160] });

@@ -12,11 +12,19 @@ export interface SnackbarMessage {
 }
 
 export type RandomBytes = (count: number) => Uint8Array;
+export type Schedule = (run: () => void, ms: number) => void;
+
+const defaultSchedule: Schedule = (run, ms) => {
+  setTimeout(run, ms);
+};
 
 export class HelperFunctions {
   current: SnackbarMessage | null = null;
 
-  constructor(private readonly randomBytes: RandomBytes) {
+  constructor(
+    private readonly randomBytes: RandomBytes,
+    private readonly schedule: Schedule = defaultSchedule,
+  ) {
     makeObservable<HelperFunctions, 'hide' | 'clear'>(this, {
       current: observableRef,
       showSnackbar: action,
@@ -29,12 +37,12 @@ export class HelperFunctions {
   showSnackbar(title: string, message: string): void {
     if (this.current) return;
     this.current = { title, message, shown: true };
-    setTimeout(() => this.hide(), SNACKBAR_VISIBLE_MS);
+    this.schedule(() => this.hide(), SNACKBAR_VISIBLE_MS);
   }
 
   private hide(): void {
     if (this.current) this.current = { ...this.current, shown: false };
-    setTimeout(() => this.clear(), SNACKBAR_SLIDE_MS);
+    this.schedule(() => this.clear(), SNACKBAR_SLIDE_MS);
   }
 
   private clear(): void {

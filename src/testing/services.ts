@@ -75,7 +75,11 @@ export async function makeTestServices(options: TestServicesOptions = {}): Promi
     createApi: () => http.provider(),
     clock: new FixedClock(options.now ?? new Date(2023, 2, 5, 14, 7)),
     i18n: new Translator(options.locale ?? 'en_GB'),
-    helpers: new HelperFunctions((n) => new Uint8Array(randomBytes(n))),
+    // a snackbar's timers must not keep a test worker alive after its tests end
+    helpers: new HelperFunctions(
+      (n) => new Uint8Array(randomBytes(n)),
+      (run, ms) => (setTimeout(run, ms) as unknown as { unref?: () => void }).unref?.(),
+    ),
     navigation: new FakeNavigator(),
     push: new FakePush(),
     helpChat: new FakeHelpChat(),
