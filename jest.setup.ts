@@ -37,6 +37,7 @@ jest.mock('expo-constants', () => ({
         helpChatAndroidKey: '',
         helpChatIosKey: '',
         appleServiceId: '',
+        requestTimeoutMs: 20000,
       },
     },
   },

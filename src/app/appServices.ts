@@ -35,7 +35,7 @@ export function makeAppServices(settings: BuildSettings, store: LocalStore): App
   return {
     settings,
     store,
-    createApi: () => new HTTPClientProvider(settings.serviceApiUrl),
+    createApi: () => new HTTPClientProvider(settings.serviceApiUrl, undefined, settings.requestTimeoutMs),
     clock: systemClock,
     i18n: new Translator(deviceLocale()),
     helpers: new HelperFunctions(getRandomBytes),

@@ -1,6 +1,7 @@
 import { FakeHttp, TEST_API_URL } from '@/testing/fakeHttp';
 
-import { HttpError, HTTPClientProvider } from './HTTPClientProvider';
+import type { FetchLike } from './HTTPClientProvider';
+import { DecodingError, HttpError, HTTPClientProvider, serviceAnswered } from './HTTPClientProvider';
 
 describe('HTTPClientProvider', () => {
   it('posts JSON to the base URL followed by the endpoint, with the two headers', async () => {
@@ -25,11 +26,77 @@ describe('HTTPClientProvider', () => {
     await expect(failure).rejects.toMatchObject({ status });
   });
 
-  it('raises an answer that is not JSON', async () => {
+  it.each([
+    [200, '<html><body>Maintenance</body></html>'],
+    [200, ''],
+    [201, '  '],
+    [200, '{"message": "Successfully auth'],
+  ])('raises a %s answer with the body %j as a decoding failure', async (status, body) => {
     const provider = new HTTPClientProvider('https://x.test/api2/', async () => ({
-      status: 200,
-      text: async () => '<html>',
+      status,
+      text: async () => body,
     }));
-    await expect(provider.post('getevents', {})).rejects.toMatchObject({ status: 200 });
+    const failure = provider.post('getevents', {});
+    await expect(failure).rejects.toBeInstanceOf(DecodingError);
+    await expect(failure).rejects.toMatchObject({ status });
+  });
+
+  it('raises an error status with an HTML body as that status', async () => {
+    const provider = new HTTPClientProvider('https://x.test/api2/', async () => ({
+      status: 500,
+      text: async () => '<html>Internal Server Error</html>',
+    }));
+    await expect(provider.post('getevents', {})).rejects.toMatchObject({ name: 'HttpError', status: 500 });
+  });
+
+  describe('time-out', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const never = () => new Promise<never>(() => undefined);
+    it.each<[string, FetchLike]>([
+      ['no answer at all', never],
+      ['a status but a body that never ends', async () => ({ status: 200, text: never })],
+    ])('ends a request with %s as a transport failure and aborts it', async (_, hang) => {
+      let signal: AbortSignal | undefined;
+      const provider = new HTTPClientProvider(
+        'https://x.test/api2/',
+        (url, init) => {
+          signal = init.signal;
+          return hang(url, init);
+        },
+        1500,
+      );
+      const failure = provider.post('getevents', {});
+      const settled = jest.fn();
+      failure.then(settled, settled);
+      await jest.advanceTimersByTimeAsync(1499);
+      expect(settled).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(failure).rejects.toMatchObject({ name: 'HttpError', status: 0 });
+      expect(signal?.aborted).toBe(true);
+    });
+
+    it('waits 20 s by default and leaves no timer behind an answer', async () => {
+      const http = new FakeHttp().on('getevents', { status: 200, body: {} });
+      await http.provider().post('getevents', {});
+      expect(jest.getTimerCount()).toBe(0);
+      const provider = new HTTPClientProvider('https://x.test/api2/', never);
+      const failure = provider.post('getevents', {});
+      failure.catch(() => undefined);
+      await jest.advanceTimersByTimeAsync(19_999);
+      expect(jest.getTimerCount()).toBe(1);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(failure).rejects.toMatchObject({ status: 0 });
+    });
+  });
+
+  it.each([
+    [new HttpError('x', 0), false],
+    [new HttpError('x', 503), true],
+    [new DecodingError('x', 200), true],
+    [new TypeError('the events are not a list'), true],
+  ])('tells an answered failure from a connection failure (%s)', (error, answered) => {
+    expect(serviceAnswered(error)).toBe(answered);
   });
 });

@@ -8,7 +8,7 @@ export interface HttpAnswer {
   data: JsonValue;
 }
 
-/** A status outside 200-299 (`status` set) or a transport failure (`status` 0). */
+/** A status outside 200-299 (`status` set) or a transport failure or time-out (`status` 0). */
 export class HttpError extends Error {
   constructor(
     message: string,
@@ -19,9 +19,22 @@ export class HttpError extends Error {
   }
 }
 
+/** A 2xx answer whose body is empty or not JSON. */
+export class DecodingError extends HttpError {
+  constructor(message: string, status: number) {
+    super(message, status);
+    this.name = 'DecodingError';
+  }
+}
+
+/** The service did answer (an error status or an unreadable body), as opposed to no connection. */
+export function serviceAnswered(error: unknown): boolean {
+  return !(error instanceof HttpError) || error.status !== 0;
+}
+
 export type FetchLike = (
   url: string,
-  init: { method: string; headers: Record<string, string>; body: string },
+  init: { method: string; headers: Record<string, string>; body: string; signal?: AbortSignal },
 ) => Promise<{
   status: number;
   text(): Promise<string>;
@@ -32,34 +45,55 @@ export const DEFAULT_HEADERS: Readonly<Record<string, string>> = {
   'content-Type': 'application/json',
 };
 
+export const DEFAULT_REQUEST_TIMEOUT_MS = 20_000;
+
 export class HttpClient {
   constructor(
     private readonly fetchImpl: FetchLike,
     readonly headers: Readonly<Record<string, string>> = DEFAULT_HEADERS,
+    readonly timeoutMs: number = DEFAULT_REQUEST_TIMEOUT_MS,
   ) {}
 
+  /** Every request ends: one that has not fully answered within `timeoutMs` fails as a transport failure. */
   async post(address: string, body: JsonObject): Promise<HttpAnswer> {
-    let response: Awaited<ReturnType<FetchLike>>;
+    const abort = typeof AbortController === 'function' ? new AbortController() : undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        abort?.abort();
+        reject(new HttpError(`no answer from ${address} within ${this.timeoutMs} ms`, 0));
+      }, this.timeoutMs);
+    });
     try {
-      response = await this.fetchImpl(address, {
+      return await Promise.race([this.exchange(address, body, abort?.signal), timedOut]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async exchange(address: string, body: JsonObject, signal?: AbortSignal): Promise<HttpAnswer> {
+    let status: number;
+    let text: string;
+    try {
+      const response = await this.fetchImpl(address, {
         method: 'POST',
         headers: { ...this.headers },
         body: JSON.stringify(body),
+        ...(signal ? { signal } : {}),
       });
+      status = response.status;
+      text = await response.text();
     } catch (error) {
       throw new HttpError(`request to ${address} failed: ${(error as Error).message}`, 0);
     }
-    const text = await response.text();
-    let data: JsonValue;
+    if (status < 200 || status > 299) throw new HttpError(`${address} answered ${status}`, status);
+    if (text.trim() === '')
+      throw new DecodingError(`answer from ${address} is empty (status ${status})`, status);
     try {
-      data = text === '' ? null : (JSON.parse(text) as JsonValue);
+      return { status, data: JSON.parse(text) as JsonValue };
     } catch {
-      throw new HttpError(`answer from ${address} is not JSON (status ${response.status})`, response.status);
+      throw new DecodingError(`answer from ${address} is not JSON (status ${status})`, status);
     }
-    if (response.status < 200 || response.status > 299) {
-      throw new HttpError(`${address} answered ${response.status}`, response.status);
-    }
-    return { status: response.status, data };
   }
 }
 
@@ -70,8 +104,9 @@ export class HTTPClientProvider {
   constructor(
     readonly baseUrl: string,
     fetchImpl: FetchLike = (url, init) => fetch(url, init),
+    timeoutMs: number = DEFAULT_REQUEST_TIMEOUT_MS,
   ) {
-    this.client = new HttpClient(fetchImpl);
+    this.client = new HttpClient(fetchImpl, DEFAULT_HEADERS, timeoutMs);
   }
 
   post(endpoint: string, body: JsonObject): Promise<HttpAnswer> {

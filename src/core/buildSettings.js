@@ -30,6 +30,17 @@ function checkPortalUrl(raw) {
   return raw.replace(/\/+$/, '');
 }
 
+const DEFAULT_REQUEST_TIMEOUT_MS = 20000;
+
+function checkRequestTimeout(raw) {
+  if (raw === undefined || raw === null || raw === '') return DEFAULT_REQUEST_TIMEOUT_MS;
+  const ms = Number(raw);
+  if (!Number.isInteger(ms) || ms <= 0) {
+    throw new Error(`EXPO_PUBLIC_REQUEST_TIMEOUT_MS must be a whole number of milliseconds: ${raw}`);
+  }
+  return ms;
+}
+
 function checkBuildSettings(raw) {
   return {
     serviceApiUrl: checkServiceApiUrl(raw.serviceApiUrl),
@@ -39,6 +50,7 @@ function checkBuildSettings(raw) {
     helpChatAndroidKey: raw.helpChatAndroidKey ?? '',
     helpChatIosKey: raw.helpChatIosKey ?? '',
     appleServiceId: raw.appleServiceId ?? '',
+    requestTimeoutMs: checkRequestTimeout(raw.requestTimeoutMs),
   };
 }
 
@@ -51,7 +63,14 @@ function buildSettingsFrom(env) {
     helpChatAndroidKey: env.EXPO_PUBLIC_HELP_CHAT_ANDROID_KEY,
     helpChatIosKey: env.EXPO_PUBLIC_HELP_CHAT_IOS_KEY,
     appleServiceId: env.EXPO_PUBLIC_APPLE_SERVICE_ID,
+    requestTimeoutMs: env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
   });
 }
 
-module.exports = { checkServiceApiUrl, checkPortalUrl, checkBuildSettings, buildSettingsFrom };
+module.exports = {
+  DEFAULT_REQUEST_TIMEOUT_MS,
+  checkServiceApiUrl,
+  checkPortalUrl,
+  checkBuildSettings,
+  buildSettingsFrom,
+};

@@ -33,4 +33,27 @@ describe('build settings', () => {
     });
     expect(settings).toMatchObject({ pushAppId: '', helpChatAppId: '', appleServiceId: '' });
   });
+
+  it.each([
+    [undefined, 20000],
+    ['', 20000],
+    ['1500', 1500],
+  ])('reads the request time-out %s as %s ms', (raw, ms) => {
+    const settings = buildSettingsFrom({
+      EXPO_PUBLIC_SERVICE_API_URL: 'https://a.example/api2/',
+      EXPO_PUBLIC_PORTAL_URL: 'https://p.example',
+      EXPO_PUBLIC_REQUEST_TIMEOUT_MS: raw,
+    });
+    expect(settings.requestTimeoutMs).toBe(ms);
+  });
+
+  it.each(['0', '-5', '2.5', 'soon'])('refuses the request time-out %s', (raw) => {
+    expect(() =>
+      buildSettingsFrom({
+        EXPO_PUBLIC_SERVICE_API_URL: 'https://a.example/api2/',
+        EXPO_PUBLIC_PORTAL_URL: 'https://p.example',
+        EXPO_PUBLIC_REQUEST_TIMEOUT_MS: raw,
+      }),
+    ).toThrow(/EXPO_PUBLIC_REQUEST_TIMEOUT_MS/);
+  });
 });

@@ -68,6 +68,7 @@ export async function makeTestServices(options: TestServicesOptions = {}): Promi
       helpChatAndroidKey: 'android-key',
       helpChatIosKey: 'ios-key',
       appleServiceId: 'com.example.signin',
+      requestTimeoutMs: 20_000,
     },
     store,
     backend,
