@@ -19,6 +19,7 @@ module.exports = {
   preset: 'jest-expo',
   transform: { '\\.mjs$': expoBabelJest },
   setupFiles: ['./jest.setup.ts'],
+  setupFilesAfterEnv: ['./jest.afterEnv.ts'],
   // a cold transform cache makes the first screen test of a worker slow
   testTimeout: 20000,
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },

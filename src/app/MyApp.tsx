@@ -4,12 +4,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { Snackbar } from '@/components/Snackbar';
 import type { RouteName } from '@/core/navigation';
 import type { ControllerRegistry } from '@/core/registry';
 import { SocialSignInDialog } from '@/services/local/SocialSignInDialog';
 import { LocalSocialSignIn } from '@/services/local/LocalSocialSignIn';
 
+import { boundedScreen } from './boundedScreens';
 import { RegistryProvider } from './ControllerContext';
 import type { RootStackParamList } from './navigation';
 import { navigationRef, screenViewReporter } from './navigation';
@@ -44,28 +46,30 @@ export function MyApp({ registry, firstScreen = 'Login' }: MyAppProps) {
   const socialSignIn = services.socialSignIn;
   return (
     <RegistryProvider registry={registry}>
-      <SafeAreaProvider>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={navigationTheme}
-          documentTitle={{ formatter: () => APP_TITLE }}
-          onReady={() => reportScreen(navigationRef.getRootState())}
-          onStateChange={reportScreen}
-        >
-          <Stack.Navigator initialRouteName={firstScreen} screenOptions={{ headerShown: false }}>
-            {(Object.keys(ROUTES) as RouteName[]).map((name) => (
-              <Stack.Screen
-                key={name}
-                name={name}
-                component={ROUTES[name].component}
-                options={ROUTES[name].options}
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <Snackbar helpers={services.helpers} />
-        {socialSignIn instanceof LocalSocialSignIn ? <SocialSignInDialog signIn={socialSignIn} /> : null}
-      </SafeAreaProvider>
+      <ErrorBoundary name="app" i18n={services.i18n} log={services.log}>
+        <SafeAreaProvider>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => APP_TITLE }}
+            onReady={() => reportScreen(navigationRef.getRootState())}
+            onStateChange={reportScreen}
+          >
+            <Stack.Navigator initialRouteName={firstScreen} screenOptions={{ headerShown: false }}>
+              {(Object.keys(ROUTES) as RouteName[]).map((name) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={boundedScreen(name)}
+                  options={ROUTES[name].options}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <Snackbar helpers={services.helpers} />
+          {socialSignIn instanceof LocalSocialSignIn ? <SocialSignInDialog signIn={socialSignIn} /> : null}
+        </SafeAreaProvider>
+      </ErrorBoundary>
     </RegistryProvider>
   );
 }

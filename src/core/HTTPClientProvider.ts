@@ -63,6 +63,8 @@ export class HttpClient {
         abort?.abort();
         reject(new HttpError(`no answer from ${address} within ${this.timeoutMs} ms`, 0));
       }, this.timeoutMs);
+      // under Node (tests, scripts) a pending request must not keep the process alive
+      (timer as { unref?: () => void } | undefined)?.unref?.();
     });
     try {
       return await Promise.race([this.exchange(address, body, abort?.signal), timedOut]);

@@ -117,6 +117,8 @@ const enGB = {
   previousChild: 'Previous child',
   nextChild: 'Next child',
   close: 'Close',
+  screenFailed: 'Something went wrong on this screen.',
+  feedServiceFailed: 'The newsfeed is not available right now. Please try again in a moment.',
 } as const;
 
 export type TranslationKey = keyof typeof enGB;
@@ -236,6 +238,8 @@ const esES: Record<TranslationKey, string> = {
   previousChild: 'Niño anterior',
   nextChild: 'Niño siguiente',
   close: 'Cerrar',
+  screenFailed: 'Algo ha fallado en esta pantalla.',
+  feedServiceFailed: 'Las noticias no están disponibles ahora mismo. Inténtalo de nuevo en un momento.',
 };
 
 /** Both languages, despite the name: the table is keyed by locale name. */

@@ -74,11 +74,15 @@ describe('looking up', () => {
     );
   });
 
-  it('replaces in the order of the parameters, as plain text', () => {
-    // "@name" inside a value given first is replaced by the later parameter
-    expect(english.tp('goalSetOn', { goalCreatedAt: '@name', name: 'Sam' })).toBe(
-      "Sam's goal was set on Sam.",
-    );
+  it.each([
+    [{ goalCreatedAt: '@name', name: 'Sam' }, "Sam's goal was set on @name."],
+    [{ name: '@goalCreatedAt', goalCreatedAt: '5 Mar 2023' }, "@goalCreatedAt's goal was set on 5 Mar 2023."],
+    [{ name: '@name@name', goalCreatedAt: '@goalCreatedAt' }, "@name@name's goal was set on @goalCreatedAt."],
+  ])('fills in one pass: a value holding a placeholder stays as given (%j)', (params, text) => {
+    expect(english.tp('goalSetOn', params)).toBe(text);
+  });
+
+  it('replaces as plain text', () => {
     expect(english.tp('goalSetOn', { name: '$& (.*)', goalCreatedAt: '5 Mar 2023' })).toBe(
       "$& (.*)'s goal was set on 5 Mar 2023.",
     );

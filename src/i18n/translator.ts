@@ -26,10 +26,20 @@ export class Translator {
     return key;
   }
 
-  /** Plain replacement of "@name" by each parameter, in the caller's order; unfilled placeholders stay. */
+  /**
+   * Plain replacement of "@name" by each parameter, in one pass over the text: a value that itself holds a
+   * placeholder is not filled again. Where two names match at one place, the caller's first wins;
+   * unfilled placeholders stay.
+   */
   tp(key: string, params: Params): string {
-    let text = this.t(key);
-    for (const [name, value] of Object.entries(params)) text = text.split(`@${name}`).join(value);
-    return text;
+    const text = this.t(key);
+    const names = Object.keys(params);
+    if (names.length === 0) return text;
+    const placeholder = new RegExp(names.map((name) => `@${escapeForPattern(name)}`).join('|'), 'g');
+    return text.replace(placeholder, (found) => params[found.slice(1)] ?? found);
   }
+}
+
+function escapeForPattern(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }

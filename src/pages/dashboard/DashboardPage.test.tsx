@@ -57,4 +57,30 @@ describe('DashboardPage', () => {
     const { services } = await setup([child(1, 'Sam')]);
     expect(services.http.endpoints()).toEqual(expect.arrayContaining(['authenticatestudent', 'getevents']));
   });
+
+  it('keeps the other tabs working when one tab fails to render', async () => {
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { services, user } = await renderScreen(<DashboardPage />, {
+      stored: { parent: { id: 1, api_token: 'p' }, students: [child(1, 'Sam')] as never },
+      arrange: ({ i18n, http }) => {
+        http.on('getevents', { status: 200, body: { message: 'Event retrieved successfully', data: [] } });
+        const lookUp = i18n.t.bind(i18n);
+        jest.spyOn(i18n, 't').mockImplementation((key) => {
+          if (key === 'noNotifications') throw new RangeError('Invalid time value');
+          return lookUp(key);
+        });
+      },
+    });
+    await act(settle);
+    await user.press(screen.getByTestId('navbarNotificationsButton'));
+    expect(screen.getByTestId('errorBoundary')).toBeTruthy();
+    expect(services.logged).toContainEqual(
+      expect.stringMatching(/^warn notifications tab failed to render: RangeError/),
+    );
+    await user.press(screen.getByTestId('navbarAnalysisButton'));
+    expect(screen.getByTestId('analysisStudentName').props.children).toBe('Sam');
+    expect(screen.getByTestId('analysisTab')).toBeTruthy();
+    expect(consoleError).toHaveBeenCalled();
+    consoleError.mockRestore();
+  });
 });

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useController, useServices } from '@/app/ControllerContext';
 import { colours } from '@/app/theme';
 import { AppText } from '@/components/AppText';
+import { ScreenBoundary } from '@/components/ErrorBoundary';
 import { Icon, type IconName } from '@/components/Icon';
 import { textOf, fieldOf } from '@/core/json';
 import { HomePage } from '@/pages/home/HomePage';
@@ -40,7 +41,9 @@ export const DashboardPage = observer(function DashboardPage() {
           Screen ? (
             // every tab is built at once, so the data pass and the feed start as the dashboard shows
             <View key={titleKey} style={[styles.tab, index !== visible && styles.hidden]}>
-              <Screen />
+              <ScreenBoundary name={`${titleKey} tab`}>
+                <Screen />
+              </ScreenBoundary>
             </View>
           ) : null,
         )}
