@@ -1,3 +1,4 @@
+import { utc } from '@date-fns/utc';
 import type { Locale } from 'date-fns';
 import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
@@ -31,14 +32,18 @@ export function parseInstant(text: string): Date {
 
 const OFFSET_SUFFIX = /(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
 
-/** The calendar date and time of day as written, in local time: an offset never shifts the day shown. */
+/**
+ * The calendar date and time of day as written: an offset never shifts the day shown, and the fields are
+ * read without the device's time zone, so an hour that the local clocks skip is still shown as written.
+ * The result's getters and formatting give those fields back (a UTC-based date).
+ */
 export function parseWallClock(text: string): Date {
   const trimmed = text.trim();
   const timeStart = trimmed.search(/[T ]/);
   // a date alone only ever carries "Z": "-05" at its end is the day
-  if (timeStart < 0) return parseISO(trimmed.replace(/Z$/i, ''));
+  if (timeStart < 0) return parseISO(trimmed.replace(/Z$/i, ''), { in: utc });
   const time = trimmed.slice(timeStart).replace(OFFSET_SUFFIX, '');
-  return parseISO(trimmed.slice(0, timeStart) + time);
+  return parseISO(trimmed.slice(0, timeStart) + time, { in: utc });
 }
 
 /** Parses with a fixed pattern ("dd/MM/yy"); an impossible date is an Invalid Date. */

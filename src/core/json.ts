@@ -16,8 +16,14 @@ export function textOf(value: unknown): string {
   return String(value);
 }
 
+/** A field of an object, own fields only: "constructor" or "toString" never finds an inherited member. */
 export function fieldOf(value: unknown, key: string): unknown {
-  return isJsonObject(value) ? value[key] : undefined;
+  return isJsonObject(value) && Object.hasOwn(value, key) ? value[key] : undefined;
+}
+
+/** A table's entry for a key that came from outside (a tag, a category): own entries only. */
+export function ownEntry<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined;
 }
 
 /** Reads a field the caller cannot go on without; a wrong shape is raised like a transport error. */

@@ -31,7 +31,9 @@ export const SUBJECT_BY_PRODUCT_NUMBER: Readonly<Record<number, SubjectKey>> = O
 );
 
 export function subjectForProductNumber(productNumber: number): SubjectKey | undefined {
-  return SUBJECT_BY_PRODUCT_NUMBER[productNumber];
+  return Object.hasOwn(SUBJECT_BY_PRODUCT_NUMBER, productNumber)
+    ? SUBJECT_BY_PRODUCT_NUMBER[productNumber]
+    : undefined;
 }
 
 /** Any number that names no subject opens maths. */

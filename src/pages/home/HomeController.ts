@@ -1,8 +1,9 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import type { HTTPClientProvider } from '@/core/HTTPClientProvider';
+import { serviceAnswered } from '@/core/HTTPClientProvider';
 import type { JsonObject, JsonValue } from '@/core/json';
-import { fieldOf, isJsonObject } from '@/core/json';
+import { fieldOf } from '@/core/json';
 import type { LocalStore, Logger } from '@/core/localStore';
 import type { ControllerContext } from '@/core/registry';
 import { storedStudents } from '@/core/students';
@@ -24,6 +25,8 @@ export class HomeController {
   isLoaded = false;
   /** The last request raised an error (no connection, an error status): the tab offers a retry. */
   loadFailed = false;
+  /** The failed request did reach the service (an error status, an unreadable answer). */
+  failedWithAnswer = false;
   events: readonly JsonObject[] = [];
   /** The shown events grouped under their day headers, laid out once per request. */
   days: readonly FeedDay[] = [];
@@ -64,6 +67,7 @@ export class HomeController {
   async fetchActivityFeedData(): Promise<void> {
     this.isLoaded = false;
     this.loadFailed = false;
+    this.failedWithAnswer = false;
     this.events = [];
     this.days = [];
     try {
@@ -72,22 +76,28 @@ export class HomeController {
         user_id: (fieldOf(parent, 'id') ?? null) as JsonValue,
         api_token: (fieldOf(parent, 'api_token') ?? null) as JsonValue,
       });
-      let received: JsonObject[] = [];
+      let received: readonly JsonValue[] = [];
       if (answer.status === 200 && fieldOf(answer.data, 'message') === EVENTS_MESSAGE) {
         const data = fieldOf(answer.data, 'data');
         if (!Array.isArray(data)) throw new TypeError('the events are not a list');
-        received = data.filter(isJsonObject);
+        received = data;
       }
-      const { events, days } = layOutFeed(received, this.hiddenEventTags);
+      const { events, days, leftOut } = layOutFeed(received, this.hiddenEventTags);
+      if (leftOut > 0) {
+        this.deps.log.warn(
+          `newsfeed: ${leftOut} of ${received.length} events left out (unreadable date or field)`,
+        );
+      }
       runInAction(() => {
         this.events = events;
         this.days = days;
         this.isLoaded = true;
       });
     } catch (error) {
-      this.deps.log.warn(`newsfeed request failed: ${(error as Error).message}`);
+      this.deps.log.warn(`newsfeed request failed: ${(error as Error).name}: ${(error as Error).message}`);
       runInAction(() => {
         this.loadFailed = true;
+        this.failedWithAnswer = serviceAnswered(error);
         this.isLoaded = true;
       });
     }

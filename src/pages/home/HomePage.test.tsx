@@ -95,6 +95,18 @@ describe('HomePage', () => {
       STUDENTS,
       "We couldn't load the newsfeed. Check your connection and try again.",
     ],
+    [
+      'an error status',
+      { status: 503, body: { message: 'down' } },
+      STUDENTS,
+      'The newsfeed is not available right now. Please try again in a moment.',
+    ],
+    [
+      'an answer that is no list',
+      { status: 200, body: { message: 'Event retrieved successfully', data: 'none' } },
+      STUDENTS,
+      'The newsfeed is not available right now. Please try again in a moment.',
+    ],
   ] as [string, FakeReply, object[], string][])(
     'tells the parent about %s',
     async (_label, reply, students, text) => {
@@ -138,5 +150,53 @@ describe('HomePage', () => {
     await user.press(screen.getByTestId('homeRetryButton'));
     await act(settle);
     expect(screen.getAllByTestId('feedCard')).toHaveLength(1);
+  });
+
+  const card = (id: number, created_at: unknown, extra: object = {}) => ({
+    id,
+    user_id: 11,
+    product_id: 1,
+    tag: 'EARNEDBADGE',
+    message: `Sam card ${id}`,
+    created_at,
+    ...extra,
+  });
+
+  it('leaves out broken events, logs them once without their text, and shows the rest', async () => {
+    const { services } = await setup(
+      feed([
+        card(1, '2023-03-15T08:30:00Z'),
+        card(2, '10/03/2026 10:00'),
+        card(3, null),
+        card(4, '2023-02-30'),
+        card(5, '2023-03-14T08:30:00Z', { tag: 'constructor' }),
+        card(6, '2023-03-14T07:30:00Z', { tag: '__proto__', product_id: 'toString' }),
+        card(7, '2023-03-13T07:30:00Z', { message: 42 }),
+        'not an event' as never,
+      ]),
+    );
+    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(['Today', 'Tuesday']);
+    expect(screen.getAllByTestId('feedCard')).toHaveLength(3);
+    const notes = services.logged.filter((line) => line.includes('newsfeed'));
+    expect(notes).toEqual(['warn newsfeed: 5 of 8 events left out (unreadable date or field)']);
+  });
+
+  it.each([
+    ['on return to the app', 'resumed' as const],
+    ['after midnight', null],
+  ])('moves "Today" on with the date %s', async (_label, state) => {
+    jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const { services } = await setup(feed([card(1, '2023-03-15T08:30:00Z')]));
+      expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(['Today']);
+      services.clock.set(new Date(2023, 2, 16, 0, 0, 2));
+      await act(async () => {
+        if (state) services.lifecycle.emit(state);
+        else await jest.advanceTimersByTimeAsync(12 * 60 * 60 * 1000 + 1000);
+      });
+      expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(['Wednesday']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useState } from 'react';
+import { addDays } from 'date-fns/addDays';
+import { startOfDay } from 'date-fns/startOfDay';
+import { memo, useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -15,9 +17,11 @@ import { colours } from '@/app/theme';
 import { AppImage } from '@/components/AppImage';
 import type { ImageName } from '@/app/images';
 import { AppText } from '@/components/AppText';
+import type { Clock } from '@/core/clock';
 import type { JsonObject } from '@/core/json';
 import { textOf } from '@/core/json';
 import type { LocaleName } from '@/i18n/SpanishTranslations';
+import type { AppLifecycle } from '@/services/types';
 import { DashboardController } from '@/pages/dashboard/DashboardController';
 
 import type { FeedDay } from './feedLayout';
@@ -31,22 +35,46 @@ import {
 } from './feedLayout';
 import { HomeController } from './HomeController';
 
+/** A second past the next local midnight, when "Today" moves on. */
+export function msUntilNextDay(now: Date): number {
+  return startOfDay(addDays(now, 1)).getTime() - now.getTime() + 1000;
+}
+
+/** The time the day headers are reckoned from: taken again on return to the app and after midnight. */
+function useNow(clock: Clock, lifecycle: AppLifecycle): [Date, () => void] {
+  const [now, setNow] = useState(() => clock.now());
+  const update = useCallback(() => setNow(clock.now()), [clock]);
+  useEffect(
+    () =>
+      lifecycle.subscribe((state) => {
+        if (state === 'resumed') update();
+      }),
+    [lifecycle, update],
+  );
+  useEffect(() => {
+    const timer = setTimeout(update, msUntilNextDay(now));
+    return () => clearTimeout(timer);
+  }, [now, update]);
+  return [now, update];
+}
+
 export const HomePage = observer(function HomePage() {
   const controller = useController(HomeController);
   const dashboard = useController(DashboardController);
-  const { i18n, clock } = useServices();
+  const { i18n, clock, lifecycle } = useServices();
   const [refreshing, setRefreshing] = useState(false);
+  const [now, updateNow] = useNow(clock, lifecycle);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
     await controller.fetchActivityFeedData();
+    updateNow();
     setRefreshing(false);
-  }, [controller]);
+  }, [controller, updateNow]);
 
   const events = controller.events;
   const onOpen = dashboard.navigateToAnalysisFromNotification;
   const locale = i18n.locale;
-  const now = clock.now();
 
   const refreshControl = (
     <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colours.blue]} />
@@ -63,7 +91,9 @@ export const HomePage = observer(function HomePage() {
   if (controller.loadFailed) {
     return (
       <ScrollView contentContainerStyle={styles.centred} refreshControl={refreshControl} testID="homePage">
-        <AppText style={styles.notice}>{i18n.t('feedLoadFailed')}</AppText>
+        <AppText style={styles.notice}>
+          {i18n.t(controller.failedWithAnswer ? 'feedServiceFailed' : 'feedLoadFailed')}
+        </AppText>
         <Pressable
           testID="homeRetryButton"
           accessibilityRole="button"
@@ -89,6 +119,7 @@ export const HomePage = observer(function HomePage() {
       style={styles.list}
       contentContainerStyle={styles.listContent}
       sections={controller.days}
+      extraData={now}
       keyExtractor={(event, index) => `${textOf(event.id)}-${index}`}
       stickySectionHeadersEnabled={false}
       initialNumToRender={12}

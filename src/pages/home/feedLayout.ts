@@ -1,8 +1,8 @@
-import type { JsonObject } from '@/core/json';
-import { fieldOf, textOf } from '@/core/json';
+import type { JsonObject, JsonValue } from '@/core/json';
+import { isJsonObject, ownEntry, textOf } from '@/core/json';
 import type { LocaleName } from '@/i18n/SpanishTranslations';
 import { calendarDaysBetween, formatDate, isValid, parseWallClock } from '@/core/dates';
-import { SUBJECT_BY_PRODUCT_NUMBER } from '@/core/subjects';
+import { subjectForProductNumber } from '@/core/subjects';
 import type { SubjectKey } from '@/core/subjects';
 
 export const TODAY_HEADER = 'Today';
@@ -49,11 +49,11 @@ export function activityFeedText(message: string): string {
 
 /** Events without a subject of their own show the maths pictures. */
 export function subjectForEvent(productNumber: unknown): SubjectKey {
-  return SUBJECT_BY_PRODUCT_NUMBER[Number.parseInt(textOf(productNumber), 10)] ?? 'maths';
+  return subjectForProductNumber(Number.parseInt(textOf(productNumber), 10)) ?? 'maths';
 }
 
 export function activityImageName(event: JsonObject): string {
-  const icon = EVENT_ICONS[textOf(event.tag)];
+  const icon = ownEntry(EVENT_ICONS, textOf(event.tag));
   return icon ? `event_icons/${icon}` : `${subjectForEvent(event.product_id)}_icon_large.png`;
 }
 
@@ -68,23 +68,32 @@ export interface FeedDay {
   data: JsonObject[];
 }
 
-function createdAt(event: JsonObject): Date {
-  return parseWallClock(textOf(fieldOf(event, 'created_at')));
-}
-
 interface DatedEvent {
   event: JsonObject;
   date: Date;
 }
 
-function withDates(events: readonly JsonObject[]): DatedEvent[] {
-  return events.map((event) => ({ event, date: createdAt(event) }));
+/** Absent, or a number or a text (the text form is read as a number). */
+function isOptionalNumber(value: unknown): boolean {
+  return value === undefined || value === null || typeof value === 'number' || typeof value === 'string';
 }
 
-/** Events without a readable date go last. */
-function sortDated(dated: DatedEvent[]): DatedEvent[] {
-  const time = ({ date }: DatedEvent) => (isValid(date) ? date.getTime() : -Infinity);
-  return dated.sort((a, b) => time(b) - time(a));
+/**
+ * The event with its date as written, or undefined when the feed cannot show it: a "created_at" that is
+ * missing or does not read as an ISO 8601 date-time, or a field of the wrong type.
+ */
+export function readFeedEvent(event: JsonValue): DatedEvent | undefined {
+  if (!isJsonObject(event)) return undefined;
+  const { created_at: createdAt, message, tag } = event;
+  if (typeof createdAt !== 'string' || typeof message !== 'string') return undefined;
+  if (tag !== undefined && tag !== null && typeof tag !== 'string') return undefined;
+  if (!isOptionalNumber(event.product_id) || !isOptionalNumber(event.user_id)) return undefined;
+  const date = parseWallClock(createdAt);
+  return isValid(date) ? { event, date } : undefined;
+}
+
+function dayKey(date: Date): string {
+  return `${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`;
 }
 
 function groupDays(dated: readonly DatedEvent[], hiddenTags: readonly string[]): FeedDay[] {
@@ -92,7 +101,7 @@ function groupDays(dated: readonly DatedEvent[], hiddenTags: readonly string[]):
   let current: FeedDay | undefined;
   for (const { event, date } of dated) {
     if (hiddenTags.includes(textOf(event.tag))) continue;
-    const key = isValid(date) ? `${date.getFullYear()}-${date.getMonth()}-${date.getDate()}` : 'unknown';
+    const key = dayKey(date);
     if (!current || current.key !== key) {
       current = { key, date, data: [] };
       days.push(current);
@@ -102,32 +111,36 @@ function groupDays(dated: readonly DatedEvent[], hiddenTags: readonly string[]):
   return days;
 }
 
+export interface FeedLayout {
+  /** The readable events, newest first by the written date and time. */
+  events: JsonObject[];
+  days: FeedDay[];
+  /** How many events were left out because the feed cannot show them. */
+  leftOut: number;
+}
+
 /**
- * Groups the shown events, newest first, into days: each run of cards on one calendar date carries one
- * header. Hidden kinds take no place, so they never split or start a day.
+ * The feed newest first and its days, reading each event's date once. Each run of cards on one calendar
+ * date carries one header; hidden kinds take no place, so they never split or start a day.
  */
-export function feedDays(
-  events: readonly JsonObject[],
-  hiddenTags: readonly string[] = HIDDEN_EVENT_TAGS,
-): FeedDay[] {
-  return groupDays(withDates(events), hiddenTags);
-}
-
-/** Newest first by the written date and time; events without a readable date go last. */
-export function sortNewestFirst(events: readonly JsonObject[]): JsonObject[] {
-  return sortDated(withDates(events)).map(({ event }) => event);
-}
-
-/** The feed newest first and its days, reading each event's date once. */
 export function layOutFeed(
-  events: readonly JsonObject[],
+  events: readonly JsonValue[],
   hiddenTags: readonly string[] = HIDDEN_EVENT_TAGS,
-): { events: JsonObject[]; days: FeedDay[] } {
-  const dated = sortDated(withDates(events));
-  return { events: dated.map(({ event }) => event), days: groupDays(dated, hiddenTags) };
+): FeedLayout {
+  const dated: DatedEvent[] = [];
+  for (const event of events) {
+    const read = readFeedEvent(event);
+    if (read) dated.push(read);
+  }
+  dated.sort((a, b) => b.date.getTime() - a.date.getTime());
+  return {
+    events: dated.map(({ event }) => event),
+    days: groupDays(dated, hiddenTags),
+    leftOut: events.length - dated.length,
+  };
 }
 
 export function eventTime(event: JsonObject, locale: LocaleName): string {
-  const date = createdAt(event);
+  const date = parseWallClock(textOf(event.created_at));
   return isValid(date) ? formatDate(date, 'Hm', locale) : '';
 }
