@@ -39,9 +39,15 @@ describe('stored student helpers', () => {
       record: { eoy_objectives: { maths: [] } },
       expected: null,
     },
-    { case: 'the shared key without own objectives', record: { id: 1 }, expected: objectives('shared') },
-  ])('reads $case end-of-year objectives', async ({ record, expected }) => {
-    const store = await storeWith({ eoyObjectives_english: objectives('shared') });
-    expect(eoyObjectivesFor(store, record, 'english')).toEqual(expected);
+    // the shared key holds whichever child was loaded last
+    { case: 'none, not the shared key’s, without own', record: { id: 1 }, expected: null },
+    { case: 'none for own objectives that are no object', record: { eoy_objectives: [] }, expected: null },
+    {
+      case: 'no inherited member for an odd subject table',
+      record: { eoy_objectives: JSON.parse('{"__proto__": {"english": [1]}}') as JsonObject },
+      expected: null,
+    },
+  ])('reads $case end-of-year objectives', ({ record, expected }) => {
+    expect(eoyObjectivesFor(record, 'english')).toEqual(expected);
   });
 });

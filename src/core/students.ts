@@ -1,8 +1,7 @@
 import type { JsonObject, JsonValue } from '@/core/json';
-import { isJsonObject } from '@/core/json';
+import { fieldOf, isJsonObject } from '@/core/json';
 import type { LocalStore } from '@/core/localStore';
 import type { ProgressSubjectKey } from '@/core/subjects';
-import { EOY_STORE_KEYS } from '@/core/subjects';
 
 /** The record key under which the progress step keeps the child's own end-of-year objectives. */
 export const EOY_RECORD_KEY = 'eoy_objectives';
@@ -22,16 +21,10 @@ export function studentAt(store: StoreReader, index: number): JsonObject | undef
 }
 
 /**
- * The end-of-year objectives of one child and subject: from the child's own record when a pass stored them
- * there, otherwise from the shared key (which holds the last child loaded).
+ * The end-of-year objectives of one child and subject, from the child's own record as the last progress
+ * step stored them. A child without them has none: the shared keys hold whichever child was loaded last.
  */
-export function eoyObjectivesFor(
-  store: StoreReader,
-  record: JsonObject | undefined,
-  subject: ProgressSubjectKey,
-): JsonValue {
-  // a child whose own objectives lack the subject has none: the shared keys hold another child's
-  const own = record?.[EOY_RECORD_KEY];
-  if (isJsonObject(own)) return own[subject] ?? null;
-  return store.read(EOY_STORE_KEYS[subject]);
+export function eoyObjectivesFor(record: JsonObject | undefined, subject: ProgressSubjectKey): JsonValue {
+  const own = fieldOf(record, EOY_RECORD_KEY);
+  return isJsonObject(own) ? ((fieldOf(own, subject) as JsonValue | undefined) ?? null) : null;
 }

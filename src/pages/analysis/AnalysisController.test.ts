@@ -134,15 +134,19 @@ describe('AnalysisController progress series', () => {
   };
 
   it.each([
-    { index: 0, series: ages(7, 7.2), label: 'Year 3 shared' },
-    { index: 2, series: ages(5), label: 'Year 2 shared' },
-    { index: 3, series: ages(6), label: 'Year 4 shared' },
-  ])('subject $index takes its series and the shared objectives', async ({ index, series, label }) => {
-    const { controller } = await analysisOf(withProgress(), { stored: sharedObjectives });
-    controller.updateCurrentSubjectTabIndex(index);
-    expect(controller.progressChartData).toEqual(series);
-    expect(controller.eoyObjectives).toEqual(objectives(label));
-  });
+    { index: 0, series: ages(7, 7.2) },
+    { index: 2, series: ages(5) },
+    { index: 3, series: ages(6) },
+  ])(
+    'subject $index takes its series, and no bands without objectives of its own',
+    async ({ index, series }) => {
+      // the shared keys hold the last child loaded, not necessarily this one
+      const { controller } = await analysisOf(withProgress(), { stored: sharedObjectives });
+      controller.updateCurrentSubjectTabIndex(index);
+      expect(controller.progressChartData).toEqual(series);
+      expect(controller.eoyObjectives).toEqual([]);
+    },
+  );
 
   it.each([
     { index: 0, expected: objectives('Year 5 own') },
@@ -162,7 +166,9 @@ describe('AnalysisController progress series', () => {
   );
 
   it('empties the objectives for tables rather than keeping the previous subject bands', async () => {
-    const { controller } = await analysisOf(withProgress(), { stored: sharedObjectives });
+    const { controller } = await analysisOf(
+      withProgress({ eoy_objectives: { maths: objectives('Year 3 own'), english: [], spell: [] } }),
+    );
     controller.setProgressChartData();
     expect(controller.eoyObjectives).toHaveLength(1);
     controller.updateCurrentSubjectTabIndex(1);
@@ -171,7 +177,9 @@ describe('AnalysisController progress series', () => {
   });
 
   it('leaves both lists as they were for a record the data pass has not reached', async () => {
-    const { controller, services } = await analysisOf(withProgress(), { stored: sharedObjectives });
+    const { controller, services } = await analysisOf(
+      withProgress({ eoy_objectives: { maths: objectives('Year 3 shared') } }),
+    );
     controller.setProgressChartData();
     await services.store.write('students', [signedInStudent()]);
     controller.setProgressChartData();
@@ -180,10 +188,9 @@ describe('AnalysisController progress series', () => {
   });
 
   it('reads stored objectives that are not a list as none', async () => {
-    const { controller } = await analysisOf(withProgress(), { stored: { eoyObjectives_maths: { oops: 1 } } });
+    const { controller } = await analysisOf(withProgress({ eoy_objectives: { maths: { oops: 1 } } }));
     controller.setProgressChartData();
     expect(controller.eoyObjectives).toEqual([]);
-    expect(controller.eoyObjectivesMaths).toEqual({ oops: 1 });
   });
 });
 
@@ -421,6 +428,9 @@ describe('AnalysisController tooltip and goal texts', () => {
     { first: '29/02/24', now: new Date(2024, 2, 31, 12), months: 2 },
     { first: '31/03/24', now: new Date(2024, 3, 30, 12), months: 1 },
     { first: '31/01/24', now: new Date(2024, 1, 29, 12), months: 1 },
+    // a first entry in the future still names at least one month
+    { first: '20/03/24', now: new Date(2024, 2, 14, 9), months: 1 },
+    { first: '15/06/24', now: new Date(2024, 2, 14, 9), months: 1 },
   ])('counts $months months from $first to $now', async ({ first, now, months }) => {
     const series = [{ date: first, brisko_age: 7 }];
     const { controller } = await analysisOf(

@@ -187,11 +187,11 @@ export class AnalysisController {
     this.dataVersion += 1;
   }
 
-  /** The child's own objectives when the record carries them, else those the last data pass shared. */
+  /** The child's own objectives; another child's never stand in for them. */
   private objectivesFor(record: StudentRecord, subject: SubjectKey): JsonObject[] {
     // tables has no objectives: an empty list rather than the bands of the subject shown before
     if (subject === 'tables') return [];
-    return objectivesFrom(eoyObjectivesFor(this.deps.store, record, subject));
+    return objectivesFrom(eoyObjectivesFor(record, subject));
   }
 
   private rebuildActivity(): void {

@@ -114,13 +114,13 @@ export function briskoAgeEntryDate(entry: unknown, reference: Date): Date {
 
 /**
  * Whole calendar months from `first` to `now`, plus one: the months the series covers. A day of month that
- * an earlier month lacks counts as that month's last day.
+ * an earlier month lacks counts as that month's last day. A first entry dated after today still names one.
  */
 export function monthsCovered(first: Date, now: Date): number {
   const whole = 12 * (now.getFullYear() - first.getFullYear()) + (now.getMonth() - first.getMonth());
   const anchor = subMonths(now, whole);
   const months = first.getTime() <= anchor.getTime() ? whole : whole - 1;
-  return months + 1;
+  return Math.max(1, months + 1);
 }
 
 /** The BriskoAge of an entry, or null when it has none or it is not a number. */

@@ -8,7 +8,6 @@ import {
   activityFeedText,
   activityImageName,
   dayHeaderText,
-  eventTime,
   firstWord,
   layOutFeed,
   subjectIconName,

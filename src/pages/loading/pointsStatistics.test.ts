@@ -60,6 +60,8 @@ describe('buildPointsRecord', () => {
       maths_points: [{ date: '01-01-2020' }],
       later_key: 'kept',
       goals: { maths: { goal: null } },
+      // until the progress step stores this pass's objectives the child has none
+      eoy_objectives: { maths: [{ label: 'last pass', percent: 50, brisko_age: 8 }] },
     };
     const record = build({ universal: {} }, stale);
     expect(Object.keys(record).slice(0, 6)).toEqual([

@@ -1,6 +1,7 @@
 import { DAY_MS } from '@/core/dates';
 import type { JsonObject, JsonValue } from '@/core/json';
 import { isJsonObject, requireObject, textOf } from '@/core/json';
+import { EOY_RECORD_KEY } from '@/core/students';
 import type { SubjectKey } from '@/core/subjects';
 import { POINTS_CATEGORIES, SUBJECTS } from '@/core/subjects';
 
@@ -35,6 +36,8 @@ export function withDefaultDerivedKeys(stored: JsonObject): JsonObject {
   record.goals = bySubject(PROGRESS_RECORD_ORDER, () => ({}));
   record.brisko_age_data = bySubject(PROGRESS_RECORD_ORDER, () => []);
   record.streak = { maths: 0, english: 0 };
+  // until this pass's progress step stores them, the child has no objectives (not last pass's)
+  delete record[EOY_RECORD_KEY];
   return record;
 }
 
