@@ -627,3 +627,68 @@ it('uses the passwords it was given', async () => {
     parent: { id: 1001 },
   });
 });
+
+describe('abuse limits', () => {
+  it.each([
+    ['of 1 MB', 1024 * 1024, 401],
+    ['over 1 MB', 1024 * 1024 + 1, 413],
+  ])('reads a body %s, and refuses a larger one', async (_, size, status) => {
+    const { post } = setupService();
+    const body = { user_id: 1001, api_token: 'not-a-token', padding: '' };
+    body.padding = 'x'.repeat(size - JSON.stringify(body).length);
+    const answer = await post('getevents', body);
+    expect(answer.status).toBe(status);
+    expect(answer.body.error).toBe(true);
+  });
+
+  it('waits before answering once one e-mail has had three wrong passwords, whichever e-mail it is', async () => {
+    const { post, slept } = setupService();
+    const attempt = (email: string, password: string) =>
+      post('authenticateparent', { email, password, product_id: 1 });
+    for (const email of ['demo.parent@example.com', 'nobody@example.com']) {
+      slept.length = 0;
+      for (let i = 0; i < 3; i++) await attempt(email, 'wrong');
+      expect(slept).toEqual([]);
+      await attempt(email.toUpperCase(), 'wrong');
+      await attempt(email, 'wrong');
+      expect(slept).toEqual([1000, 1000]);
+    }
+    slept.length = 0;
+    // a right password still signs in after the wait, and ends the waiting
+    expect((await attempt('demo.parent@example.com', 'correct-horse')).body.error).toBe(false);
+    expect(slept).toEqual([1000]);
+    await attempt('demo.parent@example.com', 'wrong');
+    await attempt('empty.parent@example.com', 'wrong');
+    expect(slept).toEqual([1000]);
+  });
+
+  it('lets a link token expire after ten minutes', async () => {
+    let now = new Date(2026, 11, 19, 14, 30);
+    const { post } = setupService({ now: undefined, clock: () => now });
+    const grant = async () =>
+      (
+        await post('verifyprovidertoken', {
+          provider: 'google',
+          credential: 'demo-google-link',
+          product_id: 1,
+        })
+      ).body.data.parent.auth_token as string;
+    const link = (auth_token: string) =>
+      post('authenticateparent', {
+        email: 'demo.parent@example.com',
+        password: 'correct-horse',
+        product_id: 1,
+        sso_provider: 'google',
+        auth_token,
+      });
+    const fresh = await grant();
+    const stale = await grant();
+    now = new Date(now.getTime() + 9 * 60 * 1000);
+    expect((await link(fresh)).body.message).toBe('Successfully authenticated');
+    now = new Date(now.getTime() + 2 * 60 * 1000);
+    expect((await link(stale)).body).toMatchObject({
+      error: true,
+      message: expect.stringMatching(/no longer valid/),
+    });
+  });
+});

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono, type Context } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 
 import type { JsonObject } from '@/core/json';
@@ -21,7 +22,11 @@ import { hashPassword, unknownAccountHash, verifyPassword, type PasswordHash } f
 import { appleRedirectPage, htmlPage, portalPages } from './portal';
 import { SessionBook, type Session } from './sessions';
 import type { DemoSettings } from './settings';
+import { WrongPasswordThrottle } from './throttle';
 import { parseJsonObject, shapeError, type Shape } from './validation';
+
+/** The largest request body the API reads. */
+export const MAX_BODY_BYTES = 1024 * 1024;
 
 export const DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:19006'];
 
@@ -59,6 +64,8 @@ export interface DemoServiceOptions {
   /** A web build to serve beside the API, with index.html for every other GET path. */
   staticDir?: string;
   maxSessionsPerParent?: number;
+  /** How a wait after repeated wrong passwords is taken (tests record it instead). */
+  sleep?: (ms: number) => Promise<void>;
 }
 
 interface Account {
@@ -84,12 +91,16 @@ export interface DemoService {
   accounts: { email: string; children: string[] }[];
 }
 
-const apiError = (c: Context, status: 400 | 401 | 404 | 405, message: string) =>
+const apiError = (c: Context, status: 400 | 401 | 404 | 405 | 413, message: string) =>
   c.json({ message, error: true }, status);
 
 export function createDemoService(options: DemoServiceOptions): DemoService {
   const { settings } = options;
-  const sessions = new SessionBook(options.maxSessionsPerParent);
+  const clockNow = () => options.now ?? options.clock?.() ?? new Date();
+  const nowMs = () => clockNow().getTime();
+  const sessions = new SessionBook(options.maxSessionsPerParent, nowMs);
+  const throttle = new WrongPasswordThrottle(nowMs);
+  const sleep = options.sleep ?? ((ms: number) => new Promise<void>((done) => setTimeout(done, ms)));
   const pushKey = settings.pushIdentityKey || randomBytes(32).toString('hex');
 
   const [demoParent, emptyParent] = demoParents(settings.parentEmail) as [ParentProfile, ParentProfile];
@@ -107,7 +118,7 @@ export function createDemoService(options: DemoServiceOptions): DemoService {
   // drawn again when the local date changes, so a service left running still shows the last days
   let drawn: DrawnDay | undefined;
   function today(): DrawnDay {
-    const now = options.now ?? options.clock?.() ?? new Date();
+    const now = clockNow();
     const date = now.toDateString();
     if (drawn?.date === date) return drawn;
     const all = [...children.values()];
@@ -188,6 +199,13 @@ export function createDemoService(options: DemoServiceOptions): DemoService {
       allowHeaders: ['Content-Type', 'Accept'],
     }),
   );
+  app.use(
+    '/api2/*',
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      onError: (c) => apiError(c, 413, 'The body is larger than 1 MB'),
+    }),
+  );
 
   app.post('/api2/authenticateparent', async (c) => {
     const raw = await bodyOf(c, { email: 'string', product_id: 'integer' });
@@ -209,12 +227,19 @@ export function createDemoService(options: DemoServiceOptions): DemoService {
     if (linking && !('sso_provider' in raw && 'auth_token' in raw)) {
       return apiError(c, 400, '"sso_provider" and "auth_token" go together');
     }
-    const account = accountByEmail(raw.email as string);
+    const email = raw.email as string;
+    const delay = throttle.delayFor(email);
+    if (delay > 0) await sleep(delay);
+    const account = accountByEmail(email);
     const passwordOk = await verifyPassword(
       raw.password as string,
       account?.password ?? unknownAccountHash(),
     );
-    if (!account || !passwordOk) return c.json({ message: MESSAGES.invalidCredentials, error: true });
+    if (!account || !passwordOk) {
+      throttle.failed(email);
+      return c.json({ message: MESSAGES.invalidCredentials, error: true });
+    }
+    throttle.succeeded(email);
     if (
       linking &&
       !sessions.redeemLink(raw.auth_token as string, raw.sso_provider as string, account.profile.id)

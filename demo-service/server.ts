@@ -10,7 +10,11 @@ export interface DemoServerOptions {
   port: number;
   staticDir?: string;
   quiet?: boolean;
+  /** How long a client may take to send a whole request (headers and body). */
+  requestTimeoutMs?: number;
 }
+
+export const REQUEST_TIMEOUT_MS = 10_000;
 
 export interface RunningDemoServer {
   address: string;
@@ -42,7 +46,15 @@ export function startDemoServer(options: DemoServerOptions): Promise<RunningDemo
     return response;
   };
   return new Promise((resolve, reject) => {
-    const server = serve({ fetch, port: options.port, hostname: '127.0.0.1' }, (info: AddressInfo) => {
+    const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+    const serverOptions = {
+      requestTimeout,
+      headersTimeout: requestTimeout,
+      // how often the server looks for requests past their time; the default is 30 s
+      connectionsCheckingInterval: Math.min(1000, requestTimeout),
+    };
+    const config = { fetch, port: options.port, hostname: '127.0.0.1', serverOptions };
+    const server = serve(config, (info: AddressInfo) => {
       const address = `http://127.0.0.1:${info.port}`;
       console.log(accountsBanner(options.settings, service.accounts));
       const close = () => new Promise<void>((done) => server.close(() => done()));

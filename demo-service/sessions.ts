@@ -17,7 +17,11 @@ export type TokenOwner =
 interface LinkGrant {
   provider: ProviderName;
   parentId: number;
+  expiresAt: number;
 }
+
+/** How long a link token from a social sign-in stays good for the password step. */
+export const LINK_GRANT_TTL_MS = 10 * 60 * 1000;
 
 /**
  * Every sign-in opens a session with fresh tokens for the parent and each child. Several sessions of a
@@ -29,7 +33,11 @@ export class SessionBook {
   private readonly sessionsByParent = new Map<number, Session[]>();
   private readonly linkGrants = new Map<string, LinkGrant>();
 
-  constructor(private readonly maxSessionsPerParent = 20) {}
+  constructor(
+    private readonly maxSessionsPerParent = 20,
+    private readonly now: () => number = Date.now,
+    private readonly linkGrantTtlMs = LINK_GRANT_TTL_MS,
+  ) {}
 
   open(parentId: number, studentIds: readonly number[]): Session {
     const session: Session = {
@@ -62,15 +70,19 @@ export class SessionBook {
   }
 
   grantLink(provider: ProviderName, parentId: number): string {
+    const now = this.now();
+    for (const [old, grant] of this.linkGrants) if (grant.expiresAt <= now) this.linkGrants.delete(old);
     const token = newToken();
-    this.linkGrants.set(token, { provider, parentId });
+    this.linkGrants.set(token, { provider, parentId, expiresAt: now + this.linkGrantTtlMs });
     return token;
   }
 
-  /** A link token works once, for the provider and account it was issued for. */
+  /** A link token works once, before it expires, for the provider and account it was issued for. */
   redeemLink(token: string, provider: string, parentId: number): boolean {
     const grant = this.linkGrants.get(token);
-    if (!grant || grant.provider !== provider || grant.parentId !== parentId) return false;
+    if (grant && grant.expiresAt <= this.now()) this.linkGrants.delete(token);
+    if (!grant || grant.expiresAt <= this.now()) return false;
+    if (grant.provider !== provider || grant.parentId !== parentId) return false;
     this.linkGrants.delete(token);
     return true;
   }

@@ -20,7 +20,12 @@ export interface Answer {
 }
 
 export function setupService(options: Partial<DemoServiceOptions> = {}) {
-  const service = createDemoService({ settings: TEST_SETTINGS, now: TEST_NOW, ...options });
+  // waits after wrong passwords are recorded, not taken
+  const slept: number[] = [];
+  const sleep = async (ms: number) => {
+    slept.push(ms);
+  };
+  const service = createDemoService({ settings: TEST_SETTINGS, now: TEST_NOW, sleep, ...options });
 
   async function post(
     endpoint: string,
@@ -45,5 +50,5 @@ export function setupService(options: Partial<DemoServiceOptions> = {}) {
     };
   }
 
-  return { service, post, signIn };
+  return { service, post, signIn, slept };
 }
