@@ -31,6 +31,7 @@ describe('HTTPClientProvider', () => {
     [200, ''],
     [201, '  '],
     [200, '{"message": "Successfully auth'],
+    [200, `{"data":${'['.repeat(101)}${']'.repeat(101)}}`],
   ])('raises a %s answer with the body %j as a decoding failure', async (status, body) => {
     const provider = new HTTPClientProvider('https://x.test/api2/', async () => ({
       status,

@@ -1,4 +1,5 @@
 import type { JsonObject, JsonValue } from './json';
+import { parseJson } from './json';
 
 /** The success message of "authenticateparent" and "authenticatestudent". */
 export const AUTHENTICATED_MESSAGE = 'Successfully authenticated';
@@ -92,9 +93,12 @@ export class HttpClient {
     if (text.trim() === '')
       throw new DecodingError(`answer from ${address} is empty (status ${status})`, status);
     try {
-      return { status, data: JSON.parse(text) as JsonValue };
+      return { status, data: parseJson(text) };
     } catch {
-      throw new DecodingError(`answer from ${address} is not JSON (status ${status})`, status);
+      throw new DecodingError(
+        `answer from ${address} is not JSON or nests too deeply (status ${status})`,
+        status,
+      );
     }
   }
 }

@@ -31,3 +31,25 @@ export function requireObject(value: unknown, what: string): JsonObject {
   if (!isJsonObject(value)) throw new TypeError(`${what} is not an object`);
   return value;
 }
+
+/** Far deeper than any answer of the service: a deeper one is refused rather than carried into the store. */
+export const MAX_JSON_DEPTH = 100;
+
+/** How deeply a parsed value nests, counted without recursion; stops counting past `limit`. */
+function depthExceeds(value: unknown, limit: number): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [node, depth] = stack.pop() as [unknown, number];
+    if (typeof node !== 'object' || node === null) continue;
+    if (depth >= limit) return true;
+    for (const child of Object.values(node)) stack.push([child, depth + 1]);
+  }
+  return false;
+}
+
+/** JSON.parse that refuses a value nested deeper than `MAX_JSON_DEPTH` (a SyntaxError, like bad JSON). */
+export function parseJson(text: string): JsonValue {
+  const value = JSON.parse(text) as JsonValue;
+  if (depthExceeds(value, MAX_JSON_DEPTH)) throw new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH}`);
+  return value;
+}

@@ -11,7 +11,8 @@ export interface SentRequest {
   body: JsonObject;
 }
 
-export type FakeReply = { status: number; body: JsonValue } | Error;
+/** A JSON body, a raw text body (an HTML page, an empty answer) or a transport failure. */
+export type FakeReply = { status: number; body: JsonValue } | { status: number; text: string } | Error;
 type Handler = (request: SentRequest) => FakeReply | Promise<FakeReply>;
 
 /** Answers requests by endpoint; each handler may be a fixed reply or a function of the request. */
@@ -42,7 +43,8 @@ export class FakeHttp {
       return { status: 404, text: async () => JSON.stringify({ error: true, message: 'no route' }) };
     const reply = await handler(request);
     if (reply instanceof Error) throw reply;
-    return { status: reply.status, text: async () => JSON.stringify(reply.body) };
+    const text = 'text' in reply ? reply.text : JSON.stringify(reply.body);
+    return { status: reply.status, text: async () => text };
   };
 
   provider(): HTTPClientProvider {

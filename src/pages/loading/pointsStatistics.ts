@@ -1,6 +1,6 @@
 import { DAY_MS } from '@/core/dates';
 import type { JsonObject, JsonValue } from '@/core/json';
-import { isJsonObject, requireObject, textOf } from '@/core/json';
+import { isJsonObject, parseJson, requireObject, textOf } from '@/core/json';
 import { EOY_RECORD_KEY } from '@/core/students';
 import type { SubjectKey } from '@/core/subjects';
 import { POINTS_CATEGORIES, SUBJECTS } from '@/core/subjects';
@@ -82,10 +82,10 @@ export function studentPayloadOf(responseBody: JsonValue): JsonObject | null {
   if (typeof json !== 'string') throw new PayloadError('data.student.json is not a text');
   let payload: unknown;
   try {
-    payload = JSON.parse(json);
+    payload = parseJson(json);
   } catch {
     // the message of a JSON syntax error quotes the payload
-    throw new PayloadError('data.student.json is not valid JSON');
+    throw new PayloadError('data.student.json is not valid JSON or nests too deeply');
   }
   if (!isJsonObject(payload)) throw new PayloadError('the student payload is not an object');
   return payload;

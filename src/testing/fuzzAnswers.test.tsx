@@ -1,0 +1,363 @@
+import { act, render } from '@testing-library/react-native';
+import fc from 'fast-check';
+
+import { RegistryProvider } from '@/app/ControllerContext';
+import { isImageName } from '@/app/images';
+import { prepareStart } from '@/app/startup';
+import type { JsonObject, JsonValue } from '@/core/json';
+import { isJsonObject, textOf } from '@/core/json';
+import { SUBJECTS } from '@/core/subjects';
+import { AnalysisController } from '@/pages/analysis/AnalysisController';
+import { starsOf } from '@/pages/analysis/activityChart';
+import {
+  activityFeedText,
+  activityImageName,
+  dayHeaderText,
+  eventTime,
+  firstWord,
+  subjectIconName,
+} from '@/pages/home/feedLayout';
+import { HomeController } from '@/pages/home/HomeController';
+import { HomePage } from '@/pages/home/HomePage';
+import { LoadingController } from '@/pages/loading/LoadingController';
+import { buildPointsRecord } from '@/pages/loading/pointsStatistics';
+import { applyProgressData } from '@/pages/loading/progressData';
+import { LoginController } from '@/pages/login/LoginController';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { FakeReply } from './fakeHttp';
+import type { Mutation } from './mutations';
+import { fuzzSeed, fuzzTotals, mutate, mutationsArbitrary, sameJson, wireText } from './mutations';
+import { makeTestRegistry, settle } from './services';
+import { authenticateStudentBody, busyStudentPayload, progressBody, signInRecord } from './studentPayloads';
+
+const SEED = fuzzSeed();
+const NOW = new Date(2023, 2, 15, 14, 7);
+const statusArbitrary = fc.constantFrom(200, 200, 200, 200, 201, 401, 500);
+
+afterAll(() => {
+  const { cases, throws, partial } = fuzzTotals;
+  process.stdout.write(
+    `fuzz seed: ${SEED} (FUZZ_SEED=${SEED} replays it)\nfuzz: ${cases} cases, ${throws} throws, ${partial} partial records\n`,
+  );
+});
+
+/** Runs one case; anything thrown is counted and fails the property, so fast-check shrinks it. */
+async function counted(run: () => Promise<void> | void): Promise<void> {
+  fuzzTotals.cases += 1;
+  try {
+    await run();
+  } catch (error) {
+    fuzzTotals.throws += 1;
+    throw error;
+  }
+}
+
+function checkRecords(ok: boolean, what: string): void {
+  if (!ok) {
+    fuzzTotals.partial += 1;
+    throw new Error(`${what} are neither the old ones nor complete new ones`);
+  }
+}
+
+function parsed(text: string): JsonValue {
+  try {
+    return JSON.parse(text) as JsonValue;
+  } catch {
+    return null;
+  }
+}
+
+function reply(status: number, body: JsonValue | undefined): FakeReply {
+  return { status, text: wireText(body) };
+}
+
+function runs(numRuns: number) {
+  return { seed: SEED, numRuns, endOnFailure: true };
+}
+
+const OLD_PARENT: JsonObject = { id: 7, email: 'old@example.com', api_token: 'old-token' };
+const OLD_STUDENTS: JsonValue[] = [signInRecord(0), signInRecord(1)];
+const SIGN_IN_ANSWER: JsonObject = {
+  message: 'Successfully authenticated',
+  error: false,
+  data: {
+    parent: { id: 42, email: 'parent@example.com', api_token: 'new-token', title: 'Ms' },
+    students: [
+      { id: 1, username: 'sam', api_token: 't1', first_name: 'Sam' },
+      { id: 2, username: 'ana', api_token: 't2', first_name: 'Ana' },
+    ],
+    onesignalidverification: 'abc',
+  },
+};
+
+describe('fuzzing the service answers', () => {
+  jest.setTimeout(300_000);
+
+  it('a sign-in answer, by password and by token, stores all of it or none of it', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        mutationsArbitrary,
+        statusArbitrary,
+        fc.boolean(),
+        async (mutations: Mutation[], status, byToken) => {
+          const answer = mutate(SIGN_IN_ANSWER, mutations);
+          const { services, registry } = await makeTestRegistry({
+            now: NOW,
+            stored: { parent: OLD_PARENT, students: OLD_STUDENTS },
+          });
+          services.http.on('authenticateparent', reply(status, answer));
+          await counted(async () => {
+            if (byToken) {
+              await prepareStart(registry);
+            } else {
+              const login = registry.findOrCreate(LoginController);
+              login.emailController.setText('parent@example.com');
+              login.passwordController.setText('secret');
+              await login.authenticate();
+            }
+            await services.store.flush();
+          });
+          const sent = parsed(wireText(answer));
+          const data = isJsonObject(sent) && isJsonObject(sent.data) ? sent.data : {};
+          const parent = services.store.read('parent');
+          const students = services.store.read('students');
+          const saved = JSON.parse(services.backend.saved ?? '{}') as JsonObject;
+          const old = sameJson(parent, OLD_PARENT) && sameJson(students, OLD_STUDENTS);
+          const fresh = sameJson(parent, data.parent) && sameJson(students, data.students);
+          const onDisk = sameJson(saved.parent, parent) && sameJson(saved.students, students);
+          checkRecords((old || fresh) && onDisk, 'the stored parent and children');
+        },
+      ),
+      runs(2500),
+    );
+  });
+
+  const DERIVED_KEYS = [
+    'maths_points',
+    'english_points',
+    'spell_points',
+    'tables_points',
+    'weekly_points',
+    'active_subscriptions',
+    'goals',
+    'brisko_age_data',
+    'streak',
+    'eoy_objectives',
+  ];
+  const isInteger = (v: unknown) => typeof v === 'number' && Number.isInteger(v);
+
+  /** Every derived key rebuilt with its shape, and every key of the service as it was. */
+  function isCompleteRecord(record: JsonValue | undefined, old: JsonValue | undefined): boolean {
+    if (!isJsonObject(record) || !isJsonObject(old)) return false;
+    for (const key of Object.keys(old)) {
+      if (!DERIVED_KEYS.includes(key) && !sameJson(record[key], old[key])) return false;
+    }
+    const bySubject = (value: JsonValue | undefined, test: (v: JsonValue | undefined) => boolean) =>
+      isJsonObject(value) && SUBJECTS.every((s) => test(value[s]));
+    const dayEntries = (v: JsonValue | undefined) =>
+      Array.isArray(v) &&
+      v.every(
+        (d) =>
+          isJsonObject(d) &&
+          typeof d.date === 'string' &&
+          typeof d.points === 'string' &&
+          isJsonObject(d.breakdown),
+      );
+    return (
+      SUBJECTS.every((s) => dayEntries(record[`${s}_points`])) &&
+      bySubject(record.weekly_points, (w) => isJsonObject(w) && isInteger(w.target) && isInteger(w.earned)) &&
+      bySubject(record.active_subscriptions, (a) => typeof a === 'boolean') &&
+      bySubject(record.goals, isJsonObject) &&
+      bySubject(record.brisko_age_data, Array.isArray) &&
+      isJsonObject(record.streak) &&
+      isInteger(record.streak.maths) &&
+      isInteger(record.streak.english) &&
+      (record.eoy_objectives === undefined || isJsonObject(record.eoy_objectives))
+    );
+  }
+
+  it('the data pass over spoilt points and progress answers leaves each record old or complete', async () => {
+    const payload = busyStudentPayload(NOW, 10);
+    await fc.assert(
+      fc.asyncProperty(
+        fc.constantFrom('outer', 'inner', 'progress'),
+        fc.constantFrom(0, 1),
+        mutationsArbitrary,
+        statusArbitrary,
+        async (target, spoiltChild, mutations, status) => {
+          const { services, registry } = await makeTestRegistry({
+            now: NOW,
+            stored: { parent: OLD_PARENT, students: OLD_STUDENTS },
+          });
+          const loading = new LoadingController({
+            store: services.store,
+            api: services.http.provider(),
+            clock: services.clock,
+            analysis: registry.findOrCreate(AnalysisController),
+            log: services.log,
+          });
+          const childOf = (body: JsonObject) => (body.username === 'child1' || body.user_id === 101 ? 1 : 0);
+          services.http.on('authenticatestudent', (request) => {
+            if (childOf(request.body) !== spoiltChild || target === 'progress') {
+              return { status: 200, body: authenticateStudentBody(payload) };
+            }
+            if (target === 'outer') {
+              return reply(status, mutate(authenticateStudentBody(payload), mutations));
+            }
+            const inner = mutate(payload, mutations);
+            const body = authenticateStudentBody(null) as unknown as JsonObject;
+            ((body.data as JsonObject).student as JsonObject).json = wireText(inner);
+            return reply(status, body);
+          });
+          services.http.on('getprogressdata', (request) => {
+            const valid = progressBody(`child${childOf(request.body)}`) as unknown as JsonObject;
+            if (childOf(request.body) !== spoiltChild || target !== 'progress') {
+              return { status: 200, body: valid };
+            }
+            return reply(status, mutate(valid, mutations));
+          });
+          await counted(async () => {
+            await loading.fetchAllStudentData();
+            await services.store.flush();
+            readEveryFigure(registry.findOrCreate(AnalysisController));
+          });
+          const students = services.store.read('students');
+          const saved = JSON.parse(services.backend.saved ?? '{}') as JsonObject;
+          const each =
+            Array.isArray(students) &&
+            students.length === OLD_STUDENTS.length &&
+            students.every(
+              (record, i) => sameJson(record, OLD_STUDENTS[i]) || isCompleteRecord(record, OLD_STUDENTS[i]),
+            );
+          checkRecords(each && sameJson(saved.students, students), "the children's records");
+        },
+      ),
+      runs(1500),
+    );
+  });
+
+  function readEveryFigure(analysis: AnalysisController): void {
+    for (let subject = 0; subject < SUBJECTS.length; subject++) {
+      analysis.updateCurrentSubjectTabIndex(subject);
+      // the four-week range once, on the first subject: the window's days are the same for each
+      for (const range of subject === 0 ? [0, 2] : [0]) {
+        analysis.updateCurrentDateTabIndex(range);
+        for (const [label, value] of analysis.activityChartData) {
+          textOf(label);
+          starsOf(value);
+          if (value !== 0) for (const key of Object.keys(value.breakdown)) analysis.getCategoryName(key);
+        }
+      }
+      void [
+        analysis.currentSubjectText,
+        analysis.currentStreak,
+        analysis.currentStreakText,
+        analysis.currentStudentTargetStars,
+        analysis.currentSubjectWeeklyStarsEarned,
+        analysis.targetStatus,
+        analysis.hasActiveSubscriptionForCurrentSubject,
+        analysis.chartHexColour,
+        analysis.effortChartTooltipText,
+        analysis.effortBarTooltipText,
+        analysis.progressAnalysisTooltipText,
+        analysis.progressChartText,
+        analysis.currentBriskoAgeText,
+        analysis.checkIfBriskoAgeDataAvailable,
+        analysis.checkIfGoalDataAvailable,
+        analysis.currentProgressChartGoal,
+        analysis.eoyObjectives.map((o) => [textOf(o.label), textOf(o.percent), textOf(o.brisko_age)]),
+      ];
+    }
+  }
+
+  it('the analysis figures of a spoilt stored record never throw', async () => {
+    const stored = buildPointsRecord(
+      signInRecord(0),
+      authenticateStudentBody(busyStudentPayload(NOW, 14)),
+      NOW.getTime(),
+    );
+    const { record } = applyProgressData(stored, progressBody('child0', 40) as unknown as JsonValue);
+    const { services } = await makeTestRegistry({ now: NOW, stored: { students: [record] } });
+    await fc.assert(
+      fc.asyncProperty(mutationsArbitrary, async (mutations) => {
+        const spoilt = mutate(record, mutations);
+        await services.store.write('students', spoilt === undefined ? [] : [spoilt]);
+        const { store, clock, i18n, navigation, orientation } = services;
+        const analysis = new AnalysisController({ store, clock, i18n, navigation, orientation });
+        await counted(() => readEveryFigure(analysis));
+      }),
+      runs(2500),
+    );
+  });
+
+  const events: JsonObject[] = Array.from({ length: 10 }, (_, i) => ({
+    id: 70000 + i,
+    user_id: i % 2 === 0 ? 1 : 2,
+    product_id: (i % 4) + 1,
+    tag: ['EARNEDBADGE', 'NEWHIGHSCORE', 'INCREASEDAGE', 'SOMETHINGNEW', 'NDAYSTREAK'][i % 5] as string,
+    message: `Sam did thing ${i}`,
+    created_at: `2023-03-${String(15 - i).padStart(2, '0')}T${String(8 + i).padStart(2, '0')}:30:00.000000Z`,
+  }));
+  const FEED_ANSWER: JsonObject = { message: 'Event retrieved successfully', error: false, data: events };
+  const feedStore = { parent: { id: 1, api_token: 'p' }, students: [{ id: 1, first_name: 'Sam' }] };
+
+  function showEveryCard(feed: HomeController): void {
+    for (const day of feed.days) {
+      dayHeaderText(day.date, NOW, 'en_GB');
+      dayHeaderText(day.date, NOW, 'es_ES');
+      for (const event of day.data) {
+        const message = textOf(event.message);
+        firstWord(message);
+        activityFeedText(message);
+        eventTime(event, 'es_ES');
+        for (const name of [activityImageName(event), subjectIconName(event.product_id)]) {
+          if (!isImageName(name)) throw new Error(`no picture named ${name}`);
+        }
+      }
+    }
+  }
+
+  it('the newsfeed lays out a spoilt answer without throwing', async () => {
+    await fc.assert(
+      fc.asyncProperty(mutationsArbitrary, statusArbitrary, async (mutations, status) => {
+        const { services } = await makeTestRegistry({ now: NOW, stored: feedStore });
+        services.http.on('getevents', reply(status, mutate(FEED_ANSWER, mutations)));
+        const feed = new HomeController({
+          store: services.store,
+          api: services.http.provider(),
+          log: services.log,
+        });
+        await counted(async () => {
+          await feed.fetchActivityFeedData();
+          showEveryCard(feed);
+        });
+      }),
+      runs(3500),
+    );
+  });
+
+  it('the newsfeed screen renders a spoilt answer', async () => {
+    const consoleError = jest.spyOn(console, 'error');
+    await fc.assert(
+      fc.asyncProperty(mutationsArbitrary, async (mutations) => {
+        const { services, registry } = await makeTestRegistry({ now: NOW, stored: feedStore });
+        services.http.on('getevents', reply(200, mutate(FEED_ANSWER, mutations)));
+        await counted(async () => {
+          const screen = render(
+            <RegistryProvider registry={registry}>
+              <SafeAreaProvider>
+                <HomePage />
+              </SafeAreaProvider>
+            </RegistryProvider>,
+          );
+          await act(settle);
+          screen.unmount();
+          if (consoleError.mock.calls.length > 0) throw new Error(String(consoleError.mock.calls[0]?.[0]));
+        });
+      }),
+      runs(300),
+    );
+    consoleError.mockRestore();
+  });
+});
