@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { RegistryProvider } from '@/app/ControllerContext';
 import { isImageName } from '@/app/images';
