@@ -46,13 +46,13 @@ export class FileStoreBackend implements StoreBackend {
     await Promise.all(
       [...manifest].map(async ([name, file]) => {
         const text = await this.readFile(() => this.files.read(`${this.directory}${file}`));
-        // a missing or altered entry is left out; the store drops what it cannot rebuild
-        if (text !== null) {
-          try {
-            entries.set(name, await this.sealer.open(text, name));
-          } catch (error) {
-            if (error instanceof StoreUnavailableError) throw error;
-          }
+        try {
+          if (text === null) throw new Error('missing');
+          entries.set(name, await this.sealer.open(text, name));
+        } catch (error) {
+          if (error instanceof StoreUnavailableError) throw error;
+          // not JSON: the store leaves the key out and says which
+          entries.set(name, '');
         }
       }),
     );
