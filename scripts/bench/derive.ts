@@ -103,7 +103,7 @@ async function passOverChildren(children: number, texts: ChildTexts) {
   const ms = performance.now() - start;
   if (!controller.studentLoaded.every(Boolean))
     throw new Error('the benchmark pass did not finish every child');
-  return { ms, serialisationsPerRecord: store.serialisations / recordsWritten };
+  return { ms, entriesPerRecord: store.entriesSaved / recordsWritten };
 }
 
 export async function run(): Promise<string[]> {
@@ -141,11 +141,7 @@ export async function run(): Promise<string[]> {
   for (let i = 0; i < 3; i++) passes.push(await passOverChildren(10, year));
   lines.push(
     figure('pass_10_children_ms', median(passes.map((p) => p.ms)), 1),
-    figure(
-      'store_serialisations_per_record_written',
-      median(passes.map((p) => p.serialisationsPerRecord)),
-      2,
-    ),
+    figure('store_entries_saved_per_record_written', median(passes.map((p) => p.entriesPerRecord)), 2),
   );
   return lines;
 }

@@ -113,9 +113,18 @@ describe('LocalStore', () => {
   });
 
   it.each([
-    { label: 'NaN and Infinity', value: { a: NaN, b: Infinity, c: -Infinity }, json: { a: null, b: null, c: null } },
+    {
+      label: 'NaN and Infinity',
+      value: { a: NaN, b: Infinity, c: -Infinity },
+      json: { a: null, b: null, c: null },
+    },
     { label: 'undefined members', value: { a: undefined, b: [undefined, 1] }, json: { b: [null, 1] } },
-    { label: 'undefined list elements', value: [undefined, { x: undefined }], json: [null, {}], key: 'students' },
+    {
+      label: 'undefined list elements',
+      value: [undefined, { x: undefined }],
+      json: [null, {}],
+      key: 'students',
+    },
   ])('stores $label as JSON makes them, the same in memory and after a restart', async (c) => {
     const key = (c.key ?? 'parent') as 'parent';
     const backend = new MemoryBackend();
@@ -140,16 +149,23 @@ describe('LocalStore', () => {
     ['nested just past the limit', 'parent', nested(257)],
     ['cyclic', 'parent', cyclic],
     ['a big integer', 'parent', { n: BigInt(1) }],
-  ])('refuses a value that is %s before anything changes, and later saves still land', async (_l, key, value) => {
-    const backend = new MemoryBackend({ parent: { id: 1 }, students: [{ id: 2 }] });
-    const store = await LocalStore.open(backend);
-    await expect(store.write(key as 'parent', value as JsonValue)).rejects.toBeInstanceOf(StoreRefusal);
-    expect(store.read('parent')).toEqual({ id: 1 });
-    expect(store.read('students')).toEqual([{ id: 2 }]);
-    await store.write('hasSeenTutorial', true);
-    await store.flush();
-    expect(backend.container()).toEqual({ parent: { id: 1 }, students: [{ id: 2 }], hasSeenTutorial: true });
-  });
+  ])(
+    'refuses a value that is %s before anything changes, and later saves still land',
+    async (_l, key, value) => {
+      const backend = new MemoryBackend({ parent: { id: 1 }, students: [{ id: 2 }] });
+      const store = await LocalStore.open(backend);
+      await expect(store.write(key as 'parent', value as JsonValue)).rejects.toBeInstanceOf(StoreRefusal);
+      expect(store.read('parent')).toEqual({ id: 1 });
+      expect(store.read('students')).toEqual([{ id: 2 }]);
+      await store.write('hasSeenTutorial', true);
+      await store.flush();
+      expect(backend.container()).toEqual({
+        parent: { id: 1 },
+        students: [{ id: 2 }],
+        hasSeenTutorial: true,
+      });
+    },
+  );
 
   it('keeps a value nested up to the limit', async () => {
     const store = await LocalStore.open(new MemoryBackend());

@@ -108,7 +108,8 @@ export class IndexedDbBackend implements StoreBackend {
   async save({ entries, lists }: StoreChanges): Promise<void> {
     const db = await this.open();
     const tx = db.transaction(OBJECT_STORE, 'readwrite');
-    for (const [name, text] of entries) quiet(text === null ? tx.store.delete(name) : tx.store.put(text, name));
+    for (const [name, text] of entries)
+      quiet(text === null ? tx.store.delete(name) : tx.store.put(text, name));
     // another tab may have saved the list since this tab read it: the elements follow the list written last
     for (const [key, { ids, items }] of lists) {
       const names = (await tx.store.getAllKeys(listRange(key))).map(String);

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { JsonValue } from '../json';
 import { LocalStore } from '../localStore';
+import type { Logger } from '../localStore';
 import type { KeyStore } from './encrypted';
 import { Sealer } from './encrypted';
 import { FileStoreBackend } from './fileStore';
@@ -60,7 +61,7 @@ class MemoryFiles implements FileOps {
 }
 
 function device(files = new MemoryFiles(), keys = memoryKeys()) {
-  const open = (log = { warn: (_m: string) => undefined }) =>
+  const open = (log: Logger = { warn: () => undefined }) =>
     LocalStore.open(
       new FileStoreBackend(files, DIR, new Sealer(keys, random), new AtomicFile(files, LEGACY)),
       log,
@@ -144,8 +145,7 @@ describe('the encrypted file store', () => {
     },
     {
       label: 'an altered record file',
-      change: async (d: ReturnType<typeof device>) =>
-        tamper(d.files, await entryFile(d, 'hasSeenTutorial')),
+      change: async (d: ReturnType<typeof device>) => tamper(d.files, await entryFile(d, 'hasSeenTutorial')),
       left: ['parent', 'students'],
     },
     {
@@ -218,7 +218,13 @@ async function entryFile(d: ReturnType<typeof device>, name: string): Promise<st
   const sealer = new Sealer(d.keys, random);
   for (const [path, text] of d.files.disk) {
     if (!path.startsWith(`${DIR}e`)) continue;
-    if (await sealer.open(text, name).then(() => true, () => false)) return path;
+    if (
+      await sealer.open(text, name).then(
+        () => true,
+        () => false,
+      )
+    )
+      return path;
   }
   throw new Error(`no file for ${name}`);
 }
