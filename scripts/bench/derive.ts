@@ -1,7 +1,6 @@
 // The data pass's derivation for one busy child against parsing the same JSON, and the store saves of a pass.
 import type { JsonObject } from '@/core/json';
 import { LocalStore, MemoryBackend } from '@/core/localStore';
-import type { StoreKey } from '@/core/localStore';
 import type { AnalysisChartState } from '@/pages/loading/LoadingController';
 import { LoadingController } from '@/pages/loading/LoadingController';
 import { buildPointsRecord } from '@/pages/loading/pointsStatistics';
@@ -86,10 +85,10 @@ async function passOverChildren(children: number, texts: ChildTexts) {
     ),
   );
   let recordsWritten = 0;
-  const write = store.write.bind(store);
-  store.write = (key: StoreKey, value) => {
-    if (key === 'students') recordsWritten += 1;
-    return write(key, value);
+  const writeAll = store.writeAll.bind(store);
+  store.writeAll = (values) => {
+    recordsWritten += values.filter(([key]) => key === 'students').length;
+    return writeAll(values);
   };
   const http = new FakeHttp();
   const authenticate = JSON.parse(texts.authenticateBody) as JsonObject;

@@ -108,8 +108,12 @@ export class IndexedDbBackend implements StoreBackend {
   async save({ entries, lists }: StoreChanges): Promise<void> {
     const db = await this.open();
     const tx = db.transaction(OBJECT_STORE, 'readwrite');
-    for (const [name, text] of entries)
-      quiet(text === null ? tx.store.delete(name) : tx.store.put(text, name));
+    for (const [name, text] of entries) {
+      const { key, id } = parseEntryName(name);
+      // a list that goes takes every element with it, also those another tab added
+      if (text === null && id === '') quiet(tx.store.delete(listRange(key)));
+      else quiet(text === null ? tx.store.delete(name) : tx.store.put(text, name));
+    }
     // another tab may have saved the list since this tab read it: the elements follow the list written last
     for (const [key, { ids, items }] of lists) {
       const names = (await tx.store.getAllKeys(listRange(key))).map(String);
