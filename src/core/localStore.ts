@@ -276,8 +276,9 @@ export class LocalStore {
         break;
       }
       this.inFlight = new Set();
-      if (this.stale.size > 0) this.refreshStale();
     }
+    // other tabs' changes to keys saved here were held back until this tab's saves landed
+    if (this.stale.size > 0) this.refreshStale();
   }
 
   /** A failed save's changes go back under any newer ones, so that disk and memory meet again later. */
