@@ -69,14 +69,25 @@ export class IndexedDbBackend implements StoreBackend {
       this.database = null;
       throw new StoreUnavailableError(`the browser store did not open: ${(error as Error).name}`);
     }
+    try {
+      return await this.readAll(db);
+    } catch (error) {
+      // most likely passing (quota, a busy disk): nothing saved is given up for it
+      throw new StoreUnavailableError(`the browser store could not be read: ${(error as Error).name}`);
+    }
+  }
+
+  private async readAll(db: IDBPDatabase): Promise<ReadonlyMap<string, string>> {
     const legacy = this.takeLegacy();
     if (legacy) {
       const tx = db.transaction(OBJECT_STORE, 'readwrite');
+      const replaced = (await tx.store.getAllKeys()).map(String);
       quiet(tx.store.clear());
       for (const [name, text] of legacy) quiet(tx.store.put(text, name));
       await tx.done;
       this.legacyStorage?.removeItem(LEGACY_WEB_KEY);
-      this.announce([...new Set([...legacy.keys()].map((name) => parseEntryName(name).key))]);
+      const names = [...replaced, ...legacy.keys()];
+      this.announce([...new Set(names.map((name) => parseEntryName(name).key))]);
       return legacy;
     }
     const tx = db.transaction(OBJECT_STORE);
