@@ -136,6 +136,7 @@ export function SlideShow(props: SlideShowProps) {
         </View>
         <View
           style={styles.dots}
+          testID="slideShowPosition"
           accessible
           accessibilityRole="text"
           accessibilityLabel={props.positionLabel(index, count)}

@@ -242,10 +242,10 @@ const esES: Record<TranslationKey, string> = {
   previousChild: 'Niño anterior',
   nextChild: 'Niño siguiente',
   close: 'Cerrar',
-  logOutFailed: 'No pudimos cerrar tu sesión. Inténtalo de nuevo.',
+  logOutFailed: 'No pudimos cerrar su sesión. Inténtelo de nuevo.',
   openInBrowser: 'Abrir @page en el navegador',
   browserNotificationHelp:
-    'En un navegador web, las notificaciones se permiten para cada sitio: abre la configuración del sitio (el icono a la izquierda de la barra de direcciones), elige Permitir en Notificaciones y vuelve a esta página.',
+    'En un navegador web, las notificaciones se permiten para cada sitio: abra la configuración del sitio (el icono a la izquierda de la barra de direcciones), elija Permitir en Notificaciones y vuelva a esta página.',
   slidePosition: 'Diapositiva @current de @total',
 };
 

@@ -127,9 +127,7 @@ function FilledButton(props: {
       onPress={props.onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <AppText style={styles.buttonText} numberOfLines={1}>
-        {props.label}
-      </AppText>
+      <AppText style={styles.buttonText}>{props.label}</AppText>
     </Pressable>
   );
 }
@@ -145,7 +143,10 @@ const styles = StyleSheet.create({
   notice: { fontSize: 15, marginBottom: 16 },
   button: {
     width: 250,
-    height: 40,
+    // a longer translation wraps onto a second line rather than being cut off
+    minHeight: 40,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
     borderRadius: 4,
     backgroundColor: colours.blue,
     alignItems: 'center',
@@ -154,7 +155,7 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: colours.white, fontSize: 16, fontWeight: '700' },
+  buttonText: { color: colours.white, fontSize: 16, fontWeight: '700', textAlign: 'center' },
   pushRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   pushLabel: { fontSize: 18, marginRight: 12 },
   pushState: { fontSize: 16, marginLeft: 12 },
