@@ -45,6 +45,16 @@ test.describe('tutorial', () => {
     await expect(page.getByRole('heading', { name: 'Newsfeed', exact: true })).toBeInViewport();
   });
 
+  test('NEXT pressed while SKIP is still moving is ignored', async ({ page }) => {
+    await signInFirstTime(page);
+    await page.getByTestId('tutorialSkipButton').click();
+    await page.getByTestId('tutorialNextButton').click();
+    await expect(position(page)).toHaveAttribute('aria-label', 'Slide 6 of 6');
+    await expect(page.getByRole('heading', { name: 'Help', exact: true })).toBeInViewport();
+    await page.waitForTimeout(500);
+    await expect(position(page)).toHaveAttribute('aria-label', 'Slide 6 of 6');
+  });
+
   test('a trackpad swipe moves to the next slide', async ({ page }) => {
     await signInFirstTime(page);
     await page.getByRole('heading', { name: 'Welcome!' }).hover();

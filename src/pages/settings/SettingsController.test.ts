@@ -286,6 +286,22 @@ describe('SettingsController: log-out', () => {
     },
   );
 
+  it('a second press after a failure finishes the log-out', async () => {
+    jest.useFakeTimers(); // the snackbar's own timers
+    const { services, registry, controller } = await signedIn();
+    const spied = jest.mocked(registry.delete).getMockImplementation()!;
+    jest.mocked(registry.delete).mockImplementationOnce(async (type) => {
+      await spied(type);
+      throw new Error('controller would not close');
+    });
+    await controller.logOutButtonPressed();
+    expect(services.navigation.calls).toEqual([]);
+    await controller.logOutButtonPressed();
+    for (const type of LOG_OUT_ORDER) expect(registry.has(type)).toBe(false);
+    expect(services.navigation.calls).toEqual(['resetTo Login']);
+    jest.useRealTimers();
+  });
+
   it('runs one log-out for two quick taps', async () => {
     const { services, controller } = await signedIn();
     await Promise.all([controller.logOutButtonPressed(), controller.logOutButtonPressed()]);
