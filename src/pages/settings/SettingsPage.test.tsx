@@ -12,9 +12,13 @@ async function setup(options: { locale?: LocaleName; os?: PlatformOS; permission
     ...options,
     stored: { parent: { id: 1, api_token: 'p' }, students: [] },
     arrange: (services) => {
-      services.push.permission = options.permission ?? true;
+      const granted = options.permission ?? true;
+      // the device answers on a later turn, as it does on a phone, so the answer lands inside act below
+      services.push.getPermissionGranted = () =>
+        new Promise((resolve) => setTimeout(() => resolve(granted), 0));
     },
   });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
   await act(settle);
   return rendered;
 }
