@@ -62,6 +62,28 @@ test.describe('tutorial', () => {
     await expect(position(page)).toHaveAttribute('aria-label', 'Slide 2 of 6');
   });
 
+  test.describe('on a touch screen', () => {
+    test.use({ hasTouch: true, isMobile: true });
+
+    test('a swipe with a finger moves to the next slide and back', async ({ page }) => {
+      await signInFirstTime(page);
+      const cdp = await page.context().newCDPSession(page);
+      const swipe = async (fromX: number, toX: number) => {
+        const y = 400;
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+        for (let step = 1; step <= 10; step++) {
+          const x = fromX + ((toX - fromX) * step) / 10;
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+        }
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      };
+      await swipe(350, 50);
+      await expect(position(page)).toHaveAttribute('aria-label', 'Slide 2 of 6');
+      await swipe(50, 350);
+      await expect(position(page)).toHaveAttribute('aria-label', 'Slide 1 of 6');
+    });
+  });
+
   test.describe('in Spanish', () => {
     test.use({ locale: 'es-ES' });
 
