@@ -12,27 +12,41 @@ export const demo = demoSettingsFrom(process.env);
  */
 export const STORE_KEY = 'briskoconnect.store';
 
-/** A value as the web build's store holds it now, read from its IndexedDB database. */
-export async function storedValue(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(async (name) => {
+/** The web build's local store as one object, read from its IndexedDB database (lists rebuilt in order). */
+export async function storedContainer(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(async () => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open('briskoconnect');
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
     });
-    const read = (entry: string) =>
-      new Promise<string | undefined>((resolve, reject) => {
-        const request = db.transaction('entries').objectStore('entries').get(entry);
-        request.onsuccess = () => resolve(request.result as string | undefined);
+    const all = <T>(read: (store: IDBObjectStore) => IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        const request = read(db.transaction('entries').objectStore('entries'));
+        request.onsuccess = () => resolve(request.result);
         request.onerror = () => reject(request.error);
       });
-    const plain = await read(name);
-    if (plain !== undefined) return JSON.parse(plain);
-    const ids = await read(`${name}[]`);
-    if (ids === undefined) return null;
-    const items = await Promise.all((JSON.parse(ids) as string[]).map((id) => read(`${name}[${id}]`)));
-    return items.map((item) => JSON.parse(item ?? 'null'));
-  }, key);
+    const names = (await all((store) => store.getAllKeys())).map(String);
+    const texts = (await all((store) => store.getAll())) as string[];
+    db.close();
+    const entries = new Map(names.map((name, i) => [name, texts[i]!]));
+    const container: Record<string, unknown> = {};
+    for (const [name, text] of entries) {
+      const list = /^(.*)\[\]$/.exec(name);
+      if (list) {
+        const ids = JSON.parse(text) as string[];
+        container[list[1]!] = ids.map((id) => JSON.parse(entries.get(`${list[1]}[${id}]`) ?? 'null'));
+      } else if (!name.includes('[')) {
+        container[name] = JSON.parse(text);
+      }
+    }
+    return container;
+  });
+}
+
+/** One value of the web build's local store, or null. */
+export async function storedValue(page: Page, key: string): Promise<unknown> {
+  return (await storedContainer(page))[key] ?? null;
 }
 
 export interface SignInData {
