@@ -33,16 +33,19 @@ export class HomeController {
   readonly subjectByProductId = SUBJECT_BY_PRODUCT_NUMBER;
   readonly eventIcons = EVENT_ICONS;
   readonly hiddenEventTags = HIDDEN_EVENT_TAGS;
+  /** Set at log-out: a request still on its way must not write the old parent's feed. */
+  private _closed = false;
 
   static create({ services }: ControllerContext): HomeController {
     return new HomeController({ store: services.store, api: services.createApi(), log: services.log });
   }
 
   constructor(private readonly deps: HomeDependencies) {
-    makeAutoObservable<HomeController, 'deps'>(
+    makeAutoObservable<HomeController, 'deps' | '_closed'>(
       this,
       {
         deps: false,
+        _closed: false,
         events: observableRef,
         subjectByProductId: false,
         eventIcons: false,
@@ -56,6 +59,10 @@ export class HomeController {
     if (this.students.length > 0) void this.fetchActivityFeedData();
   }
 
+  onClose(): void {
+    this._closed = true;
+  }
+
   get parent(): JsonValue | null {
     return this.deps.store.read('parent');
   }
@@ -65,6 +72,7 @@ export class HomeController {
   }
 
   async fetchActivityFeedData(): Promise<void> {
+    if (this._closed) return;
     this.isLoaded = false;
     this.loadFailed = false;
     this.failedWithAnswer = false;
@@ -82,6 +90,7 @@ export class HomeController {
         if (!Array.isArray(data)) throw new TypeError('the events are not a list');
         received = data;
       }
+      if (this._closed) return;
       const { events, days, leftOut } = layOutFeed(received, this.hiddenEventTags);
       if (leftOut > 0) {
         this.deps.log.warn(
@@ -94,6 +103,7 @@ export class HomeController {
         this.isLoaded = true;
       });
     } catch (error) {
+      if (this._closed) return;
       this.deps.log.warn(`newsfeed request failed: ${(error as Error).name}: ${(error as Error).message}`);
       runInAction(() => {
         this.loadFailed = true;
