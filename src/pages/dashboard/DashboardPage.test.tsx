@@ -83,4 +83,18 @@ describe('DashboardPage', () => {
     expect(consoleError).toHaveBeenCalled();
     consoleError.mockRestore();
   });
+
+  it('ends the analysis spinner with a retry when the data pass stops at the shown child', async () => {
+    const { services, user } = await renderScreen(<DashboardPage />, {
+      stored: { parent: { id: 1, api_token: 'p' }, students: [child(1, 'Sam')] as never },
+      arrange: ({ http }) => http.on('authenticatestudent', new Error('offline')),
+    });
+    await act(settle);
+    expect(
+      screen.getByText("We couldn't load this child's data. Check your connection and try again."),
+    ).toBeTruthy();
+    await user.press(screen.getByTestId('analysisRetryButton'));
+    await act(settle);
+    expect(services.http.endpoints().filter((e) => e === 'authenticatestudent')).toHaveLength(2);
+  });
 });
