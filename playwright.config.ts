@@ -29,7 +29,13 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx scripts/start.ts',
     url: `${baseURL}/portal`,
-    env: { PORT: String(port), WEB_DIST_DIR: '.expo/e2e-web', DEMO_QUIET: '1' },
+    // a short request time-out, so the journeys with a silent service end in seconds
+    env: {
+      PORT: String(port),
+      WEB_DIST_DIR: '.expo/e2e-web',
+      DEMO_QUIET: '1',
+      EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '4000',
+    },
     // a cold web export takes a while
     timeout: 300_000,
     reuseExistingServer: false,
