@@ -324,11 +324,14 @@ describe('provider flows', () => {
     expect(services.helpers.current?.message ?? null).toBe(messageKey && services.i18n.t(messageKey));
   });
 
-  it('facebook lets a failed verification request end the attempt without a message', async () => {
+  it.each<[string, FakeReply]>([
+    ['no connection', new Error('offline')],
+    ['an error status', { status: 503, text: '<html>Service Unavailable</html>' }],
+  ])('facebook reports a verification request that failed with %s', async (_, reply) => {
     const { services, controller } = await setup();
-    services.http.on('verifyprovidertoken', new Error('offline'));
-    await expect(controller.handleFacebookSignIn()).rejects.toThrow();
-    expect(services.helpers.current).toBeNull();
+    services.http.on('verifyprovidertoken', reply);
+    await controller.handleFacebookSignIn();
+    expect(services.helpers.current?.message).toBe(services.i18n.t('genericLoginError'));
   });
 
   it('apple sends a fresh nonce, the names only when known, and the fields in order', async () => {

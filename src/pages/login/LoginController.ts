@@ -132,7 +132,6 @@ export class LoginController {
     this.reportFailure('genericLoginError');
   }
 
-  /** A failed verification request is not reported: it ends the attempt with the error. */
   async handleFacebookSignIn(): Promise<void> {
     let accessToken: string;
     try {
@@ -144,11 +143,19 @@ export class LoginController {
       this.reportFailure('genericLoginError');
       return;
     }
-    const answer = await this.deps.api.post('verifyprovidertoken', {
-      provider: 'facebook',
-      credential: accessToken,
-      product_id: 1,
-    });
+    let answer: HttpAnswer;
+    try {
+      answer = await this.deps.api.post('verifyprovidertoken', {
+        provider: 'facebook',
+        credential: accessToken,
+        product_id: 1,
+      });
+    } catch (error) {
+      // no connection, a time-out, an error status: the parent is told, as for the other providers
+      this.deps.log.warn(`facebook verification failed: ${(error as Error).message}`);
+      this.reportFailure('genericLoginError');
+      return;
+    }
     const error = fieldOf(answer.data, 'error');
     if (error === false) {
       void this._loginUserWithSocial(fieldOf(answer.data, 'data'), 'facebook');
