@@ -3,13 +3,13 @@ import type { ProviderContext } from '@/services/providers';
 import type { Analytics } from '../types';
 
 type ReportScreen = (screenName: string) => void;
+type WebSdk = [typeof import('firebase/app'), typeof import('firebase/analytics')];
 
-async function loadWebAnalytics(configJson: string): Promise<ReportScreen | null> {
-  // a chunk of its own, fetched on the first screen view, so the start-up does not wait for it
-  const [{ initializeApp }, { getAnalytics, isSupported, logEvent }] = await Promise.all([
-    import('firebase/app'),
-    import('firebase/analytics'),
-  ]);
+// a chunk of its own, fetched on the first screen view, so the start-up does not wait for it
+const fetchSdk = (): Promise<WebSdk> => Promise.all([import('firebase/app'), import('firebase/analytics')]);
+
+async function startWebAnalytics(configJson: string, sdk: Promise<WebSdk>): Promise<ReportScreen | null> {
+  const [{ initializeApp }, { getAnalytics, isSupported, logEvent }] = await sdk;
   if (!(await isSupported())) return null;
   const analytics = getAnalytics(initializeApp(JSON.parse(configJson) as Record<string, string>));
   return (screenName) =>
@@ -20,7 +20,10 @@ async function loadWebAnalytics(configJson: string): Promise<ReportScreen | null
 export class WebAnalytics implements Analytics {
   private report: Promise<ReportScreen | null> | null = null;
 
-  constructor(private readonly configJson: string) {}
+  constructor(
+    private readonly configJson: string,
+    private readonly loadSdk: () => Promise<WebSdk> = fetchSdk,
+  ) {}
 
   async initialize(): Promise<void> {}
 
@@ -28,7 +31,7 @@ export class WebAnalytics implements Analytics {
 
   async logScreenView(screenName: string): Promise<void> {
     if (!this.configJson) return;
-    this.report ??= loadWebAnalytics(this.configJson).catch((error: unknown) => {
+    this.report ??= startWebAnalytics(this.configJson, this.loadSdk()).catch((error: unknown) => {
       // a chunk that could not be fetched is tried again on the next screen view
       this.report = null;
       throw error;
