@@ -67,11 +67,11 @@ it('stops a release build without a provider setting, naming it', async () => {
   expect(failure.output).toContain('EXPO_PUBLIC_HELP_CHAT_IOS_KEY is not set');
 });
 
-describe('the native bundles', () => {
-  it('of a demo build carry the stand-ins and none of the SDKs, so they run in Expo Go', async () => {
-    const outputDir = join(workDir, 'demo-android');
+describe.each(['android', 'ios'] as const)('the %s bundle', (platform) => {
+  it('of a demo build carries the stand-ins and none of the SDKs, so it runs in Expo Go', async () => {
+    const outputDir = join(workDir, `demo-${platform}`);
     await exportApp({
-      platform: 'android',
+      platform,
       outputDir,
       env: demoEnv('http://127.0.0.1:8703'),
       sourceMaps: true,
@@ -84,10 +84,10 @@ describe('the native bundles', () => {
     );
   });
 
-  it('of a release build carry every SDK and no demo part', async () => {
-    const outputDir = join(workDir, 'release-android');
+  it('of a release build carries every SDK and no demo part', async () => {
+    const outputDir = join(workDir, `release-${platform}`);
     await exportApp({
-      platform: 'android',
+      platform,
       outputDir,
       env: placeholderReleaseEnv(workDir),
       sourceMaps: true,
