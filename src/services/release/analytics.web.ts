@@ -3,13 +3,21 @@ import type { ProviderContext } from '@/services/providers';
 import type { Analytics } from '../types';
 
 type ReportScreen = (screenName: string) => void;
-type WebSdk = [typeof import('firebase/app'), typeof import('firebase/analytics')];
+type WebSdk = typeof import('./webAnalyticsSdk');
 
-// a chunk of its own, fetched on the first screen view, so the start-up does not wait for it
-const fetchSdk = (): Promise<WebSdk> => Promise.all([import('firebase/app'), import('firebase/analytics')]);
+type IdleScheduler = (callback: () => void, options: { timeout: number }) => void;
+
+// once the first screen's own images and fonts are in
+function whenIdle(): Promise<void> {
+  const requestIdle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
+  return new Promise((done) => (requestIdle ? requestIdle(done, { timeout: 3000 }) : setTimeout(done, 1000)));
+}
+
+// one chunk of its own, fetched after the first screen, so the start-up neither loads nor waits for it
+const fetchSdk = (): Promise<WebSdk> => whenIdle().then(() => import('./webAnalyticsSdk'));
 
 async function startWebAnalytics(configJson: string, sdk: Promise<WebSdk>): Promise<ReportScreen | null> {
-  const [{ initializeApp }, { getAnalytics, isSupported, logEvent }] = await sdk;
+  const { initializeApp, getAnalytics, isSupported, logEvent } = await sdk;
   if (!(await isSupported())) return null;
   const analytics = getAnalytics(initializeApp(JSON.parse(configJson) as Record<string, string>));
   return (screenName) =>

@@ -127,10 +127,9 @@ describe('web sign-in flows', () => {
 describe('web analytics', () => {
   const CONFIG = JSON.stringify({ apiKey: 'k', appId: 'a', projectId: 'p', measurementId: 'G-1' });
   // the SDK's modules as the chunk would bring them (Jest runs no dynamic imports)
-  const loadSdk = jest.fn(async () => {
-    const sdk = [jest.requireMock('firebase/app'), jest.requireMock('firebase/analytics')];
-    return sdk as [typeof import('firebase/app'), typeof import('firebase/analytics')];
-  });
+  const loadSdk = jest.fn(async () =>
+    jest.requireActual<typeof import('./webAnalyticsSdk')>('./webAnalyticsSdk'),
+  );
 
   it('loads nothing at the start, and nothing at all without a web config', async () => {
     const analytics = new WebAnalytics(CONFIG, loadSdk);
