@@ -117,6 +117,16 @@ const enGB = {
   previousChild: 'Previous child',
   nextChild: 'Next child',
   close: 'Close',
+  // analysis screen
+  analysisRefreshFailed: 'These figures could not be refreshed.',
+  moreInformation: 'More information',
+  openFullScreen: 'Open full screen',
+  barStarsLabel: '@day: @stars BriskoStars',
+  effortChartSummary: 'BriskoStars per day from @from to @to: @stars on the last day.',
+  progressChartSummary: 'BriskoAge since @from: the latest is @age.',
+  oneWeek: 'One week',
+  twoWeeks: 'Two weeks',
+  fourWeeks: 'Four weeks',
 } as const;
 
 export type TranslationKey = keyof typeof enGB;
@@ -236,6 +246,15 @@ const esES: Record<TranslationKey, string> = {
   previousChild: 'Niño anterior',
   nextChild: 'Niño siguiente',
   close: 'Cerrar',
+  analysisRefreshFailed: 'No se pudieron actualizar estos datos.',
+  moreInformation: 'Más información',
+  openFullScreen: 'Abrir a pantalla completa',
+  barStarsLabel: '@day: @stars BriskoStars',
+  effortChartSummary: 'BriskoStars por día del @from al @to: @stars el último día.',
+  progressChartSummary: 'BriskoAge desde el @from: el último valor es @age.',
+  oneWeek: 'Una semana',
+  twoWeeks: 'Dos semanas',
+  fourWeeks: 'Cuatro semanas',
 };
 
 /** Both languages, despite the name: the table is keyed by locale name. */

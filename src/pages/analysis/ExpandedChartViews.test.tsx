@@ -45,7 +45,7 @@ async function setup(student: JsonObject = loadedStudent(), locale: LocaleName =
 }
 
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
-const dayRows = () => screen.queryAllByTestId(/^effortDay-/);
+const dayRows = () => screen.queryAllByTestId(/^effortBar-/);
 
 async function expectBackOnDashboard(controller: AnalysisController, locks: string[]) {
   await waitFor(() => expect(routeNames()).toEqual(['Dashboard']));
@@ -80,8 +80,9 @@ describe('EffortChartExpandedView', () => {
     const services = await setup(loadedStudent({ maths_points: [day] }));
     await act(() => services.controller.navigateToExpandedBarChartPage());
     const rows = dayRows();
-    expect(rows[rows.length - 1]).toHaveTextContent(/23$/);
-    expect(rows[0]).toHaveTextContent(/0$/);
+    expect(rows[rows.length - 1]).toHaveAccessibleName('5th March: 23 BriskoStars');
+    expect(rows[0]).toHaveAccessibleName('20th February: 0 BriskoStars');
+    expect(screen.getByText('5th Mar')).toBeTruthy();
   });
 
   it('turns the system back gesture into the exit, even when repeated', async () => {
