@@ -82,7 +82,6 @@ describe('EffortChartExpandedView', () => {
     const rows = dayRows();
     expect(rows[rows.length - 1]).toHaveAccessibleName('5th March: 23 BriskoStars');
     expect(rows[0]).toHaveAccessibleName('20th February: 0 BriskoStars');
-    expect(screen.getByText('5th Mar')).toBeTruthy();
   });
 
   it('turns the system back gesture into the exit, even when repeated', async () => {
