@@ -1,3 +1,4 @@
+import type { JsonObject } from '@/core/json';
 import { Translator } from '@/i18n/translator';
 
 import type { ActivityChartEntry } from './activityChart';
@@ -82,7 +83,7 @@ describe('breakdownLines', () => {
   const name = (key: string) =>
     ({ pointsOnGames: 'Games', pointsOnNTW: 'New This Week' })[key] ?? 'Unknown Category';
 
-  it.each([
+  it.each<{ breakdown: JsonObject; lines: string[] }>([
     { breakdown: {}, lines: [] },
     { breakdown: { pointsOnGames: 12 }, lines: ['Games : 12'] },
     {
