@@ -1,8 +1,11 @@
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useServices } from '@/app/ControllerContext';
 import { colours } from '@/app/theme';
 import { AppText } from '@/components/AppText';
+
+// on the web a modal answers Escape only once its opening animation has ended: open it at once there
+const MODAL_ANIMATION = Platform.OS === 'web' ? 'none' : 'fade';
 
 /** Shown the same in every language: the name of the app's stars. */
 export const BRISKO_STARS = 'BriskoStars';
@@ -11,7 +14,7 @@ export const BRISKO_STARS = 'BriskoStars';
 export function PointsBreakdownDialog(props: { day: string; lines: readonly string[]; onClose: () => void }) {
   const { i18n } = useServices();
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={props.onClose}>
+    <Modal transparent visible animationType={MODAL_ANIMATION} onRequestClose={props.onClose}>
       <View style={styles.backdrop}>
         <Pressable
           style={StyleSheet.absoluteFill}
