@@ -225,7 +225,7 @@ function TappableCard(props: { children: ReactNode; height: number; testID: stri
       style={[styles.card, { height: props.height }]}
       testID={props.testID}
       accessible={false}
-      focusable={false}
+      tabIndex={-1}
       onPress={props.onPress}
     >
       {props.children}

@@ -126,9 +126,9 @@ export const EffortChart = observer(function EffortChart() {
           <Pressable
             key={index}
             testID={`effortBar-${index}`}
-            accessibilityRole={withStars ? 'button' : 'text'}
+            accessibilityRole={withStars ? 'button' : 'image'}
             accessibilityLabel={spoken}
-            focusable={withStars}
+            tabIndex={withStars ? 0 : -1}
             style={[
               styles.hit,
               { left: bar.x, top: plot.top, width: bar.width, height: plot.bottom - plot.top },
