@@ -10,6 +10,7 @@ import {
   chartSeries,
   effortChartLayout,
   effortChartSummary,
+  xAxisConfig,
 } from './effortChart';
 
 const now = new Date(2023, 2, 5, 14, 7); // Sunday 5 March 2023
@@ -43,6 +44,15 @@ describe('chartSeries', () => {
     const labels = chartSeries(data, false, now, 'en_GB').map((bar) => bar.dayLabel);
     expect(labels[0]).toBe('20th');
     expect(labels[13]).toBe('5th');
+  });
+});
+
+describe('xAxisConfig', () => {
+  it.each([
+    { expanded: false, labelRotation: 0, labelAnchor: 'middle' },
+    { expanded: true, labelRotation: 40, labelAnchor: 'start' },
+  ])('turns the day labels by $labelRotation degrees when expanded is $expanded', ({ expanded, ...turn }) => {
+    expect(xAxisConfig(expanded)).toEqual({ ...turn, showAxisLine: true });
   });
 });
 

@@ -42,6 +42,20 @@ export function chartSeries(
   });
 }
 
+export interface DayAxisConfig {
+  /** Degrees the day labels turn clockwise. */
+  labelRotation: number;
+  labelAnchor: 'start' | 'middle';
+  showAxisLine: boolean;
+}
+
+/** The day axis: its line always, its labels turned so that 28 "do MMM" labels fit when expanded. */
+export function xAxisConfig(expanded: boolean): DayAxisConfig {
+  return expanded
+    ? { labelRotation: EXPANDED_LABEL_ROTATION, labelAnchor: 'start', showAxisLine: true }
+    : { labelRotation: 0, labelAnchor: 'middle', showAxisLine: true };
+}
+
 /** The number above a bar; days without stars show none. */
 export function barLabel(stars: number): string {
   return stars === 0 ? '' : String(stars);

@@ -11,9 +11,9 @@ import {
   barAccessibilityLabel,
   breakdownLines,
   chartSeries,
-  EXPANDED_LABEL_ROTATION,
   effortChartLayout,
   effortChartSummary,
+  xAxisConfig,
 } from '@/pages/analysis/effortChart';
 
 import { PointsBreakdownDialog } from './PointsBreakdownDialog';
@@ -36,6 +36,7 @@ export const EffortChart = observer(function EffortChart() {
   const layout = effortChartLayout(bars, size, expanded);
   const colour = controller.chartHexColour;
   const { plot } = layout;
+  const axis = xAxisConfig(expanded);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -101,22 +102,24 @@ export const EffortChart = observer(function EffortChart() {
                 fontSize={11}
                 fontFamily={fonts.regular}
                 fill={colours.text}
-                textAnchor={expanded ? 'start' : 'middle'}
-                rotation={expanded ? EXPANDED_LABEL_ROTATION : 0}
+                textAnchor={axis.labelAnchor}
+                rotation={axis.labelRotation}
                 origin={`${bar.centre}, ${plot.bottom + 15}`}
               >
                 {bars[index]?.dayLabel}
               </SvgText>
             </G>
           ))}
-          <Line
-            x1={plot.left}
-            x2={plot.right}
-            y1={plot.bottom}
-            y2={plot.bottom}
-            stroke={AXIS}
-            strokeWidth={1}
-          />
+          {axis.showAxisLine ? (
+            <Line
+              x1={plot.left}
+              x2={plot.right}
+              y1={plot.bottom}
+              y2={plot.bottom}
+              stroke={AXIS}
+              strokeWidth={1}
+            />
+          ) : null}
         </Svg>
       </View>
       {layout.bars.map((bar, index) => {
