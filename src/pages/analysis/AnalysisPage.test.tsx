@@ -104,8 +104,10 @@ describe('AnalysisPage states', () => {
     expect(screen.queryByLabelText('Loading')).toBeNull();
     const before = api.calls;
     api.failing = false;
-    fireEvent.press(screen.getByTestId('analysisRetryButton'));
-    await act(settle);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('analysisRetryButton'));
+      await settle();
+    });
     expect(api.calls).toBe(before + 1);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     runInAction(() => {
@@ -119,8 +121,10 @@ describe('AnalysisPage states', () => {
     expect(screen.getByText('These figures could not be refreshed.')).toBeTruthy();
     expect(screen.getByTestId('targetStars')).toHaveTextContent('32 / 50');
     const before = api.calls;
-    fireEvent.press(screen.getByTestId('analysisRetryButton'));
-    await act(settle);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('analysisRetryButton'));
+      await settle();
+    });
     expect(api.calls).toBe(before + 1);
   });
 
@@ -334,6 +338,7 @@ describe('AnalysisPage progress card', () => {
     expect(screen.getByText('Progress Analysis')).toBeTruthy();
     expect(screen.getByTestId('progressChartCaption')).toHaveTextContent('Mar 2023 - Today');
     expect(screen.getByTestId('briskoAgeLine')).toBeTruthy();
+    expect(screen.queryByTestId('progressTimeAxis')).toBeNull();
     expect(screen.getByTestId('currentBriskoAgeText')).toHaveTextContent("Amy's current BriskoAge is 7.4.");
     expect(screen.queryByTestId('subscribeButton')).toBeNull();
     fireEvent.press(screen.getByTestId('progressCard'));

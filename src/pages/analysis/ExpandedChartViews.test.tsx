@@ -125,6 +125,8 @@ describe('ProgressChartExpandedView', () => {
     expect(screen.getByText("Amy's goal is: Reach Year 4 by 21 Jul 2023")).toBeTruthy();
     expect(screen.getByText('Goal')).toBeTruthy();
     expect(screen.getByText("Amy's current BriskoAge is 7.4.")).toBeTruthy();
+    expect(screen.getByTestId('progressTimeAxis')).toBeTruthy();
+    expect(screen.queryByTestId('progressChartCaption')).toBeNull();
 
     fireEvent.press(screen.getByTestId('progressChartFullscreenCloseButton'));
     await expectBackOnDashboard(controller, services.orientation.locks);
