@@ -174,6 +174,38 @@ test.describe('analysis', () => {
   });
 });
 
+test.describe('analysis on a bad network', () => {
+  test('a child the pass could not load offers Try again; one loaded before keeps its figures', async ({
+    page,
+    request,
+  }) => {
+    const data = await signInOnService(request);
+    const [sam, mia] = data.students;
+    let refused = mia!.api_token;
+    await page.route('**/api2/authenticatestudent', (route) =>
+      (route.request().postData() ?? '').includes(refused)
+        ? route.fulfill({ status: 500, body: '{}' })
+        : route.continue(),
+    );
+    await reloadWithStoredParent(page, data);
+    await expect(page.getByTestId('targetCard')).toBeVisible();
+
+    await page.getByTestId('analysisStudentRightButton').click();
+    await expect(page.getByText("We couldn't load this child's data.", { exact: false })).toBeVisible();
+    refused = sam!.api_token;
+    await page.getByTestId('analysisRetryButton').click();
+    await page.getByTestId('analysisStudentLeftButton').click();
+    await expect(page.getByTestId('analysisRefreshFailed')).toBeVisible();
+    await expect(page.getByTestId('targetStars')).toHaveText(expectedMathsCard(DEMO_CHILDREN[0]!).stars);
+
+    refused = 'nobody';
+    await page.getByTestId('analysisRetryButton').click();
+    await expect(page.getByTestId('analysisRefreshFailed')).toHaveCount(0);
+    await page.getByTestId('analysisStudentRightButton').click();
+    await expect(page.getByTestId('targetCard')).toBeVisible();
+  });
+});
+
 test.describe('analysis in Spanish', () => {
   test.use({ locale: 'es-ES' });
 
