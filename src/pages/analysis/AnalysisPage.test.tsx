@@ -61,6 +61,9 @@ const weekly = (target: number, earned: number) => ({
 });
 const subscribed = (maths: boolean) => ({ maths, english: false, tables: false, spell: false });
 
+/** Lets the selection animations run out inside act, so that their frames do not land after the test. */
+const letAnimationsEnd = () => act(() => new Promise((resolve) => setTimeout(resolve, 800)));
+
 /** What the back button (Android) or Escape (web) does to the open dialog. */
 function requestClose() {
   const open = screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible !== false);
@@ -110,9 +113,11 @@ describe('AnalysisPage states', () => {
     });
     expect(api.calls).toBe(before + 1);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
-    runInAction(() => {
-      loading.studentLoaded = [true];
-    });
+    act(() =>
+      runInAction(() => {
+        loading.studentLoaded = [true];
+      }),
+    );
     expect(await screen.findByTestId('targetCard')).toBeTruthy();
   });
 
@@ -216,6 +221,7 @@ describe('AnalysisPage effort card', () => {
     expect(screen.getByTestId('subjectIconButtonEnglish')).toBeSelected();
     expect(screen.getByTestId('subjectIconButtonMaths')).not.toBeSelected();
     expect(fills()).toEqual(new Set(['#773DBD']));
+    await letAnimationsEnd();
   });
 
   it('opens the full-screen view from its button and from a tap elsewhere on the card', async () => {
@@ -367,6 +373,7 @@ describe('AnalysisPage progress card', () => {
     fireEvent.press(screen.getByTestId('subjectIconButtonTables'));
     expect(screen.getByText('This feature is not available for BriskoTables.')).toBeTruthy();
     expect(screen.queryByTestId('subscribeButton')).toBeNull();
+    await letAnimationsEnd();
   });
 
   it('the understanding card opens the portal home page', async () => {

@@ -69,6 +69,8 @@ describe('EffortChartExpandedView', () => {
     expect(dayRows()).toHaveLength(28);
     fireEvent.press(screen.getByTestId('effortChart1WeekButton'));
     expect(dayRows()).toHaveLength(7);
+    // the range buttons' width change runs out before the view closes
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
 
     fireEvent.press(screen.getByTestId('effortChartFullscreenCloseButton'));
     await expectBackOnDashboard(controller, services.orientation.locks);
@@ -82,6 +84,7 @@ describe('EffortChartExpandedView', () => {
     const rows = dayRows();
     expect(rows[rows.length - 1]).toHaveAccessibleName('5th March: 23 BriskoStars');
     expect(rows[0]).toHaveAccessibleName('20th February: 0 BriskoStars');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
   });
 
   it('turns the system back gesture into the exit, even when repeated', async () => {

@@ -20,6 +20,7 @@ export function useSelectionAnimation(
       useNativeDriver: false,
     });
     animation.start();
+    return () => animation.stop();
   }, [progress, selected, duration, easing]);
   return progress;
 }
