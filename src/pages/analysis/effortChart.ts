@@ -105,6 +105,8 @@ export interface EffortChartLayout {
 export const EFFORT_MARGINS = {
   top: 18,
   right: 8,
+  /** Rotated labels lean to the right: the last one needs room beyond its bar. */
+  rightRotated: 36,
   left: 32,
   /** Room under the bars for the day labels; rotated labels need more. */
   bottomFlat: 22,
@@ -121,7 +123,10 @@ export function effortChartLayout(
   const plot = {
     left: EFFORT_MARGINS.left,
     top: EFFORT_MARGINS.top,
-    right: Math.max(EFFORT_MARGINS.left, size.width - EFFORT_MARGINS.right),
+    right: Math.max(
+      EFFORT_MARGINS.left,
+      size.width - (expanded ? EFFORT_MARGINS.rightRotated : EFFORT_MARGINS.right),
+    ),
     bottom: Math.max(EFFORT_MARGINS.top, bottom),
   };
   const most = bars.reduce((max, bar) => Math.max(max, bar.stars), 0);
