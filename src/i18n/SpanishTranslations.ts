@@ -127,6 +127,12 @@ const enGB = {
   oneWeek: 'One week',
   twoWeeks: 'Two weeks',
   fourWeeks: 'Four weeks',
+  // settings and tutorial
+  logOutFailed: "We couldn't log you out. Please try again.",
+  openInBrowser: 'Open @page in the browser',
+  browserNotificationHelp:
+    'In a web browser, notifications are allowed site by site: open the site settings (the icon at the left of the address bar), set Notifications to Allow, then come back to this page.',
+  slidePosition: 'Slide @current of @total',
 } as const;
 
 export type TranslationKey = keyof typeof enGB;
@@ -255,6 +261,11 @@ const esES: Record<TranslationKey, string> = {
   oneWeek: 'Una semana',
   twoWeeks: 'Dos semanas',
   fourWeeks: 'Cuatro semanas',
+  logOutFailed: 'No pudimos cerrar su sesión. Inténtelo de nuevo.',
+  openInBrowser: 'Abrir @page en el navegador',
+  browserNotificationHelp:
+    'En un navegador web, las notificaciones se permiten para cada sitio: abra la configuración del sitio (el icono a la izquierda de la barra de direcciones), elija Permitir en Notificaciones y vuelva a esta página.',
+  slidePosition: 'Diapositiva @current de @total',
 };
 
 /** Both languages, despite the name: the table is keyed by locale name. */
