@@ -34,6 +34,7 @@ export default defineConfig({
       PORT: String(port),
       WEB_DIST_DIR: '.expo/e2e-web',
       DEMO_QUIET: '1',
+      EXPO_PUBLIC_DEMO: '1',
       EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '4000',
     },
     // a cold web export takes a while

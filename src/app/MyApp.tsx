@@ -8,8 +8,7 @@ import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { Snackbar } from '@/components/Snackbar';
 import type { RouteName } from '@/core/navigation';
 import type { ControllerRegistry } from '@/core/registry';
-import { SocialSignInDialog } from '@/services/local/SocialSignInDialog';
-import { LocalSocialSignIn } from '@/services/local/LocalSocialSignIn';
+import { ProviderOverlay } from '@/services/providers';
 
 import { boundedScreen } from './boundedScreens';
 import { RegistryProvider } from './ControllerContext';
@@ -43,7 +42,6 @@ export interface MyAppProps {
 export function MyApp({ registry, firstScreen = 'Login' }: MyAppProps) {
   const { services } = registry;
   const reportScreen = useMemo(() => screenViewReporter(services.analytics), [services.analytics]);
-  const socialSignIn = services.socialSignIn;
   return (
     <RegistryProvider registry={registry}>
       <ErrorBoundary name="app" i18n={services.i18n} log={services.log}>
@@ -67,7 +65,7 @@ export function MyApp({ registry, firstScreen = 'Login' }: MyAppProps) {
             </Stack.Navigator>
           </NavigationContainer>
           <Snackbar helpers={services.helpers} />
-          {socialSignIn instanceof LocalSocialSignIn ? <SocialSignInDialog signIn={socialSignIn} /> : null}
+          <ProviderOverlay socialSignIn={services.socialSignIn} />
         </SafeAreaProvider>
       </ErrorBoundary>
     </RegistryProvider>

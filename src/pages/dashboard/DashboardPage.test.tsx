@@ -79,7 +79,7 @@ describe('DashboardPage', () => {
     );
     await user.press(screen.getByTestId('navbarAnalysisButton'));
     expect(screen.getByTestId('analysisStudentName').props.children).toBe('Sam');
-    expect(screen.getByTestId('analysisTab')).toBeTruthy();
+    expect(screen.getByTestId('analysisPage')).toBeTruthy();
     expect(consoleError).toHaveBeenCalled();
     consoleError.mockRestore();
   });
