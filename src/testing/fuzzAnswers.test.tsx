@@ -9,6 +9,22 @@ import { isJsonObject, textOf } from '@/core/json';
 import { SUBJECTS } from '@/core/subjects';
 import { AnalysisController } from '@/pages/analysis/AnalysisController';
 import { starsOf } from '@/pages/analysis/activityChart';
+import { AnalysisPage } from '@/pages/analysis/AnalysisPage';
+import { gaugeImage, periodCaption, verdictKey } from '@/pages/analysis/analysisPageState';
+import {
+  barAccessibilityLabel,
+  breakdownLines,
+  chartSeries,
+  effortChartLayout,
+  effortChartSummary,
+} from '@/pages/analysis/effortChart';
+import {
+  eoyObjectiveLabel,
+  progressChartLayout,
+  progressChartModel,
+  progressChartSummary,
+} from '@/pages/analysis/progressChart';
+import type { Translator } from '@/i18n/translator';
 import {
   activityFeedText,
   activityImageName,
@@ -220,7 +236,7 @@ describe('fuzzing the service answers', () => {
           await counted(async () => {
             await loading.fetchAllStudentData();
             await services.store.flush();
-            readEveryFigure(registry.findOrCreate(AnalysisController));
+            readEveryFigure(registry.findOrCreate(AnalysisController), services.i18n);
           });
           const students = services.store.read('students');
           const saved = JSON.parse(services.backend.saved ?? '{}') as JsonObject;
@@ -237,17 +253,38 @@ describe('fuzzing the service answers', () => {
     );
   });
 
-  function readEveryFigure(analysis: AnalysisController): void {
+  const CHART_SIZE = { width: 360, height: 220 };
+
+  /** What the charts draw and say for the current selection, embedded or full-screen. */
+  function drawCharts(analysis: AnalysisController, i18n: Translator, expanded: boolean): void {
+    const bars = chartSeries(analysis.activityChartData, expanded, NOW, i18n.locale);
+    effortChartLayout(bars, CHART_SIZE, expanded);
+    effortChartSummary(bars, i18n);
+    bars.forEach((bar) => barAccessibilityLabel(bar, i18n));
+    const goal = analysis.checkIfGoalDataAvailable ? analysis.currentProgressChartGoal : null;
+    const model = progressChartModel(analysis.progressChartData, goal, analysis.eoyObjectives, NOW);
+    progressChartLayout(model, CHART_SIZE, expanded, i18n.locale);
+    progressChartSummary(model, NOW, i18n);
+    for (const [, value] of analysis.activityChartData) {
+      starsOf(value);
+      if (value !== 0) breakdownLines(value.breakdown, analysis.getCategoryName);
+    }
+    analysis.eoyObjectives.forEach(eoyObjectiveLabel);
+    periodCaption(NOW, analysis.numberOfDays, i18n);
+    gaugeImage(analysis.targetStatus);
+    i18n.t(verdictKey(analysis.targetStatus));
+  }
+
+  function readEveryFigure(analysis: AnalysisController, i18n: Translator): void {
     for (let subject = 0; subject < SUBJECTS.length; subject++) {
       analysis.updateCurrentSubjectTabIndex(subject);
-      // the four-week range once, on the first subject: the window's days are the same for each
-      for (const range of subject === 0 ? [0, 2] : [0]) {
-        analysis.updateCurrentDateTabIndex(range);
-        for (const [label, value] of analysis.activityChartData) {
-          textOf(label);
-          starsOf(value);
-          if (value !== 0) for (const key of Object.keys(value.breakdown)) analysis.getCategoryName(key);
-        }
+      // embedded and full-screen on alternate subjects: the layouts differ only in their margins and labels
+      drawCharts(analysis, i18n, subject % 2 === 1);
+      if (subject === 0) {
+        // the four-week range once: the window's days are the same for each subject
+        analysis.updateCurrentDateTabIndex(2);
+        analysis.activityChartData.forEach(([, value]) => starsOf(value));
+        analysis.updateCurrentDateTabIndex(0);
       }
       void [
         analysis.currentSubjectText,
@@ -271,13 +308,13 @@ describe('fuzzing the service answers', () => {
     }
   }
 
+  const analysedRecord = applyProgressData(
+    buildPointsRecord(signInRecord(0), authenticateStudentBody(busyStudentPayload(NOW, 14)), NOW.getTime()),
+    progressBody('child0', 40) as unknown as JsonValue,
+  ).record;
+
   it('the analysis figures of a spoilt stored record never throw', async () => {
-    const stored = buildPointsRecord(
-      signInRecord(0),
-      authenticateStudentBody(busyStudentPayload(NOW, 14)),
-      NOW.getTime(),
-    );
-    const { record } = applyProgressData(stored, progressBody('child0', 40) as unknown as JsonValue);
+    const record = analysedRecord;
     const { services } = await makeTestRegistry({ now: NOW, stored: { students: [record] } });
     await fc.assert(
       fc.asyncProperty(mutationsArbitrary, async (mutations) => {
@@ -285,10 +322,38 @@ describe('fuzzing the service answers', () => {
         await services.store.write('students', spoilt === undefined ? [] : [spoilt]);
         const { store, clock, i18n, navigation, orientation } = services;
         const analysis = new AnalysisController({ store, clock, i18n, navigation, orientation });
-        await counted(() => readEveryFigure(analysis));
+        await counted(() => readEveryFigure(analysis, services.i18n));
       }),
       runs(2500),
     );
+  });
+
+  it('the analysis screen renders a spoilt stored record', async () => {
+    const consoleError = jest.spyOn(console, 'error');
+    await fc.assert(
+      fc.asyncProperty(mutationsArbitrary, async (mutations) => {
+        const spoilt = mutate(analysedRecord, mutations);
+        const { registry } = await makeTestRegistry({
+          now: NOW,
+          stored: { parent: OLD_PARENT, students: spoilt === undefined ? [] : [spoilt] },
+        });
+        // the data pass finds no service here: the screen shows what the store holds
+        await counted(async () => {
+          const screen = render(
+            <RegistryProvider registry={registry}>
+              <SafeAreaProvider>
+                <AnalysisPage />
+              </SafeAreaProvider>
+            </RegistryProvider>,
+          );
+          await act(settle);
+          screen.unmount();
+          if (consoleError.mock.calls.length > 0) throw new Error(String(consoleError.mock.calls[0]?.[0]));
+        });
+      }),
+      runs(200),
+    );
+    consoleError.mockRestore();
   });
 
   const events: JsonObject[] = Array.from({ length: 10 }, (_, i) => ({
