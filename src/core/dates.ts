@@ -46,6 +46,22 @@ export function parseWallClock(text: string): Date {
   return parseISO(trimmed.slice(0, timeStart) + time, { in: utc });
 }
 
+/**
+ * The same calendar fields as a date of the device's time zone, for day arithmetic against local dates
+ * (today, the chart's days). In an hour the local clocks skip, the time moves on by that hour; the day stays.
+ */
+export function asLocalDate(date: Date): Date {
+  return new Date(
+    date.getFullYear(),
+    date.getMonth(),
+    date.getDate(),
+    date.getHours(),
+    date.getMinutes(),
+    date.getSeconds(),
+    date.getMilliseconds(),
+  );
+}
+
 /** Parses with a fixed pattern ("dd/MM/yy"); an impossible date is an Invalid Date. */
 export function parsePattern(text: string, pattern: string, reference: Date): Date {
   return parse(text, pattern, reference);

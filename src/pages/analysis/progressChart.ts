@@ -4,7 +4,7 @@ import { addDays } from 'date-fns/addDays';
 import { startOfDay } from 'date-fns/startOfDay';
 import { subDays } from 'date-fns/subDays';
 
-import { calendarDaysBetween, DAY_MS, formatDate, isValid, parseWallClock } from '@/core/dates';
+import { asLocalDate, calendarDaysBetween, DAY_MS, formatDate, isValid, parseWallClock } from '@/core/dates';
 import type { JsonObject } from '@/core/json';
 import { fieldOf } from '@/core/json';
 import type { LocaleName } from '@/i18n/SpanishTranslations';
@@ -52,7 +52,12 @@ function goalFrom(goal: JsonObject | null): Goal | null {
   const created = typeof goal.created_at === 'string' ? parseWallClock(goal.created_at) : null;
   const end = typeof goal.end_date === 'string' ? parseWallClock(goal.end_date) : null;
   if (!created || !end || !isValid(created) || !isValid(end)) return null;
-  return { startDate: startOfDay(created), endDate: end, briskoAge: numericValue(goal.brisko_age_goal) };
+  // the goal's days as written, on the device's calendar like the chart's own days
+  return {
+    startDate: startOfDay(asLocalDate(created)),
+    endDate: asLocalDate(end),
+    briskoAge: numericValue(goal.brisko_age_goal),
+  };
 }
 
 /**

@@ -115,23 +115,26 @@ describe('feed days', () => {
 });
 
 describe('dates as written', () => {
-  const texts: [string, string, string, string][] = [
-    ['2026-03-29T01:30:00.000000Z', 'Sunday, 29 March', '01:30', "Sam's goal was set on 29 Mar 2026."],
-    ['2026-03-08 02:15:00', 'Sunday, 8 March', '02:15', "Sam's goal was set on 8 Mar 2026."],
-    ['2026-03-29T02:00:00+02:00', 'Sunday, 29 March', '02:00', "Sam's goal was set on 29 Mar 2026."],
-    ['2026-03-28T23:30:00Z', 'Saturday, 28 March', '23:30', "Sam's goal was set on 28 Mar 2026."],
+  // created_at; the day header, time and goal text it gives; the days of the goal line up to 30 April
+  const texts: [string, string, string, string, number][] = [
+    ['2026-03-29T01:30:00.000000Z', 'Sunday, 29 March', '01:30', "Sam's goal was set on 29 Mar 2026.", 33],
+    ['2026-03-08 02:15:00', 'Sunday, 8 March', '02:15', "Sam's goal was set on 8 Mar 2026.", 54],
+    ['2026-03-29T02:00:00+02:00', 'Sunday, 29 March', '02:00', "Sam's goal was set on 29 Mar 2026.", 33],
+    ['2026-03-28T23:30:00Z', 'Saturday, 28 March', '23:30', "Sam's goal was set on 28 Mar 2026.", 34],
   ];
 
   // the hours that clocks skip in spring: London and Madrid on 29 March 2026, New York on 8 March
   it.each(['Europe/London', 'America/New_York', 'Europe/Madrid', 'Pacific/Kiritimati'])(
-    'in %s the feed and the goal show each date and time as written',
+    'in %s the feed, the goal text and the goal line take each date and time as written',
     async (zone) => {
       const script = path.join(__dirname, '../../testing/wallClockInZone.ts');
       const { stdout } = await run(process.execPath, ['--import', 'tsx', script, ...texts.map(([t]) => t)], {
         cwd: path.join(__dirname, '../../..'),
         env: { ...process.env, TZ: zone },
       });
-      expect(JSON.parse(stdout)).toEqual(texts.map(([, header, time, goal]) => ({ header, time, goal })));
+      expect(JSON.parse(stdout)).toEqual(
+        texts.map(([, header, time, goal, goalDays]) => ({ header, time, goal, goalDays })),
+      );
     },
     20_000,
   );
