@@ -11,6 +11,7 @@ const TEXTS = {
   feedConnection: "We couldn't load the newsfeed. Check your connection and try again.",
   feedService: 'The newsfeed is not available right now. Please try again in a moment.',
   analysisFailed: "We couldn't load this child's data. Check your connection and try again.",
+  analysisStale: 'These figures could not be refreshed.',
 };
 
 const api = (endpoint: string) => `**/api2/${endpoint}`;
@@ -120,7 +121,12 @@ test.describe('a slow or silent service', () => {
     expect(await storedValue(page, 'students')).toEqual(data.students);
   });
 
-  for (const endpoint of ['authenticatestudent', 'getprogressdata']) {
+  // a silent points request leaves the child without figures; a silent progress request after stored points
+  // leaves the new points shown with a note that the rest could not be refreshed
+  for (const [endpoint, notice] of [
+    ['authenticatestudent', TEXTS.analysisFailed],
+    ['getprogressdata', TEXTS.analysisStale],
+  ] as const) {
     test(`a slow ${endpoint} still loads the first child`, async ({ page, request }) => {
       const data = await signInOnService(request);
       await slow(page, endpoint);
@@ -138,15 +144,16 @@ test.describe('a slow or silent service', () => {
     test(`a silent ${endpoint} ends the child's spinner with a retry and loses nothing`, async ({
       page,
       request,
-    }) => {
+    }, testInfo) => {
       const data = await signInOnService(request);
       await silent(page, endpoint);
       await reloadWithStoredParent(page, data);
       await expect(page.getByTestId('dashboardPage')).toBeVisible();
       const before = await storedRecords(page);
-      await expect(page.getByText(TEXTS.analysisFailed)).toBeVisible();
+      await expect(page.getByText(notice)).toBeVisible();
       await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
       await expectAScreen(page);
+      await page.screenshot({ path: testInfo.outputPath(`silent-${endpoint}.png`) });
       const after = await storedRecords(page);
       expect(after.parent).toEqual(before.parent);
       expect((after.students as object[]).length).toBe(data.students.length);

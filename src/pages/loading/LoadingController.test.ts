@@ -226,6 +226,33 @@ describe('LoadingController data pass', () => {
   );
 
   it.each([
+    { case: 'the first child', selected: 0, stopsAt: 0, recomputed: true },
+    { case: 'the selected child', selected: 1, stopsAt: 1, recomputed: true },
+    { case: 'a child not shown', selected: 0, stopsAt: 1, recomputed: false },
+  ])(
+    'recomputes the charts when the progress step of $case fails after its points were stored',
+    async ({ selected, stopsAt, recomputed }) => {
+      const s = await setup(threeChildren());
+      s.analysis.currentStudentTabIndex = selected;
+      answerEveryChild(s);
+      const progress = s.services.http;
+      progress.on('getprogressdata', (request) => {
+        const child = childOf(request);
+        s.events.push(`getprogressdata ${child}`);
+        return child === stopsAt
+          ? new Error('offline')
+          : { status: 200, body: progressBody(`child${child}`) };
+      });
+
+      await s.controller.fetchAllStudentData();
+
+      const after = s.events.slice(s.events.indexOf(`getprogressdata ${stopsAt}`) + 1);
+      expect(after).toEqual(recomputed ? ['activity maths', 'progress chart'] : []);
+      expect(storedRecord(s, stopsAt).weekly_points).toBeDefined();
+    },
+  );
+
+  it.each([
     { case: 'no stored children', students: [] as JsonValue[] | null },
     { case: 'no "students" key', students: null },
   ])('sends nothing and keeps no flags with $case', async ({ students }) => {

@@ -130,6 +130,8 @@ export class LoadingController {
       runInAction(() => {
         this.studentLoadFailed[failed] = true;
       });
+      // the points step may have stored the child before the progress step failed: the charts follow it
+      if (failed === 0 || failed === this.deps.analysis.currentStudentTabIndex) this._recomputeCharts();
     } finally {
       if (this._pass === pass) this._pass = 0;
     }
