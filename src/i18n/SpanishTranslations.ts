@@ -117,6 +117,12 @@ const enGB = {
   previousChild: 'Previous child',
   nextChild: 'Next child',
   close: 'Close',
+  refresh: 'Refresh',
+  appleUnavailableTitle: 'Sign in with Apple is not available here',
+  subjectMaths: 'Maths',
+  subjectTables: 'Tables',
+  subjectEnglish: 'English',
+  subjectSpell: 'Spell',
 } as const;
 
 export type TranslationKey = keyof typeof enGB;
@@ -209,7 +215,7 @@ const esES: Record<TranslationKey, string> = {
   dontHaveAnAccount: 'Parece que no tienes una cuenta. Intente registrarse primero.',
   genericLoginError: 'Lo sentimos, ha habido un error. Inténtalo de nuevo.',
   appleAndroidNotSupportedPart1:
-    'Lo sentimos, no admitimos el inicio de sesión en BriskoConnect con Apple en dispositivos Android. \n\n Si ya ha iniciado sesión en Brisko con Apple, puede continuar con su correo electrónico y contraseña o acceder a su cuenta',
+    'Lo sentimos, no admitimos el inicio de sesión en BriskoConnect con Apple en dispositivos Android. \n\n Si ya ha iniciado sesión en Brisko con Apple, puede continuar con su correo electrónico y contraseña o acceder a su cuenta ',
   appleAndroidNotSupportedPart2: 'restableciendo su contraseña.',
   emailAddress: 'Dirección de correo electrónico',
   backButton: '< Atrás',
@@ -236,6 +242,12 @@ const esES: Record<TranslationKey, string> = {
   previousChild: 'Niño anterior',
   nextChild: 'Niño siguiente',
   close: 'Cerrar',
+  refresh: 'Actualizar',
+  appleUnavailableTitle: 'Iniciar sesión con Apple no está disponible aquí',
+  subjectMaths: 'Matemáticas',
+  subjectTables: 'Tablas',
+  subjectEnglish: 'Inglés',
+  subjectSpell: 'Ortografía',
 };
 
 /** Both languages, despite the name: the table is keyed by locale name. */

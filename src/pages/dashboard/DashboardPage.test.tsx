@@ -47,7 +47,7 @@ describe('DashboardPage', () => {
     expect(screen.getAllByText('Settings').length).toBeGreaterThan(1);
     await user.press(screen.getByTestId('navbarHelpButton'));
     expect(services.helpChat.calls).toEqual(['displayMessenger']);
-    expect(screen.getByTestId('navbarSettingsButton').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('navbarSettingsButton')).toBeSelected();
     await user.press(screen.getByTestId('navbarNotificationsButton'));
     expect(screen.queryByTestId('analysisStudentName')).toBeNull();
     expect(screen.getAllByText('Notifications').length).toBeGreaterThan(1);

@@ -1,20 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  SectionList,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { memo } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, SectionList, StyleSheet, View } from 'react-native';
 
 import { useController, useServices } from '@/app/ControllerContext';
 import { colours } from '@/app/theme';
 import { AppImage } from '@/components/AppImage';
 import type { ImageName } from '@/app/images';
 import { AppText } from '@/components/AppText';
+import { pullToRefresh, RefreshButton, useRefresh } from '@/components/Refresh';
+import { SUBJECT_NAME_KEYS } from '@/core/subjects';
 import type { JsonObject } from '@/core/json';
 import { textOf } from '@/core/json';
 import type { LocaleName } from '@/i18n/SpanishTranslations';
@@ -27,6 +21,7 @@ import {
   dayHeaderText,
   eventTime,
   firstWord,
+  subjectForEvent,
   subjectIconName,
 } from './feedLayout';
 import { HomeController } from './HomeController';
@@ -35,28 +30,21 @@ export const HomePage = observer(function HomePage() {
   const controller = useController(HomeController);
   const dashboard = useController(DashboardController);
   const { i18n, clock } = useServices();
-  const [refreshing, setRefreshing] = useState(false);
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await controller.fetchActivityFeedData();
-    setRefreshing(false);
-  }, [controller]);
+  const refresher = useRefresh(controller.fetchActivityFeedData);
 
   const events = controller.events;
   const onOpen = dashboard.navigateToAnalysisFromNotification;
   const locale = i18n.locale;
   const now = clock.now();
 
-  const refreshControl = (
-    <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colours.blue]} />
-  );
+  const refreshControl = pullToRefresh(refresher);
   const noChildren = controller.students.length === 0;
 
   if (noChildren || (controller.isLoaded && !controller.loadFailed && events.length === 0)) {
     return (
       <ScrollView contentContainerStyle={styles.centred} refreshControl={refreshControl} testID="homePage">
         <AppText style={styles.notice}>{i18n.t('noNotifications')}</AppText>
+        <RefreshButton {...refresher} testID="homeRefreshButton" style={styles.refreshCentred} />
       </ScrollView>
     );
   }
@@ -69,7 +57,7 @@ export const HomePage = observer(function HomePage() {
           accessibilityRole="button"
           accessibilityLabel={i18n.t('tryAgain')}
           style={styles.retry}
-          onPress={() => void refresh()}
+          onPress={() => void refresher.refresh()}
         >
           <AppText style={styles.retryText}>{i18n.t('tryAgain')}</AppText>
         </Pressable>
@@ -94,12 +82,20 @@ export const HomePage = observer(function HomePage() {
       initialNumToRender={12}
       windowSize={7}
       refreshControl={refreshControl}
+      ListHeaderComponent={<RefreshButton {...refresher} testID="homeRefreshButton" />}
       renderSectionHeader={({ section }) => (
         <AppText style={styles.dayHeader} accessibilityRole="header">
           {dayHeaderText(section.date, now, locale)}
         </AppText>
       )}
-      renderItem={({ item }) => <FeedCard event={item} locale={locale} onOpen={onOpen} />}
+      renderItem={({ item }) => (
+        <FeedCard
+          event={item}
+          locale={locale}
+          subjectName={i18n.t(SUBJECT_NAME_KEYS[subjectForEvent(item.product_id)])}
+          onOpen={onOpen}
+        />
+      )}
     />
   );
 });
@@ -107,18 +103,19 @@ export const HomePage = observer(function HomePage() {
 const FeedCard = memo(function FeedCard({
   event,
   locale,
+  subjectName,
   onOpen,
 }: {
   event: JsonObject;
   locale: LocaleName;
+  subjectName: string;
   onOpen: (studentId: unknown, productNumber: unknown) => void;
 }) {
   const message = textOf(event.message);
   return (
     <Pressable
       testID="feedCard"
-      accessibilityRole="button"
-      accessibilityLabel={message}
+      role="button"
       style={styles.cardHost}
       onPress={() => onOpen(event.user_id, event.product_id)}
     >
@@ -135,7 +132,12 @@ const FeedCard = memo(function FeedCard({
         </View>
       </View>
       <View style={styles.subjectIcon} pointerEvents="none">
-        <AppImage name={subjectIconName(event.product_id) as ImageName} height={30} width={30} />
+        <AppImage
+          name={subjectIconName(event.product_id) as ImageName}
+          height={30}
+          width={30}
+          accessibilityLabel={subjectName}
+        />
       </View>
     </Pressable>
   );
@@ -150,6 +152,7 @@ const styles = StyleSheet.create({
     backgroundColor: colours.white,
   },
   notice: { fontSize: 16, textAlign: 'center' },
+  refreshCentred: { alignSelf: 'center', marginTop: 16 },
   retry: {
     marginTop: 16,
     backgroundColor: colours.blue,
