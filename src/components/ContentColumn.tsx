@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import type { ViewProps } from 'react-native';
 
-/** The widest a column of text and cards grows: beyond it lines get too long to read comfortably. */
-export const CONTENT_MAX_WIDTH = 680;
+import { CONTENT_MAX_WIDTH } from '@/app/theme';
 
 const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },

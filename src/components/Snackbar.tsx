@@ -29,7 +29,11 @@ export const Snackbar = observer(function Snackbar({ helpers }: { helpers: Helpe
   // slides out of sight below the home indicator too
   const translateY = offset.interpolate({ inputRange: [0, 1], outputRange: [0, 160 + insets.bottom] });
   return (
-    <View pointerEvents="box-none" style={[styles.host, { paddingBottom: PADDING + insets.bottom }]}>
+    <View
+      testID="snackbarHost"
+      pointerEvents="box-none"
+      style={[styles.host, { paddingBottom: PADDING + insets.bottom }]}
+    >
       <Animated.View
         testID="snackbar"
         role="alert"

@@ -1,0 +1,77 @@
+import { expect, test } from '@playwright/test';
+
+import { demo, expectAccessible, reloadWithStoredParent, signInOnService } from './support';
+
+test.describe('accessibility', () => {
+  test('the sign-in views, their dialogs and the failure report', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('loginPage')).toBeVisible();
+    await expectAccessible(page, 'the sign-in methods');
+
+    await page.getByTestId('loginAppleButton').click();
+    await expect(page.getByTestId('appleUnavailableDialog')).toBeVisible();
+    await expectAccessible(page, 'the Apple notice');
+    await page.getByTestId('appleUnavailableOkButton').click();
+
+    await page.getByTestId('loginGoogleButton').click();
+    await expect(page.getByTestId('socialSignInDialog')).toBeVisible();
+    await expectAccessible(page, 'the provider step');
+    await page.getByTestId('socialIdentity-demo-google-link').click();
+    await expect(page.getByTestId('loginLinkExplanation')).toBeVisible();
+    await expectAccessible(page, 'the link view');
+    await page.getByTestId('loginLinkCancelButton').click();
+
+    await page.getByTestId('loginContinueWithEmailButton').click();
+    await expectAccessible(page, 'the e-mail form');
+    await page.getByTestId('loginEmailField').fill('nobody@example.com');
+    await page.getByTestId('loginPasswordField').fill('wrong');
+    await page.getByTestId('loginSignInButton').click();
+    await expect(page.getByTestId('snackbar')).toBeVisible();
+    await expectAccessible(page, 'the failed sign-in');
+  });
+
+  test('the tutorial and the dashboard tabs', async ({ page }) => {
+    await page.goto('/');
+    await page.getByTestId('loginContinueWithEmailButton').click();
+    await page.getByTestId('loginEmailField').fill(demo.parentEmail);
+    await page.getByTestId('loginPasswordField').fill(demo.parentPassword);
+    await page.getByTestId('loginSignInButton').click();
+    await expect(page.getByTestId('tutorialPage')).toBeVisible();
+    await expectAccessible(page, 'the tutorial');
+    await page.getByTestId('tutorialDoneButton').click();
+
+    await expect(page.getByTestId('dashboardPage')).toBeVisible();
+    await expectAccessible(page, 'the analysis tab');
+    await page.getByTestId('navbarNotificationsButton').click();
+    await expect(page.getByTestId('feedCard').first()).toBeVisible();
+    await expectAccessible(page, 'the newsfeed');
+    await page.getByTestId('navbarSettingsButton').click();
+    await expect(page.getByTestId('navbarSettingsButton')).toHaveAttribute('aria-selected', 'true');
+    await expectAccessible(page, 'the settings tab');
+  });
+
+  test('the dashboard of a parent without children', async ({ page, request }) => {
+    const data = await signInOnService(request, 'empty');
+    await reloadWithStoredParent(page, data);
+    await expect(page.getByTestId('analysisStudentName')).toHaveText('Analysis');
+    await page.getByTestId('navbarNotificationsButton').click();
+    await expect(page.getByText('You have no notifications.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Refresh' })).toBeVisible();
+    await expectAccessible(page, 'the empty newsfeed');
+  });
+});
+
+test.describe('accessibility in Spanish', () => {
+  test.use({ locale: 'es-ES' });
+
+  test('the page is marked Spanish and the pictures are named in Spanish', async ({ page, request }) => {
+    const data = await signInOnService(request);
+    await reloadWithStoredParent(page, data);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'es-ES');
+    await page.getByTestId('navbarNotificationsButton').click();
+    const card = page.getByTestId('feedCard').first();
+    await expect(card).toBeVisible();
+    await expect(card.getByRole('img')).toHaveAccessibleName(/^(Matemáticas|Tablas|Inglés|Ortografía)$/);
+    await expectAccessible(page, 'the Spanish newsfeed');
+  });
+});
