@@ -151,7 +151,15 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: Dash
               onPress={() => controller.selectTab(index)}
             >
               <Icon name={tab.icon} size={24} color={colour} />
-              <AppText style={[styles.bottomLabel, { color: colour }]}>{title}</AppText>
+              {/* a quarter of a phone's width holds one word: very large text shrinks to fit it */}
+              <AppText
+                style={[styles.bottomLabel, { color: colour }]}
+                numberOfLines={1}
+                adjustsFontSizeToFit
+                minimumFontScale={0.6}
+              >
+                {title}
+              </AppText>
             </Pressable>
           );
         })}

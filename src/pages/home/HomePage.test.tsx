@@ -14,6 +14,14 @@ const STUDENTS = [
   { id: 12, first_name: 'Ana' },
 ];
 const NOW = new Date(2023, 2, 15, 12, 0);
+const BADGE = {
+  id: 1,
+  user_id: 11,
+  product_id: 1,
+  tag: 'EARNEDBADGE',
+  message: 'Sam did it',
+  created_at: '2023-03-15T08:30:00Z',
+};
 const feed = (data: object[]): FakeReply => ({
   status: 200,
   body: { message: 'Event retrieved successfully', data: data as JsonObject[] },
@@ -127,19 +135,7 @@ describe('HomePage', () => {
 
   it('tries again from the failure notice', async () => {
     const { services, user } = await setup(new Error('offline'));
-    services.http.on(
-      'getevents',
-      feed([
-        {
-          id: 1,
-          user_id: 11,
-          product_id: 1,
-          tag: 'EARNEDBADGE',
-          message: 'Sam did it',
-          created_at: '2023-03-15T08:30:00Z',
-        },
-      ]),
-    );
+    services.http.on('getevents', feed([BADGE]));
     await user.press(screen.getByTestId('homeRetryButton'));
     await act(settle);
     expect(screen.getAllByTestId('feedCard')).toHaveLength(1);
@@ -147,14 +143,7 @@ describe('HomePage', () => {
 });
 
 describe('HomePage refresh button', () => {
-  const badge = {
-    id: 1,
-    user_id: 11,
-    product_id: 1,
-    tag: 'EARNEDBADGE',
-    message: 'Sam did it',
-    created_at: '2023-03-15T08:30:00Z',
-  };
+  const badge = BADGE;
 
   it.each([
     { os: 'web', events: [badge], shown: true },

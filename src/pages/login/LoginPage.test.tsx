@@ -1,11 +1,24 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
+import type { ControllerRegistry } from '@/core/registry';
 import { renderScreen } from '@/testing/render';
 import { settle } from '@/testing/services';
 
 import { LoginController } from './LoginController';
 import { LoginPage } from './LoginPage';
+
+/** A Google sign-in that found a password account with the same e-mail. */
+function openLinkView(registry: ControllerRegistry) {
+  return act(() =>
+    registry
+      .findOrCreate(LoginController)
+      ._loginUserWithSocial(
+        { existing_account: true, existing_sso_account: false, parent: { email: 'a@b.c', auth_token: 'x' } },
+        'google',
+      ),
+  );
+}
 
 describe('LoginPage', () => {
   it('moves between the social and e-mail views and keeps what was typed', async () => {
@@ -64,16 +77,7 @@ describe('LoginPage', () => {
 
   it('shows the link view naming the provider in lower case, and Cancel returns to the methods', async () => {
     const { registry, user } = await renderScreen(<LoginPage />, { locale: 'es_ES' });
-    await act(() =>
-      registry.findOrCreate(LoginController)._loginUserWithSocial(
-        {
-          existing_account: true,
-          existing_sso_account: false,
-          parent: { email: 'a@b.c', auth_token: 'x' },
-        },
-        'google',
-      ),
-    );
+    await openLinkView(registry);
     expect(screen.getByTestId('loginLinkExplanation').props.children).toContain(
       ' vincule su cuenta de Brisko a su google cuenta',
     );
@@ -124,16 +128,7 @@ describe('LoginPage', () => {
   it('confirms the link with Enter, with dark spinners on both buttons while it runs', async () => {
     const { registry, services, user } = await renderScreen(<LoginPage />);
     services.http.on('authenticateparent', () => new Promise(() => undefined));
-    await act(() =>
-      registry.findOrCreate(LoginController)._loginUserWithSocial(
-        {
-          existing_account: true,
-          existing_sso_account: false,
-          parent: { email: 'a@b.c', auth_token: 'x' },
-        },
-        'google',
-      ),
-    );
+    await openLinkView(registry);
     await user.type(screen.getByPlaceholderText('Password'), 'secret', { submitEditing: true });
     expect(services.http.endpoints()).toEqual(['authenticateparent']);
     expect(screen.getByTestId('loginLinkCancelButton')).toBeBusy();

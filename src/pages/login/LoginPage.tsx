@@ -367,7 +367,8 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     minHeight: 50,
   },
-  providerText: { fontSize: 18, marginLeft: 10, fontWeight: '600' },
+  // large text wraps inside the button instead of running out of it
+  providerText: { fontSize: 18, marginLeft: 10, fontWeight: '600', flexShrink: 1, textAlign: 'center' },
   appleButton: { backgroundColor: '#000000', borderColor: '#000000' },
   googleButton: { backgroundColor: colours.white, borderColor: colours.border },
   facebookButton: { backgroundColor: colours.facebook, borderColor: colours.facebook },
