@@ -9,12 +9,15 @@ test.describe('accessibility', () => {
     await expectAccessible(page, 'the sign-in methods');
 
     await page.getByTestId('loginAppleButton').click();
-    await expect(page.getByTestId('appleUnavailableDialog')).toBeVisible();
+    // a dialog is announced as one once it has faded in
+    await expect(
+      page.getByRole('dialog', { name: 'Sign in with Apple is not available here' }),
+    ).toBeVisible();
     await expectAccessible(page, 'the Apple notice');
     await page.getByTestId('appleUnavailableOkButton').click();
 
     await page.getByTestId('loginGoogleButton').click();
-    await expect(page.getByTestId('socialSignInDialog')).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Sign in with Google' })).toBeVisible();
     await expectAccessible(page, 'the provider step');
     await page.getByTestId('socialIdentity-demo-google-link').click();
     await expect(page.getByTestId('loginLinkExplanation')).toBeVisible();
