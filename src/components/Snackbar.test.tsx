@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HelperFunctions } from '@/core/HelperFunctions';
@@ -23,5 +24,20 @@ describe('Snackbar', () => {
     );
     act(() => helpers.showSnackbar('Sign In Attempt Failed', 'Try again.'));
     expect(screen.getByTestId('snackbarHost')).toHaveStyle({ paddingBottom: 12 + bottom });
+  });
+
+  it('is read out on iOS, where an alert is not announced by itself', () => {
+    const announce = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibility')
+      .mockImplementation(() => undefined);
+    const helpers = new HelperFunctions(() => new Uint8Array(16));
+    render(
+      <SafeAreaProvider>
+        <Snackbar helpers={helpers} />
+      </SafeAreaProvider>,
+    );
+    act(() => helpers.showSnackbar('Sign In Attempt Failed', 'Try again.'));
+    expect(announce).toHaveBeenCalledWith('Sign In Attempt Failed. Try again.');
+    expect(announce).toHaveBeenCalledTimes(1);
   });
 });

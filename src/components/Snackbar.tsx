@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Animated, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colours } from '@/app/theme';
@@ -16,6 +16,12 @@ export const Snackbar = observer(function Snackbar({ helpers }: { helpers: Helpe
   const offset = useRef(new Animated.Value(1)).current;
   const shown = current?.shown ?? false;
   const insets = useSafeAreaInsets();
+
+  // Android reads the live region and the browser the alert; iOS has to be told
+  const announcement = current ? `${current.title}. ${current.message}` : null;
+  useEffect(() => {
+    if (announcement && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(announcement);
+  }, [announcement]);
 
   useEffect(() => {
     Animated.timing(offset, {

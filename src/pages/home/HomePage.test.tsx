@@ -68,7 +68,7 @@ describe('HomePage', () => {
         },
       ]),
     );
-    const headers = screen.getAllByRole('header').map((h) => h.props.children);
+    const headers = screen.getAllByRole('heading').map((h) => h.props.children);
     expect(headers).toEqual(['Today', 'Tuesday']);
     expect(screen.queryByText('Ana is older')).toBeNull();
     expect(screen.getByText('Sam')).toBeTruthy();

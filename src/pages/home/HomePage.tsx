@@ -84,7 +84,7 @@ export const HomePage = observer(function HomePage() {
       refreshControl={refreshControl}
       ListHeaderComponent={<RefreshButton {...refresher} testID="homeRefreshButton" />}
       renderSectionHeader={({ section }) => (
-        <AppText style={styles.dayHeader} accessibilityRole="header">
+        <AppText style={styles.dayHeader} role="heading" aria-level={2}>
           {dayHeaderText(section.date, now, locale)}
         </AppText>
       )}
