@@ -30,6 +30,8 @@ describe('Snackbar', () => {
     const announce = jest
       .spyOn(AccessibilityInfo, 'announceForAccessibility')
       .mockImplementation(() => undefined);
+    // React Native's test setup mocks it already, so the earlier renders' calls are on it too
+    announce.mockClear();
     const helpers = new HelperFunctions(() => new Uint8Array(16));
     render(
       <SafeAreaProvider>
@@ -37,7 +39,6 @@ describe('Snackbar', () => {
       </SafeAreaProvider>,
     );
     act(() => helpers.showSnackbar('Sign In Attempt Failed', 'Try again.'));
-    expect(announce).toHaveBeenCalledWith('Sign In Attempt Failed. Try again.');
-    expect(announce).toHaveBeenCalledTimes(1);
+    expect(announce.mock.calls).toEqual([['Sign In Attempt Failed. Try again.']]);
   });
 });
