@@ -7,11 +7,11 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       '.expo/*',
-      '.tmp/*',
       'node_modules/*',
       'test-results/*',
       'playwright-report/*',
       'coverage/*',
+      '.tmp/*',
     ],
   },
   {

@@ -6,7 +6,7 @@ import { EffortChartExpandedView } from '@/pages/analysis/EffortChartExpandedVie
 import { ProgressChartExpandedView } from '@/pages/analysis/ProgressChartExpandedView';
 import { DashboardPage } from '@/pages/dashboard/DashboardPage';
 import { LoginPage } from '@/pages/login/LoginPage';
-import { TutorialPlaceholder } from '@/pages/tutorial/TutorialPlaceholder';
+import { TutorialPage } from '@/pages/tutorial/TutorialPage';
 
 interface RouteEntry {
   component: ComponentType;
@@ -15,7 +15,7 @@ interface RouteEntry {
 
 export const ROUTES: Record<RouteName, RouteEntry> = {
   Login: { component: LoginPage },
-  Tutorial: { component: TutorialPlaceholder, options: { gestureEnabled: false } },
+  Tutorial: { component: TutorialPage, options: { gestureEnabled: false } },
   Dashboard: { component: DashboardPage, options: { gestureEnabled: false } },
   EffortChartExpanded: { component: EffortChartExpandedView },
   ProgressChartExpanded: { component: ProgressChartExpandedView },

@@ -117,6 +117,13 @@ const enGB = {
   previousChild: 'Previous child',
   nextChild: 'Next child',
   close: 'Close',
+  // settings and tutorial
+  logOutFailed: "We couldn't log you out. Please try again.",
+  openInBrowser: 'Open @page in the browser',
+  browserNotificationHelp:
+    'In a web browser, notifications are allowed site by site: open the site settings (the icon at the left of the address bar), set Notifications to Allow, then come back to this page.',
+  slidePosition: 'Slide @current of @total',
+  // accessibility
   refresh: 'Refresh',
   appleUnavailableTitle: 'Sign in with Apple is not available here',
   subjectMaths: 'Maths',
@@ -242,6 +249,11 @@ const esES: Record<TranslationKey, string> = {
   previousChild: 'Niño anterior',
   nextChild: 'Niño siguiente',
   close: 'Cerrar',
+  logOutFailed: 'No pudimos cerrar su sesión. Inténtelo de nuevo.',
+  openInBrowser: 'Abrir @page en el navegador',
+  browserNotificationHelp:
+    'En un navegador web, las notificaciones se permiten para cada sitio: abra la configuración del sitio (el icono a la izquierda de la barra de direcciones), elija Permitir en Notificaciones y vuelva a esta página.',
+  slidePosition: 'Diapositiva @current de @total',
   refresh: 'Actualizar',
   appleUnavailableTitle: 'Iniciar sesión con Apple no está disponible aquí',
   subjectMaths: 'Matemáticas',

@@ -10,8 +10,9 @@ import { ContentColumn } from '@/components/ContentColumn';
 import { Icon, type IconName } from '@/components/Icon';
 import { textOf, fieldOf } from '@/core/json';
 import { HomePage } from '@/pages/home/HomePage';
+import { SettingsPage } from '@/pages/settings/SettingsPage';
 
-import { AnalysisTab, SettingsTab } from './tabPlaceholders';
+import { AnalysisTab } from './tabPlaceholders';
 import { DashboardController } from './DashboardController';
 
 interface TabEntry {
@@ -25,7 +26,7 @@ const TABS: readonly TabEntry[] = [
   { titleKey: 'analysis', icon: 'bar-chart', testID: 'navbarAnalysisButton', screen: AnalysisTab },
   { titleKey: 'notifications', icon: 'notifications', testID: 'navbarNotificationsButton', screen: HomePage },
   { titleKey: 'help', icon: 'help-circle-outline', testID: 'navbarHelpButton', screen: null },
-  { titleKey: 'settings', icon: 'settings-sharp', testID: 'navbarSettingsButton', screen: SettingsTab },
+  { titleKey: 'settings', icon: 'settings-sharp', testID: 'navbarSettingsButton', screen: SettingsPage },
 ];
 
 const UNSELECTED = '#9E9E9E';

@@ -24,15 +24,6 @@ export const AnalysisTab = observer(function AnalysisTab() {
   );
 });
 
-export function SettingsTab() {
-  const { i18n } = useServices();
-  return (
-    <View style={styles.page} testID="settingsTab">
-      <AppText style={styles.text}>{i18n.t('settings')}</AppText>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colours.canvas },
   text: { fontSize: 18, fontWeight: '600' },
