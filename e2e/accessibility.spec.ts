@@ -40,7 +40,14 @@ test.describe('accessibility', () => {
     await page.getByTestId('loginPasswordField').fill(demo.parentPassword);
     await page.getByTestId('loginSignInButton').click();
     await expect(page.getByTestId('tutorialPage')).toBeVisible();
-    await expectAccessible(page, 'the tutorial');
+    for (let slide = 1; slide <= 6; slide += 1) {
+      await expect(page.getByTestId('slideShowPosition')).toHaveAttribute(
+        'aria-label',
+        `Slide ${slide} of 6`,
+      );
+      await expectAccessible(page, `tutorial slide ${slide}`);
+      if (slide < 6) await page.getByTestId('tutorialNextButton').click();
+    }
     await page.getByTestId('tutorialDoneButton').click();
 
     await expect(page.getByTestId('dashboardPage')).toBeVisible();
@@ -50,7 +57,11 @@ test.describe('accessibility', () => {
     await expectAccessible(page, 'the newsfeed');
     await page.getByTestId('navbarSettingsButton').click();
     await expect(page.getByTestId('navbarSettingsButton')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('logoutButton')).toBeVisible();
     await expectAccessible(page, 'the settings tab');
+    await page.getByTestId('settingsNotificationSettingsButton').click();
+    await expect(page.getByTestId('browserNotificationHelp')).toBeVisible();
+    await expectAccessible(page, 'the browser notification help');
   });
 
   test('the dashboard of a parent without children', async ({ page, request }) => {

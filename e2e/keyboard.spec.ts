@@ -11,7 +11,8 @@ async function tabTo(page: Page, testID: string, most = 12) {
 }
 
 test.describe('with the keyboard alone', () => {
-  test('a parent signs in with e-mail and password and reaches the dashboard', async ({ page }) => {
+  test('a parent signs in with e-mail and password and reaches the dashboard', async ({ page, context }) => {
+    await context.grantPermissions(['notifications']);
     await page.goto('/');
     await expect(page.getByTestId('loginPage')).toBeVisible();
     await tabTo(page, 'loginContinueWithEmailButton');
@@ -29,12 +30,23 @@ test.describe('with the keyboard alone', () => {
     await page.keyboard.press('Enter');
 
     await expect(page.getByTestId('tutorialPage')).toBeVisible();
+    await page.keyboard.press('ArrowRight');
+    await expect(page.getByTestId('slideShowPosition')).toHaveAttribute('aria-label', 'Slide 2 of 6');
+    await tabTo(page, 'tutorialSkipButton');
+    await page.keyboard.press('Enter');
     await tabTo(page, 'tutorialDoneButton');
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('dashboardPage')).toBeVisible();
     await tabTo(page, 'navbarNotificationsButton', 20);
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('navbarNotificationsButton')).toHaveAttribute('aria-selected', 'true');
+
+    await tabTo(page, 'navbarSettingsButton', 30);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('pushNotificationsState')).toHaveText('On');
+    await tabTo(page, 'pushNotificationsSwitchSegment0', 30);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('pushNotificationsState')).toHaveText('Off');
   });
 
   test('the e-mail field keeps spaces as typed', async ({ page }) => {

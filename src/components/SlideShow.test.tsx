@@ -30,7 +30,7 @@ function setup() {
     fireEvent.scroll(pages, { nativeEvent: { contentOffset: { x, y: 0 } } });
     act(() => jest.advanceTimersByTime(SETTLE_MS));
   };
-  const position = () => screen.getByLabelText(/ of 4$/).props.accessibilityLabel as string;
+  const position = () => screen.getByTestId('slideShowPosition').props.accessibilityLabel as string;
   return { onSlideChange, onDone, scrollTo, position };
 }
 

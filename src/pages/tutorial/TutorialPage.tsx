@@ -8,6 +8,7 @@ import type { ImageName } from '@/app/images';
 import { colours } from '@/app/theme';
 import { AppImage, preloadImages } from '@/components/AppImage';
 import { AppText } from '@/components/AppText';
+import { contentColumnStyle } from '@/components/ContentColumn';
 import { SlideShow } from '@/components/SlideShow';
 import type { Translator } from '@/i18n/translator';
 
@@ -94,7 +95,7 @@ function Slide(props: { index: number; title: string; children: ReactNode }) {
   return (
     <ScrollView
       style={{ backgroundColor: TINTS[props.index] }}
-      contentContainerStyle={styles.slide}
+      contentContainerStyle={[contentColumnStyle, styles.slide]}
       testID={`tutorialSlide${props.index}`}
     >
       <AppText style={styles.title} accessibilityRole="header">
