@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { demo, reloadWithStoredParent, signInOnService, STORE_KEY } from './support';
+import { demo, reloadWithStoredParent, signInOnService, storedContainer } from './support';
 
 test.describe('settings', () => {
   test('the portal links open their pages and the switch shows its state', async ({
@@ -56,7 +56,7 @@ test.describe('settings', () => {
     await page.getByTestId('logoutButton').click();
     await expect(page.getByTestId('loginPage')).toBeVisible();
     await expect(page.getByTestId('dashboardPage')).toHaveCount(0);
-    const stored = JSON.parse((await page.evaluate((key) => localStorage.getItem(key), STORE_KEY)) ?? '{}');
+    const stored = await storedContainer(page);
     expect(stored).not.toHaveProperty('parent');
     expect(stored).not.toHaveProperty('students');
     expect(stored.hasSeenTutorial).toBe(true);

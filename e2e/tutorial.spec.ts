@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { demo, STORE_KEY } from './support';
+import { demo, storedContainer } from './support';
 
 async function signInFirstTime(page: Page) {
   await page.goto('/');
@@ -28,8 +28,8 @@ test.describe('tutorial', () => {
     await expect(page.getByTestId('tutorialSkipButton')).toHaveCount(0);
     await page.getByTestId('tutorialDoneButton').click();
     await expect(page.getByTestId('dashboardPage')).toBeVisible();
-    const stored = JSON.parse((await page.evaluate((key) => localStorage.getItem(key), STORE_KEY)) ?? '{}');
-    expect(stored.hasSeenTutorial).toBe(true);
+    // saved in the background: IndexedDB may take a moment
+    await expect.poll(async () => (await storedContainer(page)).hasSeenTutorial).toBe(true);
     await page.reload();
     await expect(page.getByTestId('dashboardPage')).toBeVisible();
   });

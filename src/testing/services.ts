@@ -50,7 +50,7 @@ export interface TestServicesOptions {
 
 /** Services made of fakes, with a store opened on an in-memory backend. */
 export async function makeTestServices(options: TestServicesOptions = {}): Promise<TestServices> {
-  const backend = new MemoryBackend(options.stored ? JSON.stringify(options.stored) : null);
+  const backend = new MemoryBackend(options.stored ?? null);
   const logged: string[] = [];
   const log = {
     info: (m: string) => logged.push(`info ${m}`),
