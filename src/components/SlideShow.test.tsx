@@ -49,6 +49,19 @@ describe('SlideShow', () => {
     expect(position()).toBe('2 of 4');
   });
 
+  it('takes the next press at once after a late report of the slide already at rest', () => {
+    const { scrollTo, position } = setup();
+    fireEvent.press(screen.getByTestId('next'));
+    scrollTo(WIDTH);
+    fireEvent.scroll(screen.getByTestId('slideShowPages'), {
+      nativeEvent: { contentOffset: { x: WIDTH, y: 0 } },
+    });
+    fireEvent.press(screen.getByTestId('next'));
+    // the move was taken: without any further report it completes by itself
+    act(() => jest.advanceTimersByTime(MOVE_FALLBACK_MS));
+    expect(position()).toBe('3 of 4');
+  });
+
   it('SKIP goes to the last slide without reporting the slides passed over, and DONE replaces NEXT', () => {
     const { onSlideChange, onDone, scrollTo } = setup();
     fireEvent.press(screen.getByTestId('skip'));
