@@ -61,6 +61,7 @@ export async function makeTestServices(options: TestServicesOptions = {}): Promi
   const http = new FakeHttp();
   return {
     settings: {
+      demo: true,
       serviceApiUrl: TEST_API_URL,
       portalUrl: TEST_PORTAL_URL,
       pushAppId: 'push-app-id',
@@ -68,6 +69,11 @@ export async function makeTestServices(options: TestServicesOptions = {}): Promi
       helpChatAndroidKey: 'android-key',
       helpChatIosKey: 'ios-key',
       appleServiceId: 'com.example.signin',
+      googleWebClientId: 'google-web.apps.googleusercontent.com',
+      googleIosClientId: 'google-ios.apps.googleusercontent.com',
+      facebookAppId: '1234567890',
+      facebookClientToken: 'facebook-client-token',
+      firebaseWebConfig: '',
     },
     store,
     backend,

@@ -9,10 +9,10 @@ import { AppText } from '@/components/AppText';
 import { ContentColumn } from '@/components/ContentColumn';
 import { Icon, type IconName } from '@/components/Icon';
 import { textOf, fieldOf } from '@/core/json';
+import { AnalysisPage } from '@/pages/analysis/AnalysisPage';
 import { HomePage } from '@/pages/home/HomePage';
 import { SettingsPage } from '@/pages/settings/SettingsPage';
 
-import { AnalysisTab } from './tabPlaceholders';
 import { DashboardController } from './DashboardController';
 
 interface TabEntry {
@@ -23,7 +23,7 @@ interface TabEntry {
 }
 
 const TABS: readonly TabEntry[] = [
-  { titleKey: 'analysis', icon: 'bar-chart', testID: 'navbarAnalysisButton', screen: AnalysisTab },
+  { titleKey: 'analysis', icon: 'bar-chart', testID: 'navbarAnalysisButton', screen: AnalysisPage },
   { titleKey: 'notifications', icon: 'notifications', testID: 'navbarNotificationsButton', screen: HomePage },
   { titleKey: 'help', icon: 'help-circle-outline', testID: 'navbarHelpButton', screen: null },
   { titleKey: 'settings', icon: 'settings-sharp', testID: 'navbarSettingsButton', screen: SettingsPage },

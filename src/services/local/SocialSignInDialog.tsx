@@ -5,6 +5,7 @@ import { colours } from '@/app/theme';
 import { AppText } from '@/components/AppText';
 import { Dialog } from '@/components/Dialog';
 
+import { CHOOSER_TEXTS, chooserText } from './chooserTexts';
 import type { LocalSocialSignIn } from './LocalSocialSignIn';
 
 const PROVIDER_TITLES = { google: 'Google', facebook: 'Facebook', apple: 'Apple' } as const;
@@ -22,15 +23,15 @@ export const SocialSignInDialog = observer(function SocialSignInDialog({
     <Dialog
       visible
       onClose={() => pending.choose(null)}
-      label={`Sign in with ${title}`}
+      label={chooserText(CHOOSER_TEXTS.title, title)}
       testID="socialSignInDialog"
       style={styles.sheet}
     >
-      <AppText style={styles.badge}>Local stand-in · no real {title} account is used</AppText>
+      <AppText style={styles.badge}>{chooserText(CHOOSER_TEXTS.badge, title)}</AppText>
       <AppText style={styles.title} accessibilityRole="header">
-        Sign in with {title}
+        {chooserText(CHOOSER_TEXTS.title, title)}
       </AppText>
-      <AppText style={styles.hint}>Choose a test identity of the local demo service:</AppText>
+      <AppText style={styles.hint}>{CHOOSER_TEXTS.hint}</AppText>
       <ScrollView style={styles.list}>
         {pending.identities.map((identity) => (
           <Pressable

@@ -1,0 +1,86 @@
+import { AuthRequest, makeRedirectUri, ResponseType } from 'expo-auth-session';
+import type { AuthSessionResult } from 'expo-auth-session';
+import { randomUUID } from 'expo-crypto';
+import { maybeCompleteAuthSession } from 'expo-web-browser';
+
+import type { BuildSettings } from '@/core/buildSettings';
+import type { ProviderContext } from '@/services/providers';
+
+import type {
+  AppleCredential,
+  AppleSignInOptions,
+  FacebookLoginResult,
+  GoogleSignInResult,
+  SocialSignIn,
+} from '../socialSignIn';
+
+// The providers' pop-up comes back to the app's own address: that page hands the answer to the window
+// that opened it and closes.
+maybeCompleteAuthSession();
+
+const GOOGLE = { authorizationEndpoint: 'https://accounts.google.com/o/oauth2/v2/auth' };
+const FACEBOOK = { authorizationEndpoint: 'https://www.facebook.com/v21.0/dialog/oauth' };
+
+type Outcome = { kind: 'success'; params: Record<string, string> } | { kind: 'cancelled' | 'busy' };
+
+// the parent closing the pop-up or declining the request is a cancel; any other provider error is raised
+function outcomeOf(result: AuthSessionResult): Outcome {
+  switch (result.type) {
+    case 'success':
+      return { kind: 'success', params: result.params };
+    case 'error': {
+      const code = result.error?.code ?? result.params.error;
+      if (code === 'access_denied') return { kind: 'cancelled' };
+      throw new Error(`the provider answered ${code ?? 'with an error'}`);
+    }
+    case 'locked':
+      return { kind: 'busy' };
+    default:
+      return { kind: 'cancelled' };
+  }
+}
+
+/** The providers' web sign-in flows in a pop-up; Sign in with Apple is not offered in the browser. */
+export class WebSocialSignIn implements SocialSignIn {
+  constructor(
+    private readonly settings: Pick<BuildSettings, 'googleWebClientId' | 'facebookAppId'>,
+    private readonly redirectUri: () => string = () => makeRedirectUri(),
+  ) {}
+
+  async google(scopes: string[]): Promise<GoogleSignInResult> {
+    const request = new AuthRequest({
+      clientId: this.settings.googleWebClientId,
+      redirectUri: this.redirectUri(),
+      scopes: ['openid', ...scopes],
+      responseType: ResponseType.IdToken,
+      usePKCE: false,
+      extraParams: { nonce: randomUUID() },
+    });
+    const outcome = outcomeOf(await request.promptAsync(GOOGLE));
+    if (outcome.kind !== 'success') return { kind: 'cancelled' };
+    return { kind: 'signedIn', idToken: outcome.params.id_token || null };
+  }
+
+  async facebook(permissions: string[]): Promise<FacebookLoginResult> {
+    const request = new AuthRequest({
+      clientId: this.settings.facebookAppId,
+      redirectUri: this.redirectUri(),
+      scopes: permissions,
+      responseType: ResponseType.Token,
+      usePKCE: false,
+    });
+    const outcome = outcomeOf(await request.promptAsync(FACEBOOK));
+    if (outcome.kind !== 'success') {
+      return { status: outcome.kind === 'busy' ? 'operationInProgress' : 'cancelled' };
+    }
+    const accessToken = outcome.params.access_token;
+    return accessToken ? { status: 'success', accessToken } : { status: 'failed' };
+  }
+
+  async apple(_options: AppleSignInOptions): Promise<AppleCredential> {
+    throw new Error('Sign in with Apple is not available in the browser');
+  }
+}
+
+export const createSocialSignIn = ({ settings }: ProviderContext): SocialSignIn =>
+  new WebSocialSignIn(settings);
