@@ -64,28 +64,59 @@ test.describe('accessibility', () => {
     await expectAccessible(page, 'the browser notification help');
   });
 
+  test('the analysis tab, its breakdown, a tooltip and the full-screen charts', async ({ page, request }) => {
+    const data = await signInOnService(request);
+    await reloadWithStoredParent(page, data);
+    await expect(page.getByTestId('targetCard')).toBeVisible();
+    await expect(page.getByTestId('effortBar-0')).toBeVisible();
+    await expectAccessible(page, 'the analysis tab');
+
+    await page.locator('[data-testid^="effortBar-"][role="button"]').last().click();
+    await expect(page.getByRole('dialog', { name: /^BriskoStars, / })).toBeVisible();
+    await expectAccessible(page, 'the points breakdown');
+    await page.keyboard.press('Escape');
+
+    await page.getByTestId('targetInfoButton').click();
+    await expect(page.getByTestId('targetInfoButtonMessage')).toBeVisible();
+    await expectAccessible(page, 'an info tooltip');
+    await page.keyboard.press('Escape');
+
+    await page.getByTestId('effortChartFullscreenButton').click();
+    await expect(page.getByTestId('effortChartExpandedView')).toBeVisible();
+    await expect(page.getByTestId('effortChart2WeekButton')).toHaveAttribute('aria-selected', 'true');
+    await expectAccessible(page, 'the full-screen effort chart');
+    await page.getByTestId('effortChartFullscreenCloseButton').click();
+
+    await page.getByTestId('progressChartFullscreenButton').click();
+    await expect(page.getByTestId('progressChartExpandedView')).toBeVisible();
+    await expectAccessible(page, 'the full-screen progress chart');
+  });
+
   test('the dashboard of a parent without children', async ({ page, request }) => {
     const data = await signInOnService(request, 'empty');
     await reloadWithStoredParent(page, data);
     await expect(page.getByTestId('analysisStudentName')).toHaveText('Analysis');
     await page.getByTestId('navbarNotificationsButton').click();
     await expect(page.getByText('You have no notifications.')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Refresh' })).toBeVisible();
+    await expect(page.getByTestId('homeRefreshButton')).toBeVisible();
     await expectAccessible(page, 'the empty newsfeed');
+    await page.getByTestId('navbarAnalysisButton').click();
+    await expect(page.getByTestId('analysisRefreshButton')).toBeVisible();
+    await expectAccessible(page, 'the analysis tab without children');
   });
 });
 
 test.describe('accessibility in Spanish', () => {
   test.use({ locale: 'es-ES' });
 
-  test('the page is marked Spanish and the pictures are named in Spanish', async ({ page, request }) => {
+  test('the page is marked Spanish and the pictures are named', async ({ page, request }) => {
     const data = await signInOnService(request);
     await reloadWithStoredParent(page, data);
     await expect(page.locator('html')).toHaveAttribute('lang', 'es-ES');
     await page.getByTestId('navbarNotificationsButton').click();
     const card = page.getByTestId('feedCard').first();
     await expect(card).toBeVisible();
-    await expect(card.getByRole('img')).toHaveAccessibleName(/^(Matemáticas|Tablas|Inglés|Ortografía)$/);
+    await expect(card.getByRole('img')).toHaveAccessibleName(/^Brisko(Maths|Tables|English|Spell)$/);
     await expectAccessible(page, 'the Spanish newsfeed');
   });
 });

@@ -33,7 +33,7 @@ export function useRefresh(action: () => Promise<unknown>): Refresh {
 
 /** The pull-to-refresh of a scroll view. */
 export function pullToRefresh({ refreshing, refresh }: Refresh) {
-  return <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[colours.blue]} />;
+  return <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colours.blue]} />;
 }
 
 /**

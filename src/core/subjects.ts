@@ -74,11 +74,3 @@ export const EOY_STORE_KEYS = {
   english: 'eoyObjectives_english',
   spell: 'eoyObjectives_spell',
 } as const;
-
-/** Text keys of the subjects' names, for the labels of their pictures. */
-export const SUBJECT_NAME_KEYS: Readonly<Record<SubjectKey, string>> = {
-  maths: 'subjectMaths',
-  tables: 'subjectTables',
-  english: 'subjectEnglish',
-  spell: 'subjectSpell',
-};

@@ -136,10 +136,6 @@ const enGB = {
   // accessibility
   refresh: 'Refresh',
   appleUnavailableTitle: 'Sign in with Apple is not available here',
-  subjectMaths: 'Maths',
-  subjectTables: 'Tables',
-  subjectEnglish: 'English',
-  subjectSpell: 'Spell',
 } as const;
 
 export type TranslationKey = keyof typeof enGB;
@@ -275,10 +271,6 @@ const esES: Record<TranslationKey, string> = {
   slidePosition: 'Diapositiva @current de @total',
   refresh: 'Actualizar',
   appleUnavailableTitle: 'Iniciar sesión con Apple no está disponible aquí',
-  subjectMaths: 'Matemáticas',
-  subjectTables: 'Tablas',
-  subjectEnglish: 'Inglés',
-  subjectSpell: 'Ortografía',
 };
 
 /** Both languages, despite the name: the table is keyed by locale name. */

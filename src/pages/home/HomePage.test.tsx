@@ -75,8 +75,8 @@ describe('HomePage', () => {
     expect(screen.getByText('16:05')).toBeTruthy();
     expect(screen.getAllByTestId('feedCard')).toHaveLength(2);
     // the small subject pictures carry the subject's name, the kind pictures stay silent
-    expect(screen.getByLabelText('Tables')).toBeTruthy();
-    expect(screen.getByLabelText('English')).toBeTruthy();
+    expect(screen.getByLabelText('BriskoTables')).toBeTruthy();
+    expect(screen.getByLabelText('BriskoEnglish')).toBeTruthy();
   });
 
   it('opens the analysis tab for the card’s child and subject', async () => {

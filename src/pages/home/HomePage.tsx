@@ -8,10 +8,10 @@ import { AppImage } from '@/components/AppImage';
 import type { ImageName } from '@/app/images';
 import { AppText } from '@/components/AppText';
 import { pullToRefresh, RefreshButton, useRefresh } from '@/components/Refresh';
-import { SUBJECT_NAME_KEYS } from '@/core/subjects';
 import type { JsonObject } from '@/core/json';
 import { textOf } from '@/core/json';
 import type { LocaleName } from '@/i18n/SpanishTranslations';
+import { subjectText } from '@/pages/analysis/analysisFigures';
 import { DashboardController } from '@/pages/dashboard/DashboardController';
 
 import type { FeedDay } from './feedLayout';
@@ -92,7 +92,7 @@ export const HomePage = observer(function HomePage() {
         <FeedCard
           event={item}
           locale={locale}
-          subjectName={i18n.t(SUBJECT_NAME_KEYS[subjectForEvent(item.product_id)])}
+          subjectName={subjectText(subjectForEvent(item.product_id))}
           onOpen={onOpen}
         />
       )}
