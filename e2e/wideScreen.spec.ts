@@ -20,7 +20,7 @@ function expectCentred(found: { x: number; width: number }) {
 test.describe('on a laptop screen', () => {
   test.use({ viewport: VIEWPORT });
 
-  test('the dashboard keeps a centred column, bars included, and the feed refreshes with its button', async ({
+  test('the dashboard keeps a centred column, bars included, and the analysis and the feed refresh with their buttons', async ({
     page,
     request,
   }, testInfo) => {
@@ -38,7 +38,13 @@ test.describe('on a laptop screen', () => {
       expect(found.x).toBeGreaterThanOrEqual(column.x);
       expect(found.x + found.width).toBeLessThanOrEqual(column.x + column.width);
     }
-    expectCentred(await box(page.getByRole('tablist')));
+    expectCentred(await box(page.getByTestId('navbarAnalysisButton').locator('..')));
+
+    await expect(page.getByTestId('targetCard')).toBeVisible();
+    const pass = page.waitForRequest((r) => r.url().endsWith('/api2/authenticatestudent'));
+    await page.getByTestId('analysisRefreshButton').click();
+    await pass;
+    await expect(page.getByTestId('targetCard')).toBeVisible();
 
     await page.getByTestId('navbarNotificationsButton').click();
     await expect(page.getByTestId('feedCard').first()).toBeVisible();
@@ -89,6 +95,9 @@ test.describe('at 200 % browser zoom', () => {
 
     const data = await signInOnService(request);
     await reloadWithStoredParent(page, data);
+    await expect(page.getByTestId('targetCard')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('analysis-zoomed.png') });
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(640);
     await page.getByTestId('navbarNotificationsButton').click();
     await expect(page.getByTestId('feedCard').first()).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('newsfeed-zoomed.png') });
