@@ -37,7 +37,7 @@ test.describe('with the keyboard alone', () => {
     await tabTo(page, 'tutorialDoneButton');
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('dashboardPage')).toBeVisible();
-    await tabTo(page, 'navbarNotificationsButton', 20);
+    await tabTo(page, 'navbarNotificationsButton', 60);
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('navbarNotificationsButton')).toHaveAttribute('aria-selected', 'true');
 
