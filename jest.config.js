@@ -26,7 +26,8 @@ module.exports = {
     '^@/services/providers$': '<rootDir>/src/services/local/providers',
     '^@/(.*)$': '<rootDir>/src/$1',
   },
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  // the build checks run on their own (npm run test:build)
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '\\.build\\.test\\.ts$'],
   transformIgnorePatterns: [
     `/node_modules/(?!(${esm.join('|')}))`,
     '/node_modules/react-native-reanimated/plugin/',
