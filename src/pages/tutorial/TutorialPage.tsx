@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useServices } from '@/app/ControllerContext';
@@ -107,8 +107,10 @@ function Slide(props: { index: number; title: string; children: ReactNode }) {
 }
 
 function SlideText({ children }: { children: string }) {
+  // five lines at the normal size; with enlarged text nothing is cut off, the slide scrolls instead
+  const { fontScale } = useWindowDimensions();
   return (
-    <AppText style={styles.text} numberOfLines={5} ellipsizeMode="tail">
+    <AppText style={styles.text} numberOfLines={fontScale > 1 ? undefined : 5} ellipsizeMode="tail">
       {children}
     </AppText>
   );
