@@ -3,6 +3,9 @@ import { expect, test } from '@playwright/test';
 import { demo, expectAccessible, reloadWithStoredParent, signInOnService } from './support';
 
 test.describe('accessibility', () => {
+  // every screen is scanned on the way: the tests take a multiple of a plain journey's time
+  test.slow();
+
   test('the sign-in views, their dialogs and the failure report', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByTestId('loginPage')).toBeVisible();
