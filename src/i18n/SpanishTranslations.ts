@@ -133,6 +133,9 @@ const enGB = {
   browserNotificationHelp:
     'In a web browser, notifications are allowed site by site: open the site settings (the icon at the left of the address bar), set Notifications to Allow, then come back to this page.',
   slidePosition: 'Slide @current of @total',
+  // review fixes
+  tutorialNotSavedTitle: 'Not saved',
+  tutorialNotSaved: "We couldn't save that. Please press DONE again.",
   // accessibility
   refresh: 'Refresh',
   appleUnavailableTitle: 'Sign in with Apple is not available here',
@@ -269,6 +272,8 @@ const esES: Record<TranslationKey, string> = {
   browserNotificationHelp:
     'En un navegador web, las notificaciones se permiten para cada sitio: abra la configuración del sitio (el icono a la izquierda de la barra de direcciones), elija Permitir en Notificaciones y vuelva a esta página.',
   slidePosition: 'Diapositiva @current de @total',
+  tutorialNotSavedTitle: 'No guardado',
+  tutorialNotSaved: 'No pudimos guardarlo. Pulse HECHO de nuevo.',
   refresh: 'Actualizar',
   appleUnavailableTitle: 'Iniciar sesión con Apple no está disponible aquí',
 };

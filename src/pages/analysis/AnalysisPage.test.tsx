@@ -381,6 +381,22 @@ describe('AnalysisPage progress card', () => {
     expect(screen.getByText('No data available for progress analysis')).toBeTruthy();
   });
 
+  it("a child shown from an interrupted pass without BriskoAge data never shows another child's line", async () => {
+    // the pass stopped between Ben's points and his progress: his record has figures but no BriskoAge data
+    const ben = loadedStudent({ active_subscriptions: subscribed(true) }, 'Ben', 2);
+    delete ben.brisko_age_data;
+    const amy = loadedStudent({ ...progress, active_subscriptions: subscribed(true) });
+    const { analysis, services } = await setup([amy, ben], { pass: 'failed' });
+    expect(screen.getByTestId('briskoAgeLine')).toBeTruthy();
+    act(() => analysis.updateStudentTabIndex(1, 2));
+    expect(screen.getByTestId('analysisRefreshFailed')).toBeTruthy();
+    expect(screen.queryByTestId('briskoAgeLine')).toBeNull();
+    expect(screen.getByText('No data available for progress analysis')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('progressCard'));
+    await act(settle);
+    expect(services.navigation.calls.filter((c) => c.includes('ProgressChartExpanded'))).toEqual([]);
+  });
+
   it('not subscribed: the subscribe button opens the subscriptions page', async () => {
     const { services } = await setup([loadedStudent(progress)]);
     expect(screen.getByText('You must have an active subscription to view this data.')).toBeTruthy();

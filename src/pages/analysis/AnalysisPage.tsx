@@ -9,6 +9,7 @@ import { AppImage } from '@/components/AppImage';
 import { AppText } from '@/components/AppText';
 import { Icon } from '@/components/Icon';
 import { pullToRefresh, RefreshButton, useRefresh } from '@/components/Refresh';
+import { isJsonObject } from '@/core/json';
 import { openPortalPage } from '@/core/portal';
 import { SUBJECTS, SUBJECT_TABLE } from '@/core/subjects';
 import { LoadingController } from '@/pages/loading/LoadingController';
@@ -104,7 +105,12 @@ export const AnalysisPage = observer(function AnalysisPage() {
       <TargetCard controller={controller} />
       <EffortCard controller={controller} />
       {controller.hasActiveSubscriptionForCurrentSubject ? (
-        <ProgressCard controller={controller} ready={state === 'loaded' || state === 'stale'} />
+        <ProgressCard
+          controller={controller}
+          ready={state === 'loaded' || state === 'stale'}
+          // the progress series of a record without BriskoAge data is still the previous child's
+          ownSeries={isJsonObject(students[index]) && Object.hasOwn(students[index], 'brisko_age_data')}
+        />
       ) : (
         <NotSubscribedCard controller={controller} />
       )}
@@ -304,6 +310,7 @@ const EffortCard = observer(function EffortCard({ controller }: { controller: An
 const ProgressCard = observer(function ProgressCard(props: {
   controller: AnalysisController;
   ready: boolean;
+  ownSeries: boolean;
 }) {
   const { controller } = props;
   const { i18n } = useServices();
@@ -313,6 +320,16 @@ const ProgressCard = observer(function ProgressCard(props: {
       <Card testID="progressCard" height={300}>
         <View style={styles.centredFill}>
           <ActivityIndicator color={colours.blue} accessibilityLabel={i18n.t('loading')} />
+        </View>
+      </Card>
+    );
+  }
+  if (!props.ownSeries) {
+    return (
+      <Card testID="progressCard" height={300}>
+        <AppText style={styles.cardTitle}>{i18n.t('progressAnalysis')}</AppText>
+        <View style={styles.centredFill}>
+          <AppText style={[styles.bodyText, styles.centredText]}>{i18n.t('noProgressData')}</AppText>
         </View>
       </Card>
     );
