@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import type { Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '@/components/ErrorBoundary';
@@ -16,6 +16,7 @@ import type { RootStackParamList } from './navigation';
 import { navigationRef, screenViewReporter } from './navigation';
 import { ROUTES } from './routes';
 import { colours, fonts } from './theme';
+import { prepareWebDocument } from './webDocument';
 
 export const APP_TITLE = 'BriskoConnect';
 
@@ -42,6 +43,7 @@ export interface MyAppProps {
 export function MyApp({ registry, firstScreen = 'Login' }: MyAppProps) {
   const { services } = registry;
   const reportScreen = useMemo(() => screenViewReporter(services.analytics), [services.analytics]);
+  useEffect(() => prepareWebDocument(services.i18n.locale), [services.i18n.locale]);
   return (
     <RegistryProvider registry={registry}>
       <ErrorBoundary name="app" i18n={services.i18n} log={services.log}>

@@ -1,6 +1,7 @@
 import { Asset } from 'expo-asset';
 import { Image } from 'expo-image';
 import type { ImageSource } from 'expo-image';
+import { Platform } from 'react-native';
 import type { ImageStyle, StyleProp } from 'react-native';
 
 import { imageAspectRatio, imageSource } from '@/app/images';
@@ -19,18 +20,27 @@ export interface AppImageProps {
 
 /** A picture from assets/images/, PNG or SVG, on every platform. */
 export function AppImage({ name, height, width, style, testID, accessibilityLabel }: AppImageProps) {
-  const labelled = accessibilityLabel !== undefined && accessibilityLabel !== '';
+  const label = accessibilityLabel ?? '';
   return (
     <Image
       source={densitySources(imageSource(name))}
       style={[{ width: width ?? height * imageAspectRatio(name), height }, style]}
       contentFit="contain"
       testID={testID}
-      accessible={labelled}
-      accessibilityLabel={labelled ? accessibilityLabel : undefined}
-      accessibilityRole={labelled ? 'image' : undefined}
+      {...(Platform.OS === 'web' ? webImageAccessibility(label) : nativeImageAccessibility(label))}
     />
   );
+}
+
+// on the web the label becomes the picture's alt text ("" for a decorative one); the box around it adds nothing
+function webImageAccessibility(label: string) {
+  return label === '' ? { accessibilityLabel: '', 'aria-hidden': true } : { accessibilityLabel: label };
+}
+
+function nativeImageAccessibility(label: string) {
+  return label === ''
+    ? { accessible: false }
+    : { accessible: true, accessibilityLabel: label, role: 'img' as const };
 }
 
 /** The address the image view loads a picture from, so that a prefetch fills the same cache entry. */

@@ -1,18 +1,27 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Animated, Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colours } from '@/app/theme';
 import type { HelperFunctions } from '@/core/HelperFunctions';
 import { SNACKBAR_SLIDE_MS } from '@/core/HelperFunctions';
 
 import { AppText } from './AppText';
+import { contentColumnStyle } from './ContentColumn';
 
 /** The one snackbar of the app, at the bottom of the screen. */
 export const Snackbar = observer(function Snackbar({ helpers }: { helpers: HelperFunctions }) {
   const current = helpers.current;
   const offset = useRef(new Animated.Value(1)).current;
   const shown = current?.shown ?? false;
+  const insets = useSafeAreaInsets();
+
+  // Android reads the live region and the browser the alert; iOS has to be told
+  const announcement = current ? `${current.title}. ${current.message}` : null;
+  useEffect(() => {
+    if (announcement && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(announcement);
+  }, [announcement]);
 
   useEffect(() => {
     if (!current) return undefined;
@@ -27,14 +36,19 @@ export const Snackbar = observer(function Snackbar({ helpers }: { helpers: Helpe
   }, [current, shown, offset]);
 
   if (!current) return null;
-  const translateY = offset.interpolate({ inputRange: [0, 1], outputRange: [0, 160] });
+  // slides out of sight below the home indicator too
+  const translateY = offset.interpolate({ inputRange: [0, 1], outputRange: [0, 160 + insets.bottom] });
   return (
-    <View pointerEvents="box-none" style={styles.host}>
+    <View
+      testID="snackbarHost"
+      pointerEvents="box-none"
+      style={[styles.host, { paddingBottom: PADDING + insets.bottom }]}
+    >
       <Animated.View
         testID="snackbar"
-        accessibilityRole="alert"
+        role="alert"
         accessibilityLiveRegion="polite"
-        style={[styles.bar, { transform: [{ translateY }] }]}
+        style={[contentColumnStyle, styles.bar, { transform: [{ translateY }] }]}
       >
         <AppText style={styles.title}>{current.title}</AppText>
         <AppText style={styles.message}>{current.message}</AppText>
@@ -43,8 +57,10 @@ export const Snackbar = observer(function Snackbar({ helpers }: { helpers: Helpe
   );
 });
 
+const PADDING = 12;
+
 const styles = StyleSheet.create({
-  host: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'stretch', padding: 12 },
+  host: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: PADDING },
   bar: {
     backgroundColor: colours.text,
     borderRadius: 8,

@@ -2,25 +2,19 @@ import { observer } from 'mobx-react-lite';
 import { addDays } from 'date-fns/addDays';
 import { startOfDay } from 'date-fns/startOfDay';
 import { memo, useCallback, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  SectionList,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, SectionList, StyleSheet, View } from 'react-native';
 
 import { useController, useServices } from '@/app/ControllerContext';
 import { colours } from '@/app/theme';
 import { AppImage } from '@/components/AppImage';
 import type { ImageName } from '@/app/images';
 import { AppText } from '@/components/AppText';
+import { pullToRefresh, RefreshButton, useRefresh } from '@/components/Refresh';
 import type { Clock } from '@/core/clock';
 import type { JsonObject } from '@/core/json';
 import { textOf } from '@/core/json';
 import type { LocaleName } from '@/i18n/SpanishTranslations';
+import { subjectText } from '@/pages/analysis/analysisFigures';
 import type { AppLifecycle } from '@/services/types';
 import { DashboardController } from '@/pages/dashboard/DashboardController';
 
@@ -31,6 +25,7 @@ import {
   dayHeaderText,
   eventTime,
   firstWord,
+  subjectForEvent,
   subjectIconName,
 } from './feedLayout';
 import { HomeController } from './HomeController';
@@ -62,29 +57,25 @@ export const HomePage = observer(function HomePage() {
   const controller = useController(HomeController);
   const dashboard = useController(DashboardController);
   const { i18n, clock, lifecycle } = useServices();
-  const [refreshing, setRefreshing] = useState(false);
   const [now, updateNow] = useNow(clock, lifecycle);
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
+  const fetchAndDate = useCallback(async () => {
     await controller.fetchActivityFeedData();
     updateNow();
-    setRefreshing(false);
   }, [controller, updateNow]);
+  const refresher = useRefresh(fetchAndDate);
 
   const events = controller.events;
   const onOpen = dashboard.navigateToAnalysisFromNotification;
   const locale = i18n.locale;
 
-  const refreshControl = (
-    <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colours.blue]} />
-  );
+  const refreshControl = pullToRefresh(refresher);
   const noChildren = controller.students.length === 0;
 
   if (noChildren || (controller.isLoaded && !controller.loadFailed && events.length === 0)) {
     return (
       <ScrollView contentContainerStyle={styles.centred} refreshControl={refreshControl} testID="homePage">
         <AppText style={styles.notice}>{i18n.t('noNotifications')}</AppText>
+        <RefreshButton {...refresher} testID="homeRefreshButton" style={styles.refreshCentred} />
       </ScrollView>
     );
   }
@@ -99,7 +90,7 @@ export const HomePage = observer(function HomePage() {
           accessibilityRole="button"
           accessibilityLabel={i18n.t('tryAgain')}
           style={styles.retry}
-          onPress={() => void refresh()}
+          onPress={() => void refresher.refresh()}
         >
           <AppText style={styles.retryText}>{i18n.t('tryAgain')}</AppText>
         </Pressable>
@@ -125,12 +116,20 @@ export const HomePage = observer(function HomePage() {
       initialNumToRender={12}
       windowSize={7}
       refreshControl={refreshControl}
+      ListHeaderComponent={<RefreshButton {...refresher} testID="homeRefreshButton" />}
       renderSectionHeader={({ section }) => (
-        <AppText style={styles.dayHeader} accessibilityRole="header">
+        <AppText style={styles.dayHeader} role="heading" aria-level={2}>
           {dayHeaderText(section.date, now, locale)}
         </AppText>
       )}
-      renderItem={({ item }) => <FeedCard event={item} locale={locale} onOpen={onOpen} />}
+      renderItem={({ item }) => (
+        <FeedCard
+          event={item}
+          locale={locale}
+          subjectName={subjectText(subjectForEvent(item.product_id))}
+          onOpen={onOpen}
+        />
+      )}
     />
   );
 });
@@ -138,18 +137,19 @@ export const HomePage = observer(function HomePage() {
 const FeedCard = memo(function FeedCard({
   event,
   locale,
+  subjectName,
   onOpen,
 }: {
   event: JsonObject;
   locale: LocaleName;
+  subjectName: string;
   onOpen: (studentId: unknown, productNumber: unknown) => void;
 }) {
   const message = textOf(event.message);
   return (
     <Pressable
       testID="feedCard"
-      accessibilityRole="button"
-      accessibilityLabel={message}
+      role="button"
       style={styles.cardHost}
       onPress={() => onOpen(event.user_id, event.product_id)}
     >
@@ -166,7 +166,12 @@ const FeedCard = memo(function FeedCard({
         </View>
       </View>
       <View style={styles.subjectIcon} pointerEvents="none">
-        <AppImage name={subjectIconName(event.product_id) as ImageName} height={30} width={30} />
+        <AppImage
+          name={subjectIconName(event.product_id) as ImageName}
+          height={30}
+          width={30}
+          accessibilityLabel={subjectName}
+        />
       </View>
     </Pressable>
   );
@@ -181,6 +186,7 @@ const styles = StyleSheet.create({
     backgroundColor: colours.white,
   },
   notice: { fontSize: 16, textAlign: 'center' },
+  refreshCentred: { alignSelf: 'center', marginTop: 16 },
   retry: {
     marginTop: 16,
     backgroundColor: colours.blue,
