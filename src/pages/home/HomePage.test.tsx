@@ -176,7 +176,7 @@ describe('HomePage', () => {
         'not an event' as never,
       ]),
     );
-    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(['Today', 'Tuesday']);
+    expect(screen.getAllByRole('heading').map((h) => h.props.children)).toEqual(['Today', 'Tuesday']);
     expect(screen.getAllByTestId('feedCard')).toHaveLength(3);
     const notes = services.logged.filter((line) => line.includes('newsfeed'));
     expect(notes).toEqual(['warn newsfeed: 5 of 8 events left out (unreadable date or field)']);
@@ -189,13 +189,13 @@ describe('HomePage', () => {
     jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       const { services } = await setup(feed([card(1, '2023-03-15T08:30:00Z')]));
-      expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(['Today']);
+      expect(screen.getAllByRole('heading').map((h) => h.props.children)).toEqual(['Today']);
       services.clock.set(new Date(2023, 2, 16, 0, 0, 2));
       await act(async () => {
         if (state) services.lifecycle.emit(state);
         else await jest.advanceTimersByTimeAsync(12 * 60 * 60 * 1000 + 1000);
       });
-      expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(['Wednesday']);
+      expect(screen.getAllByRole('heading').map((h) => h.props.children)).toEqual(['Wednesday']);
     } finally {
       jest.useRealTimers();
     }
