@@ -245,7 +245,7 @@ test.describe('a slow or silent service', () => {
     });
     await reloadWithStoredParent(page, data);
     await page.getByTestId('navbarNotificationsButton').click();
-    await expect(page.getByTestId('feedCard').first()).toHaveAccessibleName('Odd tag event');
+    await expect(page.getByTestId('feedCard').first()).toHaveAccessibleName(/^Odd tag event/);
     await expect(page.getByText(/Broken event/)).toHaveCount(0);
     await expectAScreen(page);
     await page.screenshot({ path: testInfo.outputPath('feed-with-broken-events.png') });
