@@ -117,6 +117,7 @@ const enGB = {
   previousChild: 'Previous child',
   nextChild: 'Next child',
   close: 'Close',
+  screenLoadFailed: "We couldn't load this page. Check your connection and try again.",
 } as const;
 
 export type TranslationKey = keyof typeof enGB;
@@ -236,6 +237,7 @@ const esES: Record<TranslationKey, string> = {
   previousChild: 'Niño anterior',
   nextChild: 'Niño siguiente',
   close: 'Cerrar',
+  screenLoadFailed: 'No pudimos cargar esta página. Comprueba tu conexión e inténtalo de nuevo.',
 };
 
 /** Both languages, despite the name: the table is keyed by locale name. */

@@ -15,6 +15,7 @@ import { colours } from '@/app/theme';
 import { AppImage } from '@/components/AppImage';
 import type { ImageName } from '@/app/images';
 import { AppText } from '@/components/AppText';
+import { TryAgainButton } from '@/components/TryAgainButton';
 import type { JsonObject } from '@/core/json';
 import { textOf } from '@/core/json';
 import type { LocaleName } from '@/i18n/SpanishTranslations';
@@ -64,15 +65,7 @@ export const HomePage = observer(function HomePage() {
     return (
       <ScrollView contentContainerStyle={styles.centred} refreshControl={refreshControl} testID="homePage">
         <AppText style={styles.notice}>{i18n.t('feedLoadFailed')}</AppText>
-        <Pressable
-          testID="homeRetryButton"
-          accessibilityRole="button"
-          accessibilityLabel={i18n.t('tryAgain')}
-          style={styles.retry}
-          onPress={() => void refresh()}
-        >
-          <AppText style={styles.retryText}>{i18n.t('tryAgain')}</AppText>
-        </Pressable>
+        <TryAgainButton testID="homeRetryButton" onPress={() => void refresh()} />
       </ScrollView>
     );
   }
@@ -150,14 +143,6 @@ const styles = StyleSheet.create({
     backgroundColor: colours.white,
   },
   notice: { fontSize: 16, textAlign: 'center' },
-  retry: {
-    marginTop: 16,
-    backgroundColor: colours.blue,
-    borderRadius: 8,
-    paddingVertical: 10,
-    paddingHorizontal: 24,
-  },
-  retryText: { color: colours.white, fontSize: 16, fontWeight: '700' },
   list: { flex: 1, backgroundColor: colours.white },
   listContent: { padding: 16, paddingBottom: 32 },
   dayHeader: { fontSize: 18, fontWeight: '700', color: colours.text, marginTop: 12, marginBottom: 8 },
