@@ -34,6 +34,20 @@ interface Target {
   selector: string;
 }
 
+// code the sign-in page never runs: later screens, charts, date formatting
+const NOT_AT_START =
+  /\/src\/pages\/(?!login\/)|\/node_modules\/(d3-[a-z]+|date-fns|react-native-svg|expo-image|@react-navigation\/(elements|native-stack))\//;
+
+/** The modules of the scripts that the page itself loads which the first screen does not need. */
+function laterModulesAtStart(dist: string): string[] {
+  const page = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const scripts = [...page.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]!);
+  return scripts.flatMap((src) => {
+    const map = JSON.parse(readFileSync(path.join(dist, `${src}.map`), 'utf8')) as { sources: string[] };
+    return map.sources.filter((source) => NOT_AT_START.test(source));
+  });
+}
+
 interface Load {
   ms: number;
   scriptGzipBytes: number;
@@ -55,7 +69,7 @@ function runCommand(command: string, args: string[], cwd: string, env: NodeJS.Pr
 function exportWeb(projectDir: string, outDir: string, env: Record<string, string> = {}): Promise<void> {
   return runCommand(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', '--source-maps'],
     projectDir,
     { ...process.env, ...env },
   );
@@ -182,6 +196,8 @@ async function prepareTargets(): Promise<Target[]> {
 export async function run(): Promise<string[]> {
   const runs = Math.max(7, Number(process.env.BENCH_WEB_RUNS) || 7);
   const targets = await prepareTargets();
+  const later = laterModulesAtStart(targets[0]!.dir);
+  for (const source of later) console.error(`in the start-up script but not needed there: ${source}`);
   const servers = await Promise.all(targets.map((target) => serveGzipped(target.dir)));
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   const lines: string[] = [];
@@ -214,6 +230,7 @@ export async function run(): Promise<string[]> {
     lines.push(`web_start_ratio: ${(pick('app', 'slow', 'ms') / pick('bare', 'slow', 'ms')).toFixed(2)}`);
     lines.push(`web_start_js_gzip_bytes_app: ${pick('app', 'fast', 'scriptGzipBytes')}`);
     lines.push(`web_start_js_gzip_bytes_bare: ${pick('bare', 'fast', 'scriptGzipBytes')}`);
+    lines.push(`web_start_script_later_modules: ${later.length}`);
     lines.push(`web_heap_after_start_bytes_app: ${pick('app', 'fast', 'heapBytes')}`);
     lines.push(`web_heap_after_start_bytes_bare: ${pick('bare', 'fast', 'heapBytes')}`);
   } finally {

@@ -1,6 +1,5 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import type { Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,6 +13,7 @@ import { RegistryProvider } from './ControllerContext';
 import type { RootStackParamList } from './navigation';
 import { navigationRef, screenViewReporter } from './navigation';
 import { ROUTES } from './routes';
+import { createAppStack } from './stack';
 import { colours, fonts } from './theme';
 
 export const APP_TITLE = 'BriskoConnect';
@@ -31,7 +31,7 @@ export const navigationTheme: Theme = {
   },
 };
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createAppStack<RootStackParamList>();
 
 export interface MyAppProps {
   registry: ControllerRegistry;

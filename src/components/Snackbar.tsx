@@ -1,40 +1,31 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colours } from '@/app/theme';
 import type { HelperFunctions } from '@/core/HelperFunctions';
 import { SNACKBAR_SLIDE_MS } from '@/core/HelperFunctions';
 
 import { AppText } from './AppText';
+import { SlideUp } from './SlideUp';
 
 /** The one snackbar of the app, at the bottom of the screen. */
 export const Snackbar = observer(function Snackbar({ helpers }: { helpers: HelperFunctions }) {
   const current = helpers.current;
-  const offset = useRef(new Animated.Value(1)).current;
-  const shown = current?.shown ?? false;
-
-  useEffect(() => {
-    Animated.timing(offset, {
-      toValue: shown ? 0 : 1,
-      duration: SNACKBAR_SLIDE_MS,
-      useNativeDriver: false,
-    }).start();
-  }, [shown, offset]);
-
   if (!current) return null;
-  const translateY = offset.interpolate({ inputRange: [0, 1], outputRange: [0, 160] });
   return (
     <View pointerEvents="box-none" style={styles.host}>
-      <Animated.View
+      <SlideUp
+        shown={current.shown}
+        distance={160}
+        durationMs={SNACKBAR_SLIDE_MS}
         testID="snackbar"
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
-        style={[styles.bar, { transform: [{ translateY }] }]}
+        style={styles.bar}
       >
         <AppText style={styles.title}>{current.title}</AppText>
         <AppText style={styles.message}>{current.message}</AppText>
-      </Animated.View>
+      </SlideUp>
     </View>
   );
 });

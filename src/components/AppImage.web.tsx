@@ -1,0 +1,53 @@
+import { StyleSheet } from 'react-native';
+import { unstable_createElement as createElement } from 'react-native-web';
+
+import { imageAspectRatio, imageSource } from '@/app/images';
+import type { ImageName } from '@/app/images';
+
+import type { AppImageProps, QuietLog } from './AppImage';
+import { densitySources } from './imageDensity';
+
+export { densitySources };
+
+function addressOf(name: ImageName): string | null {
+  const source = imageSource(name);
+  return typeof source === 'number' || source.uri === '' ? null : source.uri;
+}
+
+/**
+ * The browser's own image element: it draws PNG and SVG, picks the file for the screen's pixel density
+ * from its srcset, and needs no image library in the start-up script.
+ */
+export function AppImage({ name, height, width, style, testID, accessibilityLabel }: AppImageProps) {
+  const labelled = accessibilityLabel !== undefined && accessibilityLabel !== '';
+  const densities = densitySources(imageSource(name));
+  return createElement('img', {
+    src: addressOf(name) ?? undefined,
+    srcSet: Array.isArray(densities)
+      ? densities.map((file, index) => `${file.uri} ${index + 1}x`).join(', ')
+      : undefined,
+    alt: labelled ? accessibilityLabel : '',
+    'aria-hidden': labelled ? undefined : true,
+    draggable: false,
+    testID,
+    style: [styles.image, { width: width ?? height * imageAspectRatio(name), height }, style],
+  });
+}
+
+/** Starts loading pictures into the browser's cache and returns at once; failures are only noted. */
+export function preloadImages(names: readonly ImageName[], log: QuietLog = console): void {
+  for (const name of names) {
+    const address = addressOf(name);
+    if (address === null) {
+      log.info(`Could not preload ${name}: it has no address`);
+      continue;
+    }
+    const picture = new window.Image();
+    picture.onerror = () => log.info(`Could not preload ${name}`);
+    picture.src = address;
+  }
+}
+
+const styles = StyleSheet.create({
+  image: { objectFit: 'contain' },
+});
