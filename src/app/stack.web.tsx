@@ -14,32 +14,14 @@ type NavigatorProps = ComponentProps<ReturnType<typeof createNativeStackNavigato
  * top screen over the hidden ones. The app shows no stack headers and the browser has no stack
  * animations, so the platform stack's header and animation code stays out of the start-up script.
  */
-function WebStackNavigator({
-  id,
-  initialRouteName,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-}: NavigatorProps) {
+function WebStackNavigator(props: NavigatorProps) {
   const { state, descriptors, NavigationContent } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     Record<string, never>,
     NativeStackNavigationOptions,
     Record<string, never>
-  >(StackRouter, {
-    id,
-    initialRouteName,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+  >(StackRouter, props);
   return (
     <NavigationContent>
       <View style={styles.stack}>
