@@ -1,7 +1,6 @@
 // Start-up of the web build against a bare app of the same toolkit versions (one View, one Text), both
 // exported, served with gzip from loopback and loaded cold in the system's Chromium, alternating.
 // BENCH_WEB_RUNS sets the loads per app and profile (at least 7); BENCH_WEB_DIST reuses an export.
-import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -10,6 +9,7 @@ import { chromium } from '@playwright/test';
 import type { Browser } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from '../chromium';
+import { exportWeb, WEB_EXPORT_ENV } from '../webExport';
 import { median } from './measure';
 import { serveGzipped } from './staticServer';
 
@@ -54,25 +54,13 @@ interface Load {
   heapBytes: number;
 }
 
-function runCommand(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): Promise<void> {
-  return new Promise((done, fail) => {
-    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'ignore', 'pipe'] });
-    let errors = '';
-    child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
-    child.once('error', fail);
-    child.once('exit', (code) =>
-      code === 0 ? done() : fail(new Error(`${command} ${args.join(' ')} failed:\n${errors}`)),
-    );
+function exportFor(projectDir: string, outDir: string, env: Record<string, string> = {}): Promise<void> {
+  return exportWeb(outDir, {
+    cwd: projectDir,
+    env: { ...process.env, ...env },
+    quiet: true,
+    extraArgs: ['--source-maps'],
   });
-}
-
-function exportWeb(projectDir: string, outDir: string, env: Record<string, string> = {}): Promise<void> {
-  return runCommand(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', '--source-maps'],
-    projectDir,
-    { ...process.env, ...env },
-  );
 }
 
 /** A bare app of the versions this repo pins, sharing its node_modules. */
@@ -176,11 +164,13 @@ async function prepareTargets(): Promise<Target[]> {
   const appDist = process.env.BENCH_WEB_DIST || path.join(work, 'app-dist');
   const bareDir = path.join(work, 'bare');
   writeBareApp(bareDir);
-  const builds: Promise<void>[] = [exportWeb(bareDir, path.join(work, 'bare-dist'))];
+  // the bare app as a new project exports it: the toolkit's defaults
+  const builds: Promise<void>[] = [exportFor(bareDir, path.join(work, 'bare-dist'))];
   if (!process.env.BENCH_WEB_DIST) {
     // the sign-in page sends nothing until a parent signs in, so no service needs to answer
     builds.push(
-      exportWeb(root, appDist, {
+      exportFor(root, appDist, {
+        ...WEB_EXPORT_ENV,
         EXPO_PUBLIC_SERVICE_API_URL: 'http://127.0.0.1:9/api2/',
         EXPO_PUBLIC_PORTAL_URL: 'http://127.0.0.1:9/portal',
       }),
