@@ -21,8 +21,13 @@ module.exports = {
   setupFiles: ['./jest.setup.ts'],
   // a cold transform cache makes the first screen test of a worker slow
   testTimeout: 20000,
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  moduleNameMapper: {
+    // the demo build's provider set, as the bundler picks it with EXPO_PUBLIC_DEMO=1 (metro.config.js)
+    '^@/services/providers$': '<rootDir>/src/services/local/providers',
+    '^@/(.*)$': '<rootDir>/src/$1',
+  },
+  // the build checks run on their own (npm run test:build)
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '\\.build\\.test\\.ts$'],
   transformIgnorePatterns: [
     `/node_modules/(?!(${esm.join('|')}))`,
     '/node_modules/react-native-reanimated/plugin/',

@@ -30,6 +30,7 @@ jest.mock('expo-constants', () => ({
       name: 'BriskoConnect',
       slug: 'brisko-connect',
       extra: {
+        demo: true,
         serviceApiUrl: 'http://127.0.0.1:8787/api2/',
         portalUrl: 'http://127.0.0.1:8787',
         pushAppId: '',

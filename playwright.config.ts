@@ -29,7 +29,7 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx scripts/start.ts',
     url: `${baseURL}/portal`,
-    env: { PORT: String(port), WEB_DIST_DIR: '.expo/e2e-web', DEMO_QUIET: '1' },
+    env: { PORT: String(port), WEB_DIST_DIR: '.expo/e2e-web', DEMO_QUIET: '1', EXPO_PUBLIC_DEMO: '1' },
     // a cold web export takes a while
     timeout: 300_000,
     reuseExistingServer: false,

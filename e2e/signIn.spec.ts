@@ -15,6 +15,7 @@ test.describe('sign-in', () => {
     await page.getByTestId('loginPasswordField').fill(demo.parentPassword);
     await page.getByTestId('loginSignInButton').click();
     await expect(page.getByTestId('tutorialPage')).toBeVisible();
+    await page.getByTestId('tutorialSkipButton').click();
     await page.getByTestId('tutorialDoneButton').click();
     await expect(page.getByTestId('dashboardPage')).toBeVisible();
   });

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { reloadWithStoredParent, signInOnService, STORE_KEY } from './support';
+import { reloadWithStoredParent, signInOnService, STORE_KEY, storedValue } from './support';
 
 test.describe('start-up', () => {
   test('a fresh browser starts on the sign-in screen', async ({ page }, testInfo) => {
@@ -34,8 +34,8 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('loginPage')).toBeVisible();
     await expect(page.getByTestId('dashboardPage')).toHaveCount(0);
     // a declined re-authentication leaves the store as it was
-    const stored = JSON.parse((await page.evaluate((key) => localStorage.getItem(key), STORE_KEY)) ?? '{}');
-    expect(stored.parent.api_token).toBe(declined.api_token);
+    expect(await storedValue(page, 'parent')).toMatchObject({ api_token: declined.api_token });
+    expect(await page.evaluate((key) => localStorage.getItem(key), STORE_KEY)).toBeNull();
   });
 });
 

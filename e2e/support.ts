@@ -6,8 +6,48 @@ import { demoSettingsFrom } from '../demo-service/settings';
 // the same settings the web server was started with
 export const demo = demoSettingsFrom(process.env);
 
-/** The web build keeps the whole local store as JSON text under this key. */
+/**
+ * Earlier versions of the web build kept the whole local store as JSON text under this localStorage key;
+ * the app takes such a container over at its next start (into IndexedDB) and removes the item.
+ */
 export const STORE_KEY = 'briskoconnect.store';
+
+/** The web build's local store as one object, read from its IndexedDB database (lists rebuilt in order). */
+export async function storedContainer(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('briskoconnect');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const all = <T>(read: (store: IDBObjectStore) => IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        const request = read(db.transaction('entries').objectStore('entries'));
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const names = (await all((store) => store.getAllKeys())).map(String);
+    const texts = (await all((store) => store.getAll())) as string[];
+    db.close();
+    const entries = new Map(names.map((name, i) => [name, texts[i]!]));
+    const container: Record<string, unknown> = {};
+    for (const [name, text] of entries) {
+      const list = /^(.*)\[\]$/.exec(name);
+      if (list) {
+        const ids = JSON.parse(text) as string[];
+        container[list[1]!] = ids.map((id) => JSON.parse(entries.get(`${list[1]}[${id}]`) ?? 'null'));
+      } else if (!name.includes('[')) {
+        container[name] = JSON.parse(text);
+      }
+    }
+    return container;
+  });
+}
+
+/** One value of the web build's local store, or null. */
+export async function storedValue(page: Page, key: string): Promise<unknown> {
+  return (await storedContainer(page))[key] ?? null;
+}
 
 export interface SignInData {
   parent: { id: number; email: string; api_token: string };

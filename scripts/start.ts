@@ -1,17 +1,12 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 
 import { startDemoServer } from '../demo-service/server';
 import { demoSettingsFrom } from '../demo-service/settings';
-import { exportWeb, WEB_EXPORT_ENV } from './webExport';
 
-// Builds the web app against the demo service and serves both from one loopback port.
+import { assertBundleHolds, exportApp } from './build/exportApp';
+
+// Builds the demo web app against the demo service and serves both from one loopback port.
 // WEB_DIST_DIR lets the browser journeys build elsewhere than a running `npm start`.
-
-function bundleMentions(outputDir: string, text: string): boolean {
-  const scripts = join(outputDir, '_expo', 'static', 'js', 'web');
-  return readdirSync(scripts).some((file) => readFileSync(join(scripts, file), 'utf8').includes(text));
-}
 
 async function main() {
   const settings = demoSettingsFrom(process.env);
@@ -19,18 +14,17 @@ async function main() {
   const origin = `http://127.0.0.1:${settings.port}`;
 
   console.log(`Building the web app into ${distDir} ...`);
-  await exportWeb(distDir, {
+  await exportApp({
+    platform: 'web',
+    outputDir: distDir,
     env: {
       ...process.env,
-      ...WEB_EXPORT_ENV,
+      EXPO_PUBLIC_DEMO: '1',
       EXPO_PUBLIC_SERVICE_API_URL: `${origin}/api2/`,
       EXPO_PUBLIC_PORTAL_URL: `${origin}/portal`,
     },
   });
-
-  if (!bundleMentions(distDir, `${origin}/api2/`)) {
-    throw new Error(`the web build does not point at ${origin}/api2/`);
-  }
+  assertBundleHolds(distDir, `${origin}/api2/`);
 
   const server = await startDemoServer({
     settings,

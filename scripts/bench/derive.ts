@@ -1,7 +1,6 @@
 // The data pass's derivation for one busy child against parsing the same JSON, and the store saves of a pass.
 import type { JsonObject } from '@/core/json';
 import { LocalStore, MemoryBackend } from '@/core/localStore';
-import type { StoreKey } from '@/core/localStore';
 import type { AnalysisChartState } from '@/pages/loading/LoadingController';
 import { LoadingController } from '@/pages/loading/LoadingController';
 import { buildPointsRecord } from '@/pages/loading/pointsStatistics';
@@ -86,10 +85,10 @@ async function passOverChildren(children: number, texts: ChildTexts) {
     ),
   );
   let recordsWritten = 0;
-  const write = store.write.bind(store);
-  store.write = (key: StoreKey, value) => {
-    if (key === 'students') recordsWritten += 1;
-    return write(key, value);
+  const writeAll = store.writeAll.bind(store);
+  store.writeAll = (values) => {
+    recordsWritten += values.filter(([key]) => key === 'students').length;
+    return writeAll(values);
   };
   const http = new FakeHttp();
   const authenticate = JSON.parse(texts.authenticateBody) as JsonObject;
@@ -103,7 +102,7 @@ async function passOverChildren(children: number, texts: ChildTexts) {
   const ms = performance.now() - start;
   if (!controller.studentLoaded.every(Boolean))
     throw new Error('the benchmark pass did not finish every child');
-  return { ms, serialisationsPerRecord: store.serialisations / recordsWritten };
+  return { ms, entriesPerRecord: store.entriesSaved / recordsWritten };
 }
 
 export async function run(): Promise<string[]> {
@@ -141,11 +140,7 @@ export async function run(): Promise<string[]> {
   for (let i = 0; i < 3; i++) passes.push(await passOverChildren(10, year));
   lines.push(
     figure('pass_10_children_ms', median(passes.map((p) => p.ms)), 1),
-    figure(
-      'store_serialisations_per_record_written',
-      median(passes.map((p) => p.serialisationsPerRecord)),
-      2,
-    ),
+    figure('store_entries_saved_per_record_written', median(passes.map((p) => p.entriesPerRecord)), 2),
   );
   return lines;
 }

@@ -1,4 +1,8 @@
 /** Helpers shared by the bench modules; index.ts skips modules without a `run`. */
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -42,4 +46,25 @@ export async function timeMs<T>(
 
 export function figure(name: string, value: number, digits = 3): string {
   return `${name}: ${Number(value.toFixed(digits))}`;
+}
+
+/**
+ * Runs one bench file of scripts/bench/jest inside Jest (screen renders need React Native's test
+ * environment) and returns the lines it wrote.
+ */
+export function runJestBench(file: string): string[] {
+  const out = path.join(mkdtempSync(path.join(tmpdir(), 'bench-')), 'lines.json');
+  const root = path.join(__dirname, '..', '..');
+  execFileSync(
+    process.execPath,
+    [
+      path.join(root, 'node_modules', 'jest', 'bin', 'jest.js'),
+      '--config',
+      'scripts/bench/jest.bench.config.js',
+      '--silent',
+      `scripts/bench/jest/${file}`,
+    ],
+    { cwd: root, env: { ...process.env, BENCH_OUT: out }, stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  return JSON.parse(readFileSync(out, 'utf8')) as string[];
 }

@@ -9,7 +9,8 @@ import { chromium } from '@playwright/test';
 import type { Browser } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from '../chromium';
-import { exportWeb, WEB_EXPORT_ENV } from '../webExport';
+import { exportApp } from '../build/exportApp';
+import { placeholderReleaseEnv } from '../build/placeholders';
 import { median } from './measure';
 import { serveGzipped } from './staticServer';
 
@@ -54,12 +55,14 @@ interface Load {
   heapBytes: number;
 }
 
-function exportFor(projectDir: string, outDir: string, env: Record<string, string> = {}): Promise<void> {
-  return exportWeb(outDir, {
+function exportFor(projectDir: string, outDir: string, env: NodeJS.ProcessEnv): Promise<void> {
+  return exportApp({
+    platform: 'web',
+    outputDir: outDir,
     cwd: projectDir,
-    env: { ...process.env, ...env },
+    env,
+    sourceMaps: true,
     quiet: true,
-    extraArgs: ['--source-maps'],
   });
 }
 
@@ -165,16 +168,17 @@ async function prepareTargets(): Promise<Target[]> {
   const bareDir = path.join(work, 'bare');
   writeBareApp(bareDir);
   // the bare app as a new project exports it: the toolkit's defaults
-  const builds: Promise<void>[] = [exportFor(bareDir, path.join(work, 'bare-dist'))];
+  const builds: Promise<void>[] = [
+    exportFor(bareDir, path.join(work, 'bare-dist'), {
+      ...process.env,
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0',
+      EXPO_UNSTABLE_TREE_SHAKING: '0',
+    }),
+  ];
   if (!process.env.BENCH_WEB_DIST) {
-    // the sign-in page sends nothing until a parent signs in, so no service needs to answer
-    builds.push(
-      exportFor(root, appDist, {
-        ...WEB_EXPORT_ENV,
-        EXPO_PUBLIC_SERVICE_API_URL: 'http://127.0.0.1:9/api2/',
-        EXPO_PUBLIC_PORTAL_URL: 'http://127.0.0.1:9/portal',
-      }),
-    );
+    // the release build, as parents get it; the sign-in page reaches no service or provider until a
+    // parent signs in, so placeholder settings serve
+    builds.push(exportFor(root, appDist, placeholderReleaseEnv(work)));
   }
   await Promise.all(builds);
   return [

@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useState } from 'react';
 import type { ReactNode } from 'react';
 
 import type { ControllerRegistry, ControllerType } from '@/core/registry';
@@ -22,9 +22,15 @@ export function useRegistry(): ControllerRegistry {
   return registry;
 }
 
-/** The screen's controller, found in the registry or created and registered there. */
+/**
+ * The screen's controller, found in the registry or created and registered there when the screen is
+ * first built. Later builds keep that instance: a screen redrawn while log-out removes the controllers
+ * must not register new ones for a parent who is gone.
+ */
 export function useController<T extends object>(type: ControllerType<T>): T {
-  return useRegistry().findOrCreate(type);
+  const registry = useRegistry();
+  const [controller] = useState(() => registry.findOrCreate(type));
+  return controller;
 }
 
 export function useServices(): AppServices {

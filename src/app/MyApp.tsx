@@ -6,8 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Snackbar } from '@/components/Snackbar';
 import type { RouteName } from '@/core/navigation';
 import type { ControllerRegistry } from '@/core/registry';
-import { SocialSignInDialog } from '@/services/local/SocialSignInDialog';
-import { LocalSocialSignIn } from '@/services/local/LocalSocialSignIn';
+import { ProviderOverlay } from '@/services/providers';
 
 import { RegistryProvider } from './ControllerContext';
 import type { RootStackParamList } from './navigation';
@@ -41,7 +40,6 @@ export interface MyAppProps {
 export function MyApp({ registry, firstScreen = 'Login' }: MyAppProps) {
   const { services } = registry;
   const reportScreen = useMemo(() => screenViewReporter(services.analytics), [services.analytics]);
-  const socialSignIn = services.socialSignIn;
   return (
     <RegistryProvider registry={registry}>
       <SafeAreaProvider>
@@ -64,7 +62,7 @@ export function MyApp({ registry, firstScreen = 'Login' }: MyAppProps) {
           </Stack.Navigator>
         </NavigationContainer>
         <Snackbar helpers={services.helpers} />
-        {socialSignIn instanceof LocalSocialSignIn ? <SocialSignInDialog signIn={socialSignIn} /> : null}
+        <ProviderOverlay socialSignIn={services.socialSignIn} />
       </SafeAreaProvider>
     </RegistryProvider>
   );

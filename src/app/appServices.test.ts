@@ -1,5 +1,4 @@
 import { LocalHelpChat } from '@/services/local/LocalHelpChat';
-import { LocalPushService } from '@/services/local/LocalPushService';
 import { FakeUrlOpener } from '@/testing/fakes';
 
 import { deviceLocale } from './appServices';
@@ -21,28 +20,5 @@ describe('local stand-ins', () => {
     const opener = new FakeUrlOpener();
     await new LocalHelpChat(opener, 'https://portal.test/help').displayMessenger();
     expect(opener.opened).toEqual(['https://portal.test/help']);
-  });
-
-  it('reads push permission from the browser and asks for it on the prompt trigger', async () => {
-    const requests: string[] = [];
-    const api = {
-      permission: 'default' as NotificationPermission,
-      requestPermission: async () => {
-        requests.push('asked');
-        api.permission = 'granted';
-        return 'granted';
-      },
-    };
-    (globalThis as { Notification?: unknown }).Notification = api;
-    try {
-      const push = new LocalPushService();
-      expect(await push.getPermissionGranted()).toBe(false);
-      await push.addTrigger('prompt_ios', 'true');
-      expect(requests).toEqual(['asked']);
-      expect(await push.getPermissionGranted()).toBe(true);
-    } finally {
-      delete (globalThis as { Notification?: unknown }).Notification;
-    }
-    expect(await new LocalPushService().getPermissionGranted()).toBeNull();
   });
 });

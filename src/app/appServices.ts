@@ -16,10 +16,7 @@ import {
   deviceSystemUi,
   deviceUrlOpener,
 } from '@/services/device';
-import { LocalAnalytics } from '@/services/local/LocalAnalytics';
-import { LocalHelpChat } from '@/services/local/LocalHelpChat';
-import { LocalPushService } from '@/services/local/LocalPushService';
-import { LocalSocialSignIn } from '@/services/local/LocalSocialSignIn';
+import { makeProviders } from '@/services/providers';
 
 import { appNavigator } from './navigation';
 
@@ -32,6 +29,12 @@ export function makeAppServices(settings: BuildSettings, store: LocalStore): App
   const devLog = (message: string) => {
     if (__DEV__) console.info(message);
   };
+  const providers = makeProviders({
+    settings,
+    urlOpener: deviceUrlOpener,
+    platform: devicePlatform,
+    log: devLog,
+  });
   return {
     settings,
     store,
@@ -40,15 +43,12 @@ export function makeAppServices(settings: BuildSettings, store: LocalStore): App
     i18n: new Translator(deviceLocale()),
     helpers: new HelperFunctions(getRandomBytes),
     navigation: appNavigator,
-    push: new LocalPushService(devLog),
-    helpChat: new LocalHelpChat(deviceUrlOpener, `${settings.portalUrl}/help`, devLog),
-    analytics: new LocalAnalytics(devLog),
+    ...providers,
     urlOpener: deviceUrlOpener,
     orientation: deviceOrientation,
     systemUi: deviceSystemUi,
     lifecycle: deviceLifecycle,
     platform: devicePlatform,
-    socialSignIn: new LocalSocialSignIn(),
     log: console,
   };
 }

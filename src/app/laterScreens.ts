@@ -4,4 +4,4 @@
 export { EffortChartExpandedView } from '@/pages/analysis/EffortChartExpandedView';
 export { ProgressChartExpandedView } from '@/pages/analysis/ProgressChartExpandedView';
 export { DashboardPage } from '@/pages/dashboard/DashboardPage';
-export { TutorialPlaceholder } from '@/pages/tutorial/TutorialPlaceholder';
+export { TutorialPage } from '@/pages/tutorial/TutorialPage';

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { afterFirstScreen } from '@/core/afterFirstScreen';
 import { LocalStore } from '@/core/localStore';
 import type { RouteName } from '@/core/navigation';
 import { ControllerRegistry } from '@/core/registry';
@@ -33,12 +34,6 @@ export async function main(): Promise<Started> {
   const firstScreen = await prepareStart(registry);
   await fontsLoaded;
   return { registry, firstScreen };
-}
-
-// lets the first screen's typefaces and pictures arrive before other screens' code competes with them
-async function afterFirstScreen(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 1000));
-  await document.fonts.ready;
 }
 
 let starting: Promise<Started> | null = null;

@@ -17,7 +17,7 @@ interface RouteEntry {
 // charts inside them) when one is first needed or preloaded.
 const later = loadLaterScreens;
 const LAZY = {
-  Tutorial: lazyScreen(() => later().then((m) => m.TutorialPlaceholder)),
+  Tutorial: lazyScreen(() => later().then((m) => m.TutorialPage)),
   Dashboard: lazyScreen(() => later().then((m) => m.DashboardPage)),
   EffortChartExpanded: lazyScreen(() => later().then((m) => m.EffortChartExpandedView)),
   ProgressChartExpanded: lazyScreen(() => later().then((m) => m.ProgressChartExpandedView)),

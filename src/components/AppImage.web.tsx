@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { unstable_createElement as createElement } from 'react-native-web';
 
 import { imageAspectRatio, imageSource } from '@/app/images';
@@ -15,23 +15,32 @@ function addressOf(name: ImageName): string | null {
 }
 
 /**
- * The browser's own image element: it draws PNG and SVG, picks the file for the screen's pixel density
- * from its srcset, and needs no image library in the start-up script.
+ * The browser's own image element, in a view that takes the size, the caller's style and the label: it
+ * draws PNG and SVG, picks the file for the screen's pixel density from its srcset, and needs no image
+ * library in the start-up script.
  */
 export function AppImage({ name, height, width, style, testID, accessibilityLabel }: AppImageProps) {
   const labelled = accessibilityLabel !== undefined && accessibilityLabel !== '';
   const densities = densitySources(imageSource(name));
-  return createElement('img', {
-    src: addressOf(name) ?? undefined,
-    srcSet: Array.isArray(densities)
-      ? densities.map((file, index) => `${file.uri} ${index + 1}x`).join(', ')
-      : undefined,
-    alt: labelled ? accessibilityLabel : '',
-    'aria-hidden': labelled ? undefined : true,
-    draggable: false,
-    testID,
-    style: [styles.image, { width: width ?? height * imageAspectRatio(name), height }, style],
-  });
+  return (
+    <View
+      testID={testID}
+      role={labelled ? 'img' : undefined}
+      aria-label={labelled ? accessibilityLabel : undefined}
+      aria-hidden={labelled ? undefined : true}
+      style={[{ width: width ?? height * imageAspectRatio(name), height }, style]}
+    >
+      {createElement('img', {
+        src: addressOf(name) ?? undefined,
+        srcSet: Array.isArray(densities)
+          ? densities.map((file, index) => `${file.uri} ${index + 1}x`).join(', ')
+          : undefined,
+        alt: '',
+        draggable: false,
+        style: styles.image,
+      })}
+    </View>
+  );
 }
 
 /** Starts loading pictures into the browser's cache and returns at once; failures are only noted. */
@@ -49,5 +58,5 @@ export function preloadImages(names: readonly ImageName[], log: QuietLog = conso
 }
 
 const styles = StyleSheet.create({
-  image: { objectFit: 'contain' },
+  image: { width: '100%', height: '100%', objectFit: 'contain' },
 });

@@ -1,23 +1,35 @@
-import { LocalStore, MemoryBackend } from './localStore';
-import type { StoreBackend } from './localStore';
+import type { JsonValue } from './json';
+import { applyChanges, LocalStore, MemoryBackend, StoreRefusal, StoreUnavailableError } from './localStore';
+import type { StoreBackend, StoreChanges } from './localStore';
 
-class SlowBackend implements StoreBackend {
-  saved: string[] = [];
+/** Saves only when released, and keeps every save's entry names. */
+class SlowBackend extends MemoryBackend {
+  saves: string[][] = [];
   private releases: (() => void)[] = [];
-  async load() {
-    return null;
-  }
-  save(content: string) {
+  override save(changes: StoreChanges) {
     return new Promise<void>((resolve) => {
       this.releases.push(() => {
-        this.saved.push(content);
+        this.saves.push([...changes.entries.keys()]);
+        applyChanges(this.entries, changes);
         resolve();
       });
     });
   }
-  release() {
-    this.releases.shift()?.();
+  async releaseAll() {
+    for (let i = 0; i < 10; i++) {
+      await Promise.resolve();
+      this.releases.shift()?.();
+      await Promise.resolve();
+    }
   }
+}
+
+const quiet = { warn: () => undefined };
+
+function nested(depth: number): JsonValue {
+  let value: JsonValue = 1;
+  for (let i = 0; i < depth; i++) value = i % 2 ? [value] : { v: value };
+  return value;
 }
 
 describe('LocalStore', () => {
@@ -26,7 +38,7 @@ describe('LocalStore', () => {
     const store = await LocalStore.open(backend);
     await store.write('parent', { id: 1, email: 'a@b.c' });
     expect(store.read('parent')).toEqual({ id: 1, email: 'a@b.c' });
-    expect(backend.saved).toEqual([]);
+    expect(backend.saves).toEqual([]);
   });
 
   it('saves in write order and never lands an older state after a newer one', async () => {
@@ -38,28 +50,25 @@ describe('LocalStore', () => {
     await store.write('students', [{ id: 2 }]);
     await store.remove('hasSeenTutorial');
     const flushed = store.flush();
-    for (let i = 0; i < 5; i++) {
-      await Promise.resolve();
-      backend.release();
-      await Promise.resolve();
-    }
+    await backend.releaseAll();
     await flushed;
-    const last = JSON.parse(backend.saved[backend.saved.length - 1] as string);
-    expect(last).toEqual({ students: [{ id: 2 }] });
+    expect(backend.container()).toEqual({ students: [{ id: 2 }] });
     // the newer writes coalesced into one save after the first
-    expect(backend.saved).toHaveLength(2);
+    expect(backend.saves).toHaveLength(2);
   });
 
   it('keeps key order and content across a restart', async () => {
     const backend = new MemoryBackend();
     const store = await LocalStore.open(backend);
     const record = { zeta: 1, alpha: { y: [1, 2], b: null }, mid: 'x' };
-    await store.write('students', [record]);
+    await store.write('students', [record, 'two', null]);
+    await store.write('parent', { id: 7 });
     await store.flush();
     const reopened = await LocalStore.open(backend);
     const students = reopened.read('students') as object[];
-    expect(students).toEqual([record]);
+    expect(students).toEqual([record, 'two', null]);
     expect(Object.keys(students[0] as object)).toEqual(['zeta', 'alpha', 'mid']);
+    expect(reopened.read('parent')).toEqual({ id: 7 });
   });
 
   it.each([
@@ -73,22 +82,160 @@ describe('LocalStore', () => {
     expect(warnings[0]).not.toContain('secret-token');
   });
 
-  it('starts empty when the backend cannot load', async () => {
+  it.each([
+    { failure: new Error('decryption failed'), savesLater: true },
+    { failure: new StoreUnavailableError('key store locked'), savesLater: false },
+  ])('after "$failure.message" starts empty; saves to the backend: $savesLater', async (c) => {
+    const saved: StoreChanges[] = [];
     const backend: StoreBackend = {
-      load: () => Promise.reject(new Error('decryption failed')),
-      save: async () => undefined,
+      load: () => Promise.reject(c.failure),
+      save: async (changes) => void saved.push(changes),
     };
-    const store = await LocalStore.open(backend, { warn: () => undefined });
+    const store = await LocalStore.open(backend, quiet);
     expect(store.read('students')).toBeNull();
     await store.write('hasSeenTutorial', true);
+    await store.flush();
+    // a locked key store leaves the saved container as it was; this session runs in memory
     expect(store.read('hasSeenTutorial')).toBe(true);
+    expect(saved.length > 0).toBe(c.savesLater);
   });
 
-  it('hands out frozen values, so a reader cannot change the store by accident', async () => {
+  it('keeps its own frozen copy and leaves the caller’s value alone', async () => {
     const store = await LocalStore.open(new MemoryBackend());
-    await store.write('students', [{ first_name: 'Sam' }]);
-    const students = store.read('students') as { first_name: string }[];
-    expect(Object.isFrozen(students[0])).toBe(true);
-    expect(Object.isFrozen(students)).toBe(true);
+    const students = [{ first_name: 'Sam', tags: ['a'] }];
+    await store.write('students', students);
+    const stored = store.read('students') as { first_name: string; tags: string[] }[];
+    expect(Object.isFrozen(stored)).toBe(true);
+    expect(Object.isFrozen(stored[0]!.tags)).toBe(true);
+    expect(Object.isFrozen(students[0])).toBe(false);
+    students[0]!.first_name = 'Changed';
+    expect(stored[0]!.first_name).toBe('Sam');
+  });
+
+  it.each([
+    {
+      label: 'NaN and Infinity',
+      value: { a: NaN, b: Infinity, c: -Infinity },
+      json: { a: null, b: null, c: null },
+    },
+    { label: 'undefined members', value: { a: undefined, b: [undefined, 1] }, json: { b: [null, 1] } },
+    {
+      label: 'undefined list elements',
+      value: [undefined, { x: undefined }],
+      json: [null, {}],
+      key: 'students',
+    },
+  ])('stores $label as JSON makes them, the same in memory and after a restart', async (c) => {
+    const key = (c.key ?? 'parent') as 'parent';
+    const backend = new MemoryBackend();
+    const store = await LocalStore.open(backend);
+    await store.write(key, c.value as unknown as JsonValue);
+    await store.flush();
+    expect(store.read(key)).toEqual(c.json);
+    expect((await LocalStore.open(backend)).read(key)).toEqual(store.read(key));
+  });
+
+  it('takes writing undefined as removing the key', async () => {
+    const store = await LocalStore.open(new MemoryBackend({ hasSeenTutorial: true }));
+    await store.write('hasSeenTutorial', undefined as unknown as JsonValue);
+    expect(store.read('hasSeenTutorial')).toBeNull();
+  });
+
+  const cyclic: Record<string, unknown> = { a: 1 };
+  cyclic.self = cyclic;
+  it.each([
+    ['nested 5,000 deep', 'parent', nested(5000)],
+    ['a list element nested 5,000 deep', 'students', [{ ok: 1 }, nested(5000)]],
+    ['nested just past the limit', 'parent', nested(257)],
+    ['cyclic', 'parent', cyclic],
+    ['a big integer', 'parent', { n: BigInt(1) }],
+  ])(
+    'refuses a value that is %s before anything changes, and later saves still land',
+    async (_l, key, value) => {
+      const backend = new MemoryBackend({ parent: { id: 1 }, students: [{ id: 2 }] });
+      const store = await LocalStore.open(backend);
+      await expect(store.write(key as 'parent', value as JsonValue)).rejects.toBeInstanceOf(StoreRefusal);
+      expect(store.read('parent')).toEqual({ id: 1 });
+      expect(store.read('students')).toEqual([{ id: 2 }]);
+      await store.write('hasSeenTutorial', true);
+      await store.flush();
+      expect(backend.container()).toEqual({
+        parent: { id: 1 },
+        students: [{ id: 2 }],
+        hasSeenTutorial: true,
+      });
+    },
+  );
+
+  it('keeps a value nested up to the limit', async () => {
+    const store = await LocalStore.open(new MemoryBackend());
+    await store.write('parent', nested(255));
+    expect(store.read('parent')).toEqual(nested(255));
+  });
+
+  it('writes several keys all or nothing', async () => {
+    const backend = new SlowBackend({ parent: { id: 1 }, students: [{ id: 10 }] });
+    const store = await LocalStore.open(backend);
+    const refused = store.writeAll([
+      ['parent', { id: 2 }],
+      ['students', [{ id: 20 }, nested(5000)]],
+    ]);
+    await expect(refused).rejects.toBeInstanceOf(StoreRefusal);
+    expect(store.read('parent')).toEqual({ id: 1 });
+    expect(store.read('students')).toEqual([{ id: 10 }]);
+    await store.writeAll([
+      ['parent', { id: 2 }],
+      ['students', [{ id: 20 }]],
+    ]);
+    const flushed = store.flush();
+    await backend.releaseAll();
+    await flushed;
+    expect(backend.saves).toHaveLength(1);
+    expect(backend.container()).toEqual({ parent: { id: 2 }, students: [{ id: 20 }] });
+  });
+
+  it('saves only what changed: one record of twenty and the list of ids', async () => {
+    const children = Array.from({ length: 20 }, (_, id) => ({ id, days: Array(50).fill(id) }));
+    const backend = new SlowBackend({ parent: { id: 1 }, students: children });
+    const store = await LocalStore.open(backend);
+    const next = (store.read('students') as JsonValue[]).slice();
+    next[3] = { id: 3, days: [] };
+    await store.write('students', next);
+    const flushed = store.flush();
+    await backend.releaseAll();
+    await flushed;
+    expect(backend.saves).toHaveLength(1);
+    const names = backend.saves[0]!;
+    expect(names.filter((n) => /^students\[.+\]$/.test(n))).toHaveLength(2); // the new record, the old one goes
+    expect(names).toContain('students[]');
+    expect(names).not.toContain('parent');
+    expect((backend.container().students as JsonValue[])[3]).toEqual({ id: 3, days: [] });
+    // writing the same list back saves nothing
+    await store.write('students', store.read('students') as JsonValue[]);
+    await store.flush();
+    expect(backend.saves).toHaveLength(1);
+  });
+
+  it('saves a failed save’s changes with the next write, so the saved content catches up', async () => {
+    const backend = new MemoryBackend();
+    let fail = true;
+    const flaky: StoreBackend = {
+      load: () => backend.load(),
+      save: async (changes) => {
+        if (fail) throw new Error('disk full');
+        await backend.save(changes);
+      },
+    };
+    const warnings: string[] = [];
+    const store = await LocalStore.open(flaky, { warn: (m) => warnings.push(m) });
+    await store.write('students', [{ id: 1 }, { id: 2 }]);
+    await store.flush();
+    expect(warnings).toHaveLength(1);
+    fail = false;
+    const next = (store.read('students') as JsonValue[]).slice(1);
+    await store.write('students', next);
+    await store.write('hasSeenTutorial', true);
+    await store.flush();
+    expect(backend.container()).toEqual({ students: [{ id: 2 }], hasSeenTutorial: true });
   });
 });

@@ -1,10 +1,46 @@
 import type { JsonObject, JsonValue } from './json';
 import { isJsonObject } from './json';
+import {
+  containerEntries,
+  containerOf,
+  decodeEntries,
+  itemEntry,
+  LIST_KEYS,
+  listEntry,
+  newItemId,
+  ownedValue,
+  parseEntryName,
+  textOf,
+} from './storeEntries';
 
-/** Where the container is saved; `save` must replace the whole content at once or not at all. */
+export { StoreRefusal } from './storeEntries';
+
+/** A list as one save wrote it: its element ids and the elements, should a backend find one missing. */
+export interface ListSnapshot {
+  readonly ids: readonly string[];
+  readonly items: readonly JsonValue[];
+}
+
+/** One save: entries to put (JSON text) or remove (null), and every list it writes, keyed by store key. */
+export interface StoreChanges {
+  readonly entries: ReadonlyMap<string, string | null>;
+  readonly lists: ReadonlyMap<string, ListSnapshot>;
+}
+
+/** Where the entries are saved; `save` must apply all of its changes or none. */
 export interface StoreBackend {
-  load(): Promise<string | null>;
-  save(content: string): Promise<void>;
+  /** Every saved entry; throws `StoreUnavailableError` when saved content exists but cannot be read now. */
+  load(): Promise<ReadonlyMap<string, string>>;
+  save(changes: StoreChanges): Promise<void>;
+  /** The entries of these keys as saved now, for a backend that other tabs write too. */
+  readKeys?(keys: readonly string[]): Promise<ReadonlyMap<string, string>>;
+  /** Calls back with the keys that another tab saved. */
+  watch?(onChange: (keys: readonly string[]) => void): void;
+}
+
+/** The saved content exists but cannot be read at the moment (the device's key store did not answer). */
+export class StoreUnavailableError extends Error {
+  override name = 'StoreUnavailableError';
 }
 
 export type StoreKey =
@@ -19,74 +55,201 @@ export interface Logger {
   warn(message: string): void;
 }
 
-function deepFreeze<T extends JsonValue>(value: T): T {
-  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
-    Object.freeze(value);
-    for (const child of Object.values(value)) deepFreeze(child as JsonValue);
-  }
-  return value;
+interface ListState {
+  ids: string[];
+  idSet: Set<string>;
+  /** The store's own elements by identity, so an element written back unchanged is not saved again. */
+  readonly idOf: WeakMap<object, string>;
+}
+
+interface Prepared {
+  key: string;
+  /** The owned copy; undefined when the key goes. */
+  value: JsonValue | undefined;
+  list?: { ids: string[]; items: JsonValue[]; fresh: [object, string][] };
+  entries: Map<string, string | null>;
 }
 
 /**
- * The app's persistent key-value container. Reads are synchronous from memory; writes change memory at
- * once and save in the background. Saves run one at a time and coalesce, so the saved content is never
- * older than a save that finished before it. Stored values are frozen: change a copy and write it back.
+ * The app's persistent key-value container. Reads are synchronous from memory; writes keep a frozen JSON
+ * copy in memory at once and save in the background, one entry per changed key (one per changed element of
+ * a list key). Saves run one at a time and coalesce, so the saved content is never older than a save that
+ * finished before it. A value that JSON cannot carry is refused before anything changes.
  */
 export class LocalStore {
-  private content: JsonObject;
+  private readonly values = new Map<string, JsonValue>();
+  private readonly lists = new Map<string, ListState>();
+  private pending = new Map<string, string | null>();
+  private pendingLists = new Map<string, ListSnapshot>();
+  private pendingKeys = new Set<string>();
+  private inFlight: ReadonlySet<string> = new Set();
   private saving: Promise<void> | null = null;
-  private dirty = false;
-  /** How many times the container was turned into text for a save (benchmarks read it). */
-  serialisations = 0;
+  private readonly stale = new Set<string>();
+  private refreshing: Promise<void> | null = null;
+  private readonly listeners = new Set<(keys: readonly string[]) => void>();
+  /** Entry texts handed to the backend so far (benchmarks read it). */
+  entriesSaved = 0;
 
   private constructor(
     private readonly backend: StoreBackend,
-    initial: JsonObject,
     private readonly log: Logger,
-  ) {
-    this.content = initial;
-  }
+  ) {}
 
   static async open(backend: StoreBackend, log: Logger = console): Promise<LocalStore> {
-    let initial: JsonObject = {};
+    let entries: ReadonlyMap<string, string> = new Map();
+    let target = backend;
     try {
-      const text = await backend.load();
-      if (text !== null) {
-        const parsed: unknown = JSON.parse(text);
-        if (!isJsonObject(parsed)) throw new Error('saved container is not an object');
-        initial = parsed;
-      }
+      entries = await backend.load();
     } catch (error) {
       // never log the content: it holds API tokens
-      log.warn(`local store: saved container could not be read (${(error as Error).name}); starting empty`);
-      initial = {};
+      if (error instanceof StoreUnavailableError) {
+        log.warn(
+          `local store: saved container cannot be read now (${error.message}); it stays untouched and this session keeps its values in memory`,
+        );
+        target = new MemoryBackend();
+      } else {
+        log.warn(`local store: saved container could not be read (${(error as Error).name}); starting empty`);
+      }
     }
-    for (const value of Object.values(initial)) deepFreeze(value);
-    return new LocalStore(backend, initial, log);
+    const store = new LocalStore(target, log);
+    store.takeUp(entries);
+    if (target === backend) backend.watch?.((keys) => store.changedElsewhere(keys));
+    return store;
   }
 
   read(key: StoreKey): JsonValue | null {
-    return this.content[key] ?? null;
+    return this.values.get(key) ?? null;
   }
 
+  /** Keeps a JSON copy of `value` (NaN becomes null, undefined members go) and saves it in the background. */
   async write(key: StoreKey, value: JsonValue): Promise<void> {
-    this.content = { ...this.content, [key]: deepFreeze(value) };
-    this.scheduleSave();
+    this.commit([this.prepare(key, value)]);
+  }
+
+  /** Several writes that land together or, when one is refused, not at all; saved in one step. */
+  async writeAll(values: readonly (readonly [StoreKey, JsonValue])[]): Promise<void> {
+    const last = new Map<string, JsonValue>(values);
+    this.commit([...last].map(([key, value]) => this.prepare(key, value)));
   }
 
   async remove(key: StoreKey): Promise<void> {
-    const { [key]: _removed, ...rest } = this.content;
-    this.content = rest;
-    this.scheduleSave();
+    this.commit([this.prepare(key, undefined)]);
   }
 
-  /** Resolves once every write made so far is saved. */
+  /** Calls `listener` with the keys that another tab changed, after this store has taken them up. */
+  subscribe(listener: (keys: readonly string[]) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Resolves once every write made so far is saved (or its save failed) and changes from elsewhere are in. */
   async flush(): Promise<void> {
-    while (this.saving) await this.saving;
+    while (this.saving || this.refreshing) await (this.saving ?? this.refreshing);
+  }
+
+  private prepare(key: string, value: JsonValue | undefined): Prepared {
+    const entries = new Map<string, string | null>();
+    const oldList = this.lists.get(key);
+    const wasPlain = this.values.has(key) && !oldList;
+    if (value !== undefined && LIST_KEYS.has(key) && Array.isArray(value)) {
+      const list = this.prepareList(key, value, oldList, entries);
+      if (wasPlain) entries.set(key, null);
+      Object.freeze(list.items);
+      return { key, value: list.items, list, entries };
+    }
+    const text = value === undefined ? undefined : textOf(value);
+    const owned = text === undefined ? undefined : ownedValue(text);
+    if (text !== undefined) entries.set(key, text);
+    else if (wasPlain) entries.set(key, null);
+    if (oldList) {
+      entries.set(listEntry(key), null);
+      for (const id of oldList.idSet) entries.set(itemEntry(key, id), null);
+    }
+    return { key, value: owned, entries };
+  }
+
+  private prepareList(
+    key: string,
+    value: readonly JsonValue[],
+    oldList: ListState | undefined,
+    entries: Map<string, string | null>,
+  ): NonNullable<Prepared['list']> {
+    const ids: string[] = [];
+    const items: JsonValue[] = [];
+    const fresh: [object, string][] = [];
+    for (let i = 0; i < value.length; i++) {
+      const element = value[i];
+      if (oldList && typeof element === 'object' && element !== null) {
+        const id = oldList.idOf.get(element);
+        if (id !== undefined && oldList.idSet.has(id)) {
+          ids.push(id);
+          items.push(element);
+          continue;
+        }
+      }
+      // as in JSON, a missing element of an array is null
+      const text = textOf(element) ?? 'null';
+      const owned = ownedValue(text);
+      const id = newItemId();
+      ids.push(id);
+      items.push(owned);
+      entries.set(itemEntry(key, id), text);
+      if (typeof owned === 'object' && owned !== null) fresh.push([owned, id]);
+    }
+    const kept = new Set(ids);
+    for (const id of oldList?.idSet ?? []) if (!kept.has(id)) entries.set(itemEntry(key, id), null);
+    const sameOrder = oldList?.ids.length === ids.length && ids.every((id, i) => oldList.ids[i] === id);
+    if (!sameOrder) entries.set(listEntry(key), JSON.stringify(ids));
+    return { ids, items, fresh };
+  }
+
+  private commit(prepared: readonly Prepared[]): void {
+    let changed = false;
+    for (const { key, value, list, entries } of prepared) {
+      this.setValue(key, value, list?.ids, list?.fresh);
+      if (list) this.pendingLists.set(key, { ids: list.ids, items: list.items });
+      else this.pendingLists.delete(key);
+      for (const [name, text] of entries) this.pending.set(name, text);
+      if (entries.size > 0) {
+        this.pendingKeys.add(key);
+        changed = true;
+      }
+    }
+    if (changed) this.scheduleSave();
+  }
+
+  private setValue(
+    key: string,
+    value: JsonValue | undefined,
+    ids: string[] | undefined,
+    fresh: readonly (readonly [object, string])[] = [],
+  ): void {
+    if (value === undefined) {
+      this.values.delete(key);
+      this.lists.delete(key);
+      return;
+    }
+    this.values.set(key, value);
+    if (!ids) {
+      this.lists.delete(key);
+      return;
+    }
+    const state = this.lists.get(key) ?? { ids: [], idSet: new Set(), idOf: new WeakMap() };
+    state.ids = ids;
+    state.idSet = new Set(ids);
+    for (const [item, id] of fresh) state.idOf.set(item, id);
+    this.lists.set(key, state);
+  }
+
+  private takeUp(entries: ReadonlyMap<string, string>): void {
+    const { values, dropped } = decodeEntries(entries);
+    for (const [key, { value, ids }] of values) this.setValue(key, value, ids, ownedItems(value, ids));
+    if (dropped.length > 0) {
+      this.log.warn(`local store: saved ${dropped.join(', ')} could not be read; left out`);
+    }
   }
 
   private scheduleSave(): void {
-    this.dirty = true;
     if (this.saving) return;
     this.saving = this.saveLoop().finally(() => {
       this.saving = null;
@@ -96,31 +259,147 @@ export class LocalStore {
   private async saveLoop(): Promise<void> {
     // let writes made in the same turn share one save
     await Promise.resolve();
-    while (this.dirty) {
-      this.dirty = false;
-      const text = JSON.stringify(this.content);
-      this.serialisations += 1;
+    while (this.pending.size > 0) {
+      const changes: StoreChanges = { entries: this.pending, lists: this.pendingLists };
+      this.inFlight = this.pendingKeys;
+      this.pending = new Map();
+      this.pendingLists = new Map();
+      this.pendingKeys = new Set();
+      for (const text of changes.entries.values()) if (text !== null) this.entriesSaved += 1;
       try {
-        await this.backend.save(text);
+        await this.backend.save(changes);
       } catch (error) {
         this.log.warn(`local store: save failed (${(error as Error).name}); the values stay in memory`);
+        this.putBack(changes);
+        this.inFlight = new Set();
+        // the next write saves these changes with its own
+        break;
       }
+      this.inFlight = new Set();
     }
+    // other tabs' changes to keys saved here were held back until this tab's saves landed
+    if (this.stale.size > 0) this.refreshStale();
+  }
+
+  /** A failed save's changes go back under any newer ones, so that disk and memory meet again later. */
+  private putBack(failed: StoreChanges): void {
+    for (const [name, text] of failed.entries) if (!this.pending.has(name)) this.pending.set(name, text);
+    for (const [key, list] of failed.lists) if (!this.pendingKeys.has(key)) this.pendingLists.set(key, list);
+    for (const key of this.inFlight) this.pendingKeys.add(key);
+  }
+
+  private isTouched(key: string): boolean {
+    return this.pendingKeys.has(key) || this.inFlight.has(key);
+  }
+
+  private changedElsewhere(keys: readonly string[]): void {
+    for (const key of keys) this.stale.add(key);
+    if (!this.saving) this.refreshStale();
+  }
+
+  /** Takes up other tabs' saves of keys this tab is not saving itself; one refresh at a time, in order. */
+  private refreshStale(): void {
+    const previous = this.refreshing ?? Promise.resolve();
+    const next = previous.then(() => this.readStale());
+    this.refreshing = next;
+    void next.finally(() => {
+      if (this.refreshing === next) this.refreshing = null;
+    });
+  }
+
+  private async readStale(): Promise<void> {
+    const readKeys = this.backend.readKeys?.bind(this.backend);
+    // a key written here goes on waiting: this tab's save lands later and wins
+    const keys = [...this.stale].filter((key) => !this.isTouched(key));
+    if (!readKeys || keys.length === 0) return;
+    for (const key of keys) this.stale.delete(key);
+    let entries: ReadonlyMap<string, string>;
+    try {
+      entries = await readKeys(keys);
+    } catch (error) {
+      this.log.warn(`local store: another tab's changes could not be read (${(error as Error).name})`);
+      return;
+    }
+    const known = new Map<string, JsonValue>();
+    for (const key of keys) {
+      const list = this.lists.get(key);
+      const items = this.values.get(key);
+      if (list && Array.isArray(items)) list.ids.forEach((id, i) => known.set(id, items[i] as JsonValue));
+    }
+    const { values } = decodeEntries(entries, known);
+    const changed: string[] = [];
+    for (const key of keys) {
+      if (this.isTouched(key)) {
+        this.stale.add(key);
+        continue;
+      }
+      const decoded = values.get(key);
+      this.setValue(key, decoded?.value, decoded?.ids, ownedItems(decoded?.value, decoded?.ids));
+      changed.push(key);
+    }
+    if (changed.length > 0) for (const listener of this.listeners) listener(changed);
   }
 }
 
+function ownedItems(value: JsonValue | undefined, ids: readonly string[] | undefined): [object, string][] {
+  if (!ids || !Array.isArray(value)) return [];
+  const pairs: [object, string][] = [];
+  value.forEach((item, i) => {
+    if (typeof item === 'object' && item !== null) pairs.push([item, ids[i]!]);
+  });
+  return pairs;
+}
+
+/** Applies one save's changes to a map of entries, as every backend must (elements no list holds go). */
+export function applyChanges(entries: Map<string, string>, changes: StoreChanges): void {
+  for (const [name, text] of changes.entries) {
+    if (text === null) entries.delete(name);
+    else entries.set(name, text);
+  }
+  for (const [key, { ids, items }] of changes.lists) {
+    const kept = new Set(ids.map((id) => itemEntry(key, id)));
+    for (const name of [...entries.keys()]) {
+      const entry = parseEntryName(name);
+      if (entry.key === key && entry.id && !kept.has(name)) entries.delete(name);
+    }
+    ids.forEach((id, i) => {
+      const name = itemEntry(key, id);
+      if (!entries.has(name)) entries.set(name, JSON.stringify(items[i]) ?? 'null');
+    });
+  }
+}
+
+/** Entries in memory; a text given at creation is read as a whole container, as earlier versions saved it. */
 export class MemoryBackend implements StoreBackend {
-  saved: string | null;
+  readonly entries = new Map<string, string>();
+  private legacy: string | null;
 
-  constructor(initial: string | null = null) {
-    this.saved = initial;
+  constructor(initial: JsonObject | string | null = null) {
+    this.legacy = typeof initial === 'string' ? initial : null;
+    if (isJsonObject(initial)) for (const [n, t] of containerEntries(initial)) this.entries.set(n, t);
   }
 
-  async load(): Promise<string | null> {
-    return this.saved;
+  async load(): Promise<ReadonlyMap<string, string>> {
+    if (this.legacy !== null) {
+      const parsed: unknown = JSON.parse(this.legacy);
+      if (!isJsonObject(parsed)) throw new Error('saved container is not an object');
+      this.legacy = null;
+      for (const [name, text] of containerEntries(parsed)) this.entries.set(name, text);
+    }
+    return new Map(this.entries);
   }
 
-  async save(content: string): Promise<void> {
-    this.saved = content;
+  async save(changes: StoreChanges): Promise<void> {
+    applyChanges(this.entries, changes);
+  }
+
+  /** The saved content as one object. */
+  container(): JsonObject {
+    return containerOf(this.entries);
+  }
+
+  /** The saved content as JSON text, or null when nothing is saved. */
+  get saved(): string | null {
+    return this.entries.size > 0 ? JSON.stringify(this.container()) : null;
   }
 }

@@ -117,6 +117,22 @@ const enGB = {
   previousChild: 'Previous child',
   nextChild: 'Next child',
   close: 'Close',
+  // analysis screen
+  analysisRefreshFailed: 'These figures could not be refreshed.',
+  moreInformation: 'More information',
+  openFullScreen: 'Open full screen',
+  barStarsLabel: '@day: @stars BriskoStars',
+  effortChartSummary: 'BriskoStars per day from @from to @to: @stars on the last day.',
+  progressChartSummary: 'BriskoAge since @from: the latest is @age.',
+  oneWeek: 'One week',
+  twoWeeks: 'Two weeks',
+  fourWeeks: 'Four weeks',
+  // settings and tutorial
+  logOutFailed: "We couldn't log you out. Please try again.",
+  openInBrowser: 'Open @page in the browser',
+  browserNotificationHelp:
+    'In a web browser, notifications are allowed site by site: open the site settings (the icon at the left of the address bar), set Notifications to Allow, then come back to this page.',
+  slidePosition: 'Slide @current of @total',
   screenLoadFailed: "We couldn't load this page. Check your connection and try again.",
 } as const;
 
@@ -237,6 +253,20 @@ const esES: Record<TranslationKey, string> = {
   previousChild: 'Niño anterior',
   nextChild: 'Niño siguiente',
   close: 'Cerrar',
+  analysisRefreshFailed: 'No se pudieron actualizar estos datos.',
+  moreInformation: 'Más información',
+  openFullScreen: 'Abrir a pantalla completa',
+  barStarsLabel: '@day: @stars BriskoStars',
+  effortChartSummary: 'BriskoStars por día del @from al @to: @stars el último día.',
+  progressChartSummary: 'BriskoAge desde el @from: el último valor es @age.',
+  oneWeek: 'Una semana',
+  twoWeeks: 'Dos semanas',
+  fourWeeks: 'Cuatro semanas',
+  logOutFailed: 'No pudimos cerrar su sesión. Inténtelo de nuevo.',
+  openInBrowser: 'Abrir @page en el navegador',
+  browserNotificationHelp:
+    'En un navegador web, las notificaciones se permiten para cada sitio: abra la configuración del sitio (el icono a la izquierda de la barra de direcciones), elija Permitir en Notificaciones y vuelva a esta página.',
+  slidePosition: 'Diapositiva @current de @total',
   screenLoadFailed: 'No pudimos cargar esta página. Comprueba tu conexión e inténtalo de nuevo.',
 };
 

@@ -50,7 +50,7 @@ export interface TestServicesOptions {
 
 /** Services made of fakes, with a store opened on an in-memory backend. */
 export async function makeTestServices(options: TestServicesOptions = {}): Promise<TestServices> {
-  const backend = new MemoryBackend(options.stored ? JSON.stringify(options.stored) : null);
+  const backend = new MemoryBackend(options.stored ?? null);
   const logged: string[] = [];
   const log = {
     info: (m: string) => logged.push(`info ${m}`),
@@ -61,6 +61,7 @@ export async function makeTestServices(options: TestServicesOptions = {}): Promi
   const http = new FakeHttp();
   return {
     settings: {
+      demo: true,
       serviceApiUrl: TEST_API_URL,
       portalUrl: TEST_PORTAL_URL,
       pushAppId: 'push-app-id',
@@ -68,6 +69,11 @@ export async function makeTestServices(options: TestServicesOptions = {}): Promi
       helpChatAndroidKey: 'android-key',
       helpChatIosKey: 'ios-key',
       appleServiceId: 'com.example.signin',
+      googleWebClientId: 'google-web.apps.googleusercontent.com',
+      googleIosClientId: 'google-ios.apps.googleusercontent.com',
+      facebookAppId: '1234567890',
+      facebookClientToken: 'facebook-client-token',
+      firebaseWebConfig: '',
     },
     store,
     backend,

@@ -3,20 +3,28 @@ import * as FileSystem from 'expo-file-system/legacy';
 import * as SecureStore from 'expo-secure-store';
 
 import type { StoreBackend } from '../localStore';
-import { EncryptedBackend } from './encrypted';
-import { AtomicFileBackend } from './files';
+import { Sealer } from './encrypted';
+import { FileStoreBackend } from './fileStore';
+import type { FileOps } from './files';
+import { AtomicFile } from './files';
 
 const KEY_NAME = 'briskoconnect.store.key';
 
 export function deviceStoreBackend(): StoreBackend {
-  const directory = FileSystem.documentDirectory ?? '';
-  const files = {
-    async read(path: string) {
+  const documents = FileSystem.documentDirectory ?? '';
+  const files: FileOps = {
+    async read(path) {
       const info = await FileSystem.getInfoAsync(path);
       return info.exists ? FileSystem.readAsStringAsync(path) : null;
     },
-    write: (path: string, content: string) => FileSystem.writeAsStringAsync(path, content),
-    move: (from: string, to: string) => FileSystem.moveAsync({ from, to }),
+    write: (path, content) => FileSystem.writeAsStringAsync(path, content),
+    move: (from, to) => FileSystem.moveAsync({ from, to }),
+    remove: (path) => FileSystem.deleteAsync(path, { idempotent: true }),
+    async list(directory) {
+      const info = await FileSystem.getInfoAsync(directory);
+      return info.exists ? FileSystem.readDirectoryAsync(directory) : [];
+    },
+    makeDirectory: (directory) => FileSystem.makeDirectoryAsync(directory, { intermediates: true }),
   };
   const keys = {
     get: () => SecureStore.getItemAsync(KEY_NAME),
@@ -25,9 +33,10 @@ export function deviceStoreBackend(): StoreBackend {
         keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
       }),
   };
-  return new EncryptedBackend(
-    new AtomicFileBackend(files, `${directory}briskoconnect-store.json`),
-    keys,
-    getRandomBytes,
+  return new FileStoreBackend(
+    files,
+    `${documents}briskoconnect-store/`,
+    new Sealer(keys, getRandomBytes),
+    new AtomicFile(files, `${documents}briskoconnect-store.json`),
   );
 }

@@ -2,7 +2,7 @@ import { gcm } from '@noble/ciphers/aes.js';
 import { bytesToHex, bytesToUtf8, hexToBytes, utf8ToBytes } from '@noble/ciphers/utils.js';
 
 import type { RandomBytes } from '../HelperFunctions';
-import type { StoreBackend } from '../localStore';
+import { StoreUnavailableError } from '../localStore';
 
 /** Where the container's key lives: the platform's secure storage on a device. */
 export interface KeyStore {
@@ -13,21 +13,26 @@ export interface KeyStore {
 const VERSION = 'v1';
 
 /**
- * AES-256-GCM around another backend, with a random key kept in the key store. A container that no longer
- * matches its key (tampered, or the key was lost) fails to load, so the store starts empty.
+ * AES-256-GCM with a random key kept in the key store; `label` (the entry's name) is bound into each text,
+ * so one saved text cannot stand in for another. A key store that fails is not a lost key: opening then
+ * raises `StoreUnavailableError` and nothing saved is touched.
  */
-export class EncryptedBackend implements StoreBackend {
+export class Sealer {
   private key: Uint8Array | null = null;
 
   constructor(
-    private readonly inner: StoreBackend,
     private readonly keys: KeyStore,
     private readonly randomBytes: RandomBytes,
   ) {}
 
   private async loadKey(createIfMissing: boolean): Promise<Uint8Array | null> {
     if (this.key) return this.key;
-    const saved = await this.keys.get();
+    let saved: string | null;
+    try {
+      saved = await this.keys.get();
+    } catch (error) {
+      throw new StoreUnavailableError(`the key store did not answer: ${(error as Error).name}`);
+    }
     if (saved && /^[0-9a-f]{64}$/.test(saved)) {
       this.key = hexToBytes(saved);
     } else if (createIfMissing) {
@@ -38,21 +43,21 @@ export class EncryptedBackend implements StoreBackend {
     return this.key;
   }
 
-  async load(): Promise<string | null> {
-    const sealed = await this.inner.load();
-    if (sealed === null) return null;
+  async open(sealed: string, label?: string): Promise<string> {
     const key = await this.loadKey(false);
     if (!key) throw new Error('container key is missing');
     const [version, nonceHex, cipherHex] = sealed.split(':');
     if (version !== VERSION || !nonceHex || !cipherHex) throw new Error('unknown container format');
-    return bytesToUtf8(gcm(key, hexToBytes(nonceHex)).decrypt(hexToBytes(cipherHex)));
+    const aad = label === undefined ? undefined : utf8ToBytes(label);
+    return bytesToUtf8(gcm(key, hexToBytes(nonceHex), aad).decrypt(hexToBytes(cipherHex)));
   }
 
-  async save(content: string): Promise<void> {
+  async seal(content: string, label?: string): Promise<string> {
     const key = await this.loadKey(true);
     if (!key) throw new Error('container key is missing');
     const nonce = this.randomBytes(12);
-    const sealed = gcm(key, nonce).encrypt(utf8ToBytes(content));
-    await this.inner.save(`${VERSION}:${bytesToHex(nonce)}:${bytesToHex(sealed)}`);
+    const aad = label === undefined ? undefined : utf8ToBytes(label);
+    const sealed = gcm(key, nonce, aad).encrypt(utf8ToBytes(content));
+    return `${VERSION}:${bytesToHex(nonce)}:${bytesToHex(sealed)}`;
   }
 }

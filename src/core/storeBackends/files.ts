@@ -1,26 +1,42 @@
-import type { StoreBackend } from '../localStore';
-
 /** The few file operations the store needs; the device's file system on iOS and Android. */
 export interface FileOps {
   read(path: string): Promise<string | null>;
   write(path: string, content: string): Promise<void>;
+  /** May delete `to` before renaming (iOS does), so a kill in between leaves only `from`. */
   move(from: string, to: string): Promise<void>;
+  /** Removes the file if it is there. */
+  remove(path: string): Promise<void>;
+  /** The names in a directory; none when it does not exist. */
+  list(directory: string): Promise<string[]>;
+  makeDirectory(directory: string): Promise<void>;
 }
 
-/** Writes a new file and renames it over the old one, so a save is never half-written. */
-export class AtomicFileBackend implements StoreBackend {
+/** A file replaced whole: the new content goes to "<path>.new", which is then renamed over the old file. */
+export class AtomicFile {
   constructor(
     private readonly files: FileOps,
-    private readonly path: string,
+    readonly path: string,
   ) {}
 
-  load(): Promise<string | null> {
-    return this.files.read(this.path);
+  private get temporary(): string {
+    return `${this.path}.new`;
   }
 
-  async save(content: string): Promise<void> {
-    const temporary = `${this.path}.new`;
-    await this.files.write(temporary, content);
-    await this.files.move(temporary, this.path);
+  /**
+   * The saved content. When the file is missing, the rename was cut short after the old file was deleted,
+   * and the ".new" file (complete: the rename starts only after it is written) holds the content.
+   */
+  async read(): Promise<string | null> {
+    return (await this.files.read(this.path)) ?? (await this.files.read(this.temporary));
+  }
+
+  async write(content: string): Promise<void> {
+    await this.files.write(this.temporary, content);
+    await this.files.move(this.temporary, this.path);
+  }
+
+  async remove(): Promise<void> {
+    await this.files.remove(this.path);
+    await this.files.remove(this.temporary);
   }
 }

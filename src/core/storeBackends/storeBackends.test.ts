@@ -1,16 +1,24 @@
 import { randomBytes } from 'node:crypto';
 
-import { LocalStore, MemoryBackend } from '../localStore';
-import { EncryptedBackend } from './encrypted';
+import type { JsonValue } from '../json';
+import { LocalStore } from '../localStore';
+import type { Logger } from '../localStore';
 import type { KeyStore } from './encrypted';
-import { AtomicFileBackend } from './files';
+import { Sealer } from './encrypted';
+import { FileStoreBackend } from './fileStore';
+import type { FileOps } from './files';
+import { AtomicFile } from './files';
 
 const random = (n: number) => new Uint8Array(randomBytes(n));
+const DIR = '/docs/briskoconnect-store/';
+const LEGACY = '/docs/briskoconnect-store.json';
 
-function memoryKeys(): KeyStore & { value: string | null } {
+function memoryKeys(): KeyStore & { value: string | null; fail: boolean } {
   return {
     value: null,
+    fail: false,
     async get() {
+      if (this.fail) throw new Error('interaction not allowed');
       return this.value;
     },
     async set(v: string) {
@@ -19,73 +27,215 @@ function memoryKeys(): KeyStore & { value: string | null } {
   };
 }
 
-describe('EncryptedBackend', () => {
-  it('saves no clear text and reads its own container back', async () => {
-    const inner = new MemoryBackend();
-    const keys = memoryKeys();
-    const store = await LocalStore.open(new EncryptedBackend(inner, keys, random));
-    await store.write('parent', { api_token: 'secret-token', email: 'p@example.com' });
+/** A file system in memory; `move` deletes the destination first, as iOS does, and can be cut there. */
+class MemoryFiles implements FileOps {
+  readonly disk = new Map<string, string>();
+  writes: string[] = [];
+  killAfterDelete = false;
+  failWrites = false;
+
+  async read(path: string) {
+    return this.disk.get(path) ?? null;
+  }
+  async write(path: string, content: string) {
+    if (this.failWrites) throw new Error('disk full');
+    this.writes.push(path);
+    this.disk.set(path, content);
+  }
+  async move(from: string, to: string) {
+    this.disk.delete(to);
+    if (this.killAfterDelete) throw new Error('killed');
+    this.disk.set(to, this.disk.get(from)!);
+    this.disk.delete(from);
+  }
+  async remove(path: string) {
+    this.disk.delete(path);
+  }
+  async list(directory: string) {
+    return [...this.disk.keys()].filter((p) => p.startsWith(directory)).map((p) => p.slice(directory.length));
+  }
+  async makeDirectory() {}
+  snapshot() {
+    return new Map(this.disk);
+  }
+}
+
+function device(files = new MemoryFiles(), keys = memoryKeys()) {
+  const open = (log: Logger = { warn: () => undefined }) =>
+    LocalStore.open(
+      new FileStoreBackend(files, DIR, new Sealer(keys, random), new AtomicFile(files, LEGACY)),
+      log,
+    );
+  return { files, keys, open };
+}
+
+async function filled(d: ReturnType<typeof device>) {
+  const store = await d.open();
+  await store.writeAll([
+    ['parent', { api_token: 'secret-token', email: 'p@example.com' }],
+    ['students', [{ first_name: 'Ada' }, { first_name: 'Bo' }]],
+    ['hasSeenTutorial', true],
+  ]);
+  await store.flush();
+  return store;
+}
+
+describe('the encrypted file store', () => {
+  it('saves no clear text and reads its own entries back', async () => {
+    const d = device();
+    await filled(d);
+    const saved = [...d.files.disk.values()].join('\n');
+    expect(saved).not.toContain('secret-token');
+    expect(saved).not.toContain('Ada');
+    const reopened = await d.open();
+    expect(reopened.read('parent')).toEqual({ api_token: 'secret-token', email: 'p@example.com' });
+    expect(reopened.read('students')).toEqual([{ first_name: 'Ada' }, { first_name: 'Bo' }]);
+  });
+
+  it('writes one new file per changed record and the manifest, then removes the replaced file', async () => {
+    const d = device();
+    const store = await filled(d);
+    const before = d.files.disk.size;
+    d.files.writes = [];
+    const next = (store.read('students') as JsonValue[]).slice();
+    next[1] = { first_name: 'Bea' };
+    await store.write('students', next);
     await store.flush();
-    expect(inner.saved).not.toContain('secret-token');
-    expect(inner.saved).not.toContain('p@example.com');
-    const reopened = await LocalStore.open(new EncryptedBackend(inner, keys, random));
+    // the record, the list of ids, the manifest's ".new"
+    expect(d.files.writes).toHaveLength(3);
+    expect(d.files.disk.size).toBe(before);
+    expect((await d.open()).read('students')).toEqual([{ first_name: 'Ada' }, { first_name: 'Bea' }]);
+  });
+
+  it('opens from the complete ".new" manifest when a save was cut between delete and rename', async () => {
+    const d = device();
+    const store = await filled(d);
+    d.files.killAfterDelete = true;
+    await store.write('hasSeenTutorial', false);
+    await store.flush();
+    expect(d.files.disk.has(`${DIR}manifest`)).toBe(false);
+    d.files.killAfterDelete = false;
+    const reopened = await d.open();
+    expect(reopened.read('hasSeenTutorial')).toBe(false);
     expect(reopened.read('parent')).toEqual({ api_token: 'secret-token', email: 'p@example.com' });
   });
 
-  it.each([
-    [
-      'a tampered container',
-      (saved: string) => saved.slice(0, -2) + (saved.endsWith('00') ? '11' : '00'),
-      false,
-    ],
-    ['a lost key', (saved: string) => saved, true],
-  ])('starts empty after %s', async (_label, change, loseKey) => {
-    const inner = new MemoryBackend();
-    const keys = memoryKeys();
-    const store = await LocalStore.open(new EncryptedBackend(inner, keys, random));
-    await store.write('hasSeenTutorial', true);
+  it('keeps the last complete state when a save fails part way, and sweeps its stray files', async () => {
+    const d = device();
+    const store = await filled(d);
+    const complete = d.files.snapshot();
+    const write = d.files.write.bind(d.files);
+    d.files.write = async (path, content) => {
+      if (path.endsWith('manifest.new')) throw new Error('killed');
+      await write(path, content);
+    };
+    await store.write('parent', { api_token: 'other' });
     await store.flush();
-    inner.saved = change(inner.saved as string);
-    if (loseKey) keys.value = null;
+    expect(d.files.disk.size).toBeGreaterThan(complete.size);
+    const reopened = await d.open();
+    expect(reopened.read('parent')).toEqual({ api_token: 'secret-token', email: 'p@example.com' });
+    expect(d.files.snapshot()).toEqual(complete);
+  });
+
+  it.each([
+    {
+      label: 'an altered manifest',
+      change: async (d: ReturnType<typeof device>) => tamper(d.files, `${DIR}manifest`),
+      left: [],
+    },
+    {
+      label: 'an altered record file',
+      change: async (d: ReturnType<typeof device>) => tamper(d.files, await entryFile(d, 'hasSeenTutorial')),
+      left: ['parent', 'students'],
+    },
+    {
+      label: 'record files swapped',
+      change: async (d: ReturnType<typeof device>) =>
+        swap(d.files, await entryFile(d, 'parent'), await entryFile(d, 'hasSeenTutorial')),
+      left: ['students'],
+    },
+    {
+      label: 'a lost key',
+      change: async (d: ReturnType<typeof device>) => void (d.keys.value = null),
+      left: [],
+    },
+  ])('after $label keeps only what still decrypts, and saves again', async ({ change, left }) => {
+    const d = device();
+    await filled(d);
+    await change(d);
     const warnings: string[] = [];
-    const reopened = await LocalStore.open(new EncryptedBackend(inner, keys, random), {
-      warn: (m) => warnings.push(m),
-    });
-    expect(reopened.read('hasSeenTutorial')).toBeNull();
+    const reopened = await d.open({ warn: (m) => warnings.push(m) });
+    const keys = ['parent', 'students', 'hasSeenTutorial'] as const;
+    expect(keys.filter((key) => reopened.read(key) !== null)).toEqual(left);
     expect(warnings).toHaveLength(1);
-    // the next save works with a usable key again
+    expect(warnings.join()).not.toContain('secret-token');
     await reopened.write('hasSeenTutorial', true);
     await reopened.flush();
-    const third = await LocalStore.open(new EncryptedBackend(inner, keys, random));
-    expect(third.read('hasSeenTutorial')).toBe(true);
+    expect((await d.open()).read('hasSeenTutorial')).toBe(true);
+  });
+
+  it('leaves the saved files untouched while the key store fails, and reads them at the next start', async () => {
+    const d = device();
+    await filled(d);
+    const before = d.files.snapshot();
+    d.keys.fail = true;
+    const warnings: string[] = [];
+    const locked = await d.open({ warn: (m) => warnings.push(m) });
+    expect(locked.read('parent')).toBeNull();
+    expect(warnings[0]).toContain('cannot be read now');
+    await locked.write('hasSeenTutorial', false);
+    expect(locked.read('hasSeenTutorial')).toBe(false);
+    await locked.flush();
+    expect(d.files.snapshot()).toEqual(before);
+    d.keys.fail = false;
+    const next = await d.open();
+    expect(next.read('parent')).toEqual({ api_token: 'secret-token', email: 'p@example.com' });
+    expect(next.read('hasSeenTutorial')).toBe(true);
+  });
+
+  it.each([
+    ['as it was saved', LEGACY],
+    ['from its ".new" file after a cut rename', `${LEGACY}.new`],
+  ])('takes over the single-file container of the current version, %s', async (_label, path) => {
+    const d = device();
+    const container = { parent: { id: 1 }, students: [{ id: 2 }, { id: 3 }], hasSeenTutorial: true };
+    d.files.disk.set(path, await new Sealer(d.keys, random).seal(JSON.stringify(container)));
+    const store = await d.open();
+    expect(store.read('students')).toEqual(container.students);
+    expect(d.files.disk.has(LEGACY)).toBe(false);
+    expect(d.files.disk.has(`${LEGACY}.new`)).toBe(false);
+    const reopened = await d.open();
+    expect([reopened.read('parent'), reopened.read('students'), reopened.read('hasSeenTutorial')]).toEqual([
+      container.parent,
+      container.students,
+      true,
+    ]);
   });
 });
 
-describe('AtomicFileBackend', () => {
-  it('writes a new file and renames it, so a failed write leaves the old container', async () => {
-    const disk = new Map<string, string>([['/docs/store.json', 'old']]);
-    let failWrites = false;
-    const ops: string[] = [];
-    const backend = new AtomicFileBackend(
-      {
-        read: async (p) => disk.get(p) ?? null,
-        write: async (p, c) => {
-          ops.push(`write ${p}`);
-          if (failWrites) throw new Error('disk full');
-          disk.set(p, c);
-        },
-        move: async (from, to) => {
-          ops.push(`move ${from} ${to}`);
-          disk.set(to, disk.get(from) as string);
-          disk.delete(from);
-        },
-      },
-      '/docs/store.json',
-    );
-    await backend.save('new');
-    expect(ops).toEqual(['write /docs/store.json.new', 'move /docs/store.json.new /docs/store.json']);
-    failWrites = true;
-    await expect(backend.save('newer')).rejects.toThrow('disk full');
-    expect(await backend.load()).toBe('new');
-  });
-});
+/** The opaque file that holds one entry: the one that decrypts under the entry's name. */
+async function entryFile(d: ReturnType<typeof device>, name: string): Promise<string> {
+  const sealer = new Sealer(d.keys, random);
+  for (const [path, text] of d.files.disk) {
+    if (!path.startsWith(`${DIR}e`)) continue;
+    if (
+      await sealer.open(text, name).then(
+        () => true,
+        () => false,
+      )
+    )
+      return path;
+  }
+  throw new Error(`no file for ${name}`);
+}
+
+function tamper(files: MemoryFiles, path: string) {
+  const text = files.disk.get(path)!;
+  files.disk.set(path, text.slice(0, -2) + (text.endsWith('00') ? '11' : '00'));
+}
+
+function swap(files: MemoryFiles, a: string, b: string) {
+  const first = files.disk.get(a)!;
+  files.disk.set(a, files.disk.get(b)!);
+  files.disk.set(b, first);
+}

@@ -1,23 +1,28 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useController, useServices } from '@/app/ControllerContext';
 import { colours } from '@/app/theme';
 import { AppText } from '@/components/AppText';
 
-import { starsOf } from './activityChart';
 import { AnalysisController } from './AnalysisController';
+import { EffortChart } from './components/EffortChart';
+import { useSelectionAnimation } from './components/useSelectionAnimation';
 import { ExpandedChartHeader } from './ExpandedChartHeader';
 import { useExpandedChartExit } from './useExpandedChartExit';
 
 const RANGE_BUTTONS = [
-  { index: 0, text: '1w', testID: 'effortChart1WeekButton' },
-  { index: 1, text: '2w', testID: 'effortChart2WeekButton' },
-  { index: 2, text: '4w', testID: 'effortChart4WeekButton' },
+  { index: 0, text: '1w', labelKey: 'oneWeek', testID: 'effortChart1WeekButton' },
+  { index: 1, text: '2w', labelKey: 'twoWeeks', testID: 'effortChart2WeekButton' },
+  { index: 2, text: '4w', labelKey: 'fourWeeks', testID: 'effortChart4WeekButton' },
 ] as const;
+const RANGE_ANIMATION_MS = 500;
+const EASE_IN_OUT = Easing.inOut(Easing.ease);
+const BASE_PADDING = 4;
+const WIDENING = 16;
 
-/** The effort chart in landscape with its range buttons; for now the bars are listed as numbers. */
+/** The effort chart in landscape, with the one, two and four week ranges. */
 export const EffortChartExpandedView = observer(function EffortChartExpandedView() {
   const controller = useController(AnalysisController);
   const { i18n } = useServices();
@@ -31,50 +36,71 @@ export const EffortChartExpandedView = observer(function EffortChartExpandedView
         onClose={controller.exitExpandedChartPage}
       >
         <View style={styles.ranges}>
-          {RANGE_BUTTONS.map(({ index, text, testID }) => {
-            const selected = controller.currentDateTabIndex === index;
-            return (
-              <Pressable
-                key={testID}
-                testID={testID}
-                accessibilityRole="button"
-                accessibilityState={{ selected }}
-                style={[styles.range, selected && styles.rangeSelected]}
-                onPress={() => controller.updateCurrentDateTabIndex(index)}
-              >
-                <AppText style={[styles.rangeText, selected && styles.rangeTextSelected]}>{text}</AppText>
-              </Pressable>
-            );
-          })}
+          {RANGE_BUTTONS.map(({ index, text, labelKey, testID }) => (
+            <DateTabButton
+              key={testID}
+              text={text}
+              label={i18n.t(labelKey)}
+              testID={testID}
+              selected={controller.currentDateTabIndex === index}
+              onPress={() => controller.updateCurrentDateTabIndex(index)}
+            />
+          ))}
         </View>
       </ExpandedChartHeader>
-      <ScrollView>
-        {controller.activityChartData.map(([label, value]) => (
-          <View key={label} style={styles.day} testID={`effortDay-${label}`}>
-            <AppText style={styles.dayLabel}>{label}</AppText>
-            <AppText style={[styles.stars, { color: controller.chartHexColour }]}>{starsOf(value)}</AppText>
-          </View>
-        ))}
-      </ScrollView>
+      <View style={styles.chart}>
+        <EffortChart />
+      </View>
     </SafeAreaView>
   );
 });
 
+function DateTabButton(props: {
+  text: string;
+  label: string;
+  testID: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const progress = useSelectionAnimation(props.selected, RANGE_ANIMATION_MS, EASE_IN_OUT);
+  const animated = {
+    paddingHorizontal: progress.interpolate({
+      inputRange: [0, 1],
+      outputRange: [BASE_PADDING, BASE_PADDING + WIDENING],
+    }),
+    backgroundColor: progress.interpolate({
+      inputRange: [0, 1],
+      outputRange: ['rgba(0, 133, 253, 0)', 'rgba(0, 133, 253, 1)'],
+    }),
+    shadowOpacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0, 0.5] }),
+  };
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      aria-selected={props.selected}
+      onPress={props.onPress}
+    >
+      <Animated.View style={[styles.range, animated]}>
+        <AppText style={[styles.rangeText, props.selected && styles.rangeTextSelected]}>{props.text}</AppText>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.white },
-  ranges: { flexDirection: 'row', marginHorizontal: 16 },
-  range: { paddingVertical: 4, paddingHorizontal: 6, borderRadius: 16 },
-  rangeSelected: {
-    backgroundColor: colours.blue,
-    paddingHorizontal: 16,
+  ranges: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16 },
+  range: {
+    paddingVertical: 4,
+    marginHorizontal: 4,
+    borderRadius: 16,
     shadowColor: colours.grey,
-    shadowOpacity: 0.5,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
   rangeText: { color: colours.blue, fontSize: 16 },
   rangeTextSelected: { color: colours.white },
-  day: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 4 },
-  dayLabel: { fontSize: 16 },
-  stars: { fontSize: 16, fontWeight: '700' },
+  chart: { flex: 1, paddingHorizontal: 12, paddingBottom: 8 },
 });

@@ -45,7 +45,7 @@ async function setup(student: JsonObject = loadedStudent(), locale: LocaleName =
 }
 
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
-const dayRows = () => screen.queryAllByTestId(/^effortDay-/);
+const dayRows = () => screen.queryAllByTestId(/^effortBar-/);
 
 async function expectBackOnDashboard(controller: AnalysisController, locks: string[]) {
   await waitFor(() => expect(routeNames()).toEqual(['Dashboard']));
@@ -69,6 +69,8 @@ describe('EffortChartExpandedView', () => {
     expect(dayRows()).toHaveLength(28);
     fireEvent.press(screen.getByTestId('effortChart1WeekButton'));
     expect(dayRows()).toHaveLength(7);
+    // the range buttons' width change runs out before the view closes
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
 
     fireEvent.press(screen.getByTestId('effortChartFullscreenCloseButton'));
     await expectBackOnDashboard(controller, services.orientation.locks);
@@ -80,8 +82,9 @@ describe('EffortChartExpandedView', () => {
     const services = await setup(loadedStudent({ maths_points: [day] }));
     await act(() => services.controller.navigateToExpandedBarChartPage());
     const rows = dayRows();
-    expect(rows[rows.length - 1]).toHaveTextContent(/23$/);
-    expect(rows[0]).toHaveTextContent(/0$/);
+    expect(rows[rows.length - 1]).toHaveAccessibleName('5th March: 23 BriskoStars');
+    expect(rows[0]).toHaveAccessibleName('20th February: 0 BriskoStars');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
   });
 
   it('turns the system back gesture into the exit, even when repeated', async () => {
@@ -125,6 +128,8 @@ describe('ProgressChartExpandedView', () => {
     expect(screen.getByText("Amy's goal is: Reach Year 4 by 21 Jul 2023")).toBeTruthy();
     expect(screen.getByText('Goal')).toBeTruthy();
     expect(screen.getByText("Amy's current BriskoAge is 7.4.")).toBeTruthy();
+    expect(screen.getByTestId('progressTimeAxis')).toBeTruthy();
+    expect(screen.queryByTestId('progressChartCaption')).toBeNull();
 
     fireEvent.press(screen.getByTestId('progressChartFullscreenCloseButton'));
     await expectBackOnDashboard(controller, services.orientation.locks);

@@ -7,10 +7,12 @@ import { colours } from '@/app/theme';
 import { AppText } from '@/components/AppText';
 
 import { AnalysisController } from './AnalysisController';
+import { ProgressAnalysisChart } from './components/ProgressAnalysisChart';
+import { BRISKO_AGE_COLOUR, GOAL_COLOUR } from './progressChart';
 import { ExpandedChartHeader } from './ExpandedChartHeader';
 import { useExpandedChartExit } from './useExpandedChartExit';
 
-/** The progress chart in landscape; for now its goal texts and the current BriskoAge. */
+/** The progress chart in landscape, with the goal texts, a legend and the current BriskoAge. */
 export const ProgressChartExpandedView = observer(function ProgressChartExpandedView() {
   const controller = useController(AnalysisController);
   const { i18n } = useServices();
@@ -56,7 +58,9 @@ export const ProgressChartExpandedView = observer(function ProgressChartExpanded
         <AppText style={styles.goalText}>{goalText.first_line}</AppText>
         <AppText style={styles.goalText}>{goalText.second_line}</AppText>
       </View>
-      <View style={styles.centre} />
+      <View style={styles.chart}>
+        <ProgressAnalysisChart />
+      </View>
       <AppText style={[styles.text, styles.briskoAge]}>{controller.currentBriskoAgeText}</AppText>
     </SafeAreaView>
   );
@@ -65,11 +69,12 @@ export const ProgressChartExpandedView = observer(function ProgressChartExpanded
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  chart: { flex: 1, paddingHorizontal: 12 },
   text: { fontSize: 16 },
   legend: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16 },
   swatch: { width: 20, height: 8, borderRadius: 4, marginLeft: 12, marginRight: 6 },
-  briskoAgeSwatch: { backgroundColor: 'rgb(33, 150, 243)' },
-  goalSwatch: { backgroundColor: 'rgb(76, 175, 80)' },
+  briskoAgeSwatch: { backgroundColor: BRISKO_AGE_COLOUR },
+  goalSwatch: { backgroundColor: GOAL_COLOUR },
   legendText: { fontSize: 14 },
   goalLines: { paddingHorizontal: 16 },
   goalText: { fontSize: 14 },

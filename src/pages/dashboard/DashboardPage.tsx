@@ -8,9 +8,10 @@ import { colours } from '@/app/theme';
 import { AppText } from '@/components/AppText';
 import { Icon, type IconName } from '@/components/Icon';
 import { textOf, fieldOf } from '@/core/json';
+import { AnalysisPage } from '@/pages/analysis/AnalysisPage';
 import { HomePage } from '@/pages/home/HomePage';
+import { SettingsPage } from '@/pages/settings/SettingsPage';
 
-import { AnalysisTab, SettingsTab } from './tabPlaceholders';
 import { DashboardController } from './DashboardController';
 
 interface TabEntry {
@@ -21,10 +22,10 @@ interface TabEntry {
 }
 
 const TABS: readonly TabEntry[] = [
-  { titleKey: 'analysis', icon: 'bar-chart', testID: 'navbarAnalysisButton', screen: AnalysisTab },
+  { titleKey: 'analysis', icon: 'bar-chart', testID: 'navbarAnalysisButton', screen: AnalysisPage },
   { titleKey: 'notifications', icon: 'notifications', testID: 'navbarNotificationsButton', screen: HomePage },
   { titleKey: 'help', icon: 'help-circle-outline', testID: 'navbarHelpButton', screen: null },
-  { titleKey: 'settings', icon: 'settings-sharp', testID: 'navbarSettingsButton', screen: SettingsTab },
+  { titleKey: 'settings', icon: 'settings-sharp', testID: 'navbarSettingsButton', screen: SettingsPage },
 ];
 
 const UNSELECTED = '#9E9E9E';

@@ -30,16 +30,19 @@ export class HomeController {
   readonly subjectByProductId = SUBJECT_BY_PRODUCT_NUMBER;
   readonly eventIcons = EVENT_ICONS;
   readonly hiddenEventTags = HIDDEN_EVENT_TAGS;
+  /** Set at log-out: a request still on its way must not write the old parent's feed. */
+  private _closed = false;
 
   static create({ services }: ControllerContext): HomeController {
     return new HomeController({ store: services.store, api: services.createApi(), log: services.log });
   }
 
   constructor(private readonly deps: HomeDependencies) {
-    makeAutoObservable<HomeController, 'deps'>(
+    makeAutoObservable<HomeController, 'deps' | '_closed'>(
       this,
       {
         deps: false,
+        _closed: false,
         events: observableRef,
         subjectByProductId: false,
         eventIcons: false,
@@ -53,6 +56,10 @@ export class HomeController {
     if (this.students.length > 0) void this.fetchActivityFeedData();
   }
 
+  onClose(): void {
+    this._closed = true;
+  }
+
   get parent(): JsonValue | null {
     return this.deps.store.read('parent');
   }
@@ -62,6 +69,7 @@ export class HomeController {
   }
 
   async fetchActivityFeedData(): Promise<void> {
+    if (this._closed) return;
     this.isLoaded = false;
     this.loadFailed = false;
     this.events = [];
@@ -78,6 +86,7 @@ export class HomeController {
         if (!Array.isArray(data)) throw new TypeError('the events are not a list');
         received = data.filter(isJsonObject);
       }
+      if (this._closed) return;
       const { events, days } = layOutFeed(received, this.hiddenEventTags);
       runInAction(() => {
         this.events = events;
@@ -85,6 +94,7 @@ export class HomeController {
         this.isLoaded = true;
       });
     } catch (error) {
+      if (this._closed) return;
       this.deps.log.warn(`newsfeed request failed: ${(error as Error).message}`);
       runInAction(() => {
         this.loadFailed = true;

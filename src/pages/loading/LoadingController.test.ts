@@ -294,6 +294,7 @@ describe('LoadingController failures', () => {
   const refused: FakeReply = { status: 200, body: { message: 'Not authenticated' } };
   const progress = (data: JsonValue): FakeReply => ({ status: 200, body: { data } });
   const good = progressBody('x').data;
+  const deep = (depth: number): JsonValue => (depth === 0 ? {} : { inner: deep(depth - 1) });
 
   it.each<{ case: string; auth?: FakeReply; progress?: FakeReply; record?: JsonObject }>([
     { case: 'authenticatestudent cannot be reached', auth: new Error('network down') },
@@ -356,6 +357,16 @@ describe('LoadingController failures', () => {
       case: 'a goal is null',
       auth: refused,
       progress: progress({ ...good, goal_data: { maths: {}, english: null, spell: {} } }),
+    },
+    {
+      case: 'the objectives are nested too deep to store',
+      auth: refused,
+      progress: progress({ ...good, eoy_objectives: { ...good.eoy_objectives, spell: [deep(5000)] } }),
+    },
+    {
+      case: 'a progress entry is nested too deep to store',
+      auth: refused,
+      progress: progress({ ...good, progress_data: { ...good.progress_data, english: [deep(5000)] } }),
     },
     {
       case: 'the record was never enriched',

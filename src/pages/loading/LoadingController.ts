@@ -5,7 +5,7 @@ import type { HttpAnswer } from '@/core/HTTPClientProvider';
 import { AUTHENTICATED_MESSAGE } from '@/core/HTTPClientProvider';
 import type { JsonObject, JsonValue } from '@/core/json';
 import { requireObject } from '@/core/json';
-import type { LocalStore, Logger } from '@/core/localStore';
+import type { LocalStore, Logger, StoreKey } from '@/core/localStore';
 import type { ControllerContext } from '@/core/registry';
 import { storedStudents, studentAt } from '@/core/students';
 import type { SubjectKey } from '@/core/subjects';
@@ -145,7 +145,7 @@ export class LoadingController {
     return this._getProgressData(studentIndex, 0);
   }
 
-  /** Rebuilds and stores the child's record; the store write itself is not waited for. */
+  /** Rebuilds and stores the child's record; the background save is not waited for, a refusal is raised. */
   async setStudentPointsData(response: HttpAnswer, studentIndex: number): Promise<void> {
     const stored = studentAt(this.deps.store, studentIndex);
     if (!stored) throw new PayloadError(`no stored record at ${studentIndex}`);
@@ -155,7 +155,7 @@ export class LoadingController {
       this.deps.clock.now().getTime(),
       this.pointsCategories,
     );
-    this._handOver(studentIndex, record);
+    await this._putStudent(studentIndex, record);
   }
 
   createPointsBreakdown(day: JsonObject, subjectKey: SubjectKey): JsonObject {
@@ -190,13 +190,12 @@ export class LoadingController {
     this._checkCurrent(pass);
     if (response.status !== 200) return;
     const { record, objectives } = applyProgressData(studentAt(this.deps.store, studentIndex), response.data);
-    // Issued in one turn, in order, so that one background save takes the objectives and the record
-    // together; each write is applied when issued, so every reader sees the same sequence.
-    const accepted = PROGRESS_SUBJECTS.map((subject) =>
-      this.deps.store.write(EOY_STORE_KEYS[subject], objectives[subject]),
+    // the objectives and the record land together or, when the store refuses one, not at all
+    await this._putStudent(
+      studentIndex,
+      record,
+      PROGRESS_SUBJECTS.map((subject) => [EOY_STORE_KEYS[subject], objectives[subject]] as const),
     );
-    this._handOver(studentIndex, record);
-    for (const write of accepted) await write;
   }
 
   private _requireRecord(studentIndex: number): JsonObject {
@@ -205,8 +204,12 @@ export class LoadingController {
     return record;
   }
 
-  /** Replaces one record in memory at once (throwing if it cannot) and returns the background write. */
-  private _putStudent(studentIndex: number, record: JsonObject): Promise<void> {
+  /** Replaces one record (with `alongside`) in memory at once; rejects when the store refuses them. */
+  private _putStudent(
+    studentIndex: number,
+    record: JsonObject,
+    alongside: readonly (readonly [StoreKey, JsonValue])[] = [],
+  ): Promise<void> {
     const students = this.deps.store.read('students');
     if (!Array.isArray(students)) throw new PayloadError('no stored "students" array');
     if (!Number.isInteger(studentIndex) || studentIndex < 0 || studentIndex >= students.length) {
@@ -214,13 +217,7 @@ export class LoadingController {
     }
     const next = students.slice();
     next[studentIndex] = record;
-    return this.deps.store.write('students', next);
-  }
-
-  private _handOver(studentIndex: number, record: JsonObject): void {
-    this._putStudent(studentIndex, record).catch((error: unknown) => {
-      this.deps.log?.warn(`student record not saved: ${(error as Error).name}`);
-    });
+    return this.deps.store.writeAll([...alongside, ['students', next]]);
   }
 
   /** `pass` 0: a call outside any pass, which nothing supersedes. */

@@ -136,6 +136,43 @@ describe('password sign-in', () => {
   });
 });
 
+describe('storing a sign-in', () => {
+  const before = { parent: { id: 7, email: 'before@example.com' }, students: [{ id: 70 }] };
+  const deep = (depth: number): object => (depth === 0 ? {} : { inner: deep(depth - 1) });
+  const unstorable = signedIn({
+    data: { parent: PARENT, students: [...STUDENTS, deep(5000)], onesignalidverification: 1 },
+  });
+
+  it.each([
+    {
+      way: 'a password sign-in',
+      signIn: (c: LoginController) => c.authenticate(),
+      outcome: (services: TestServices) =>
+        expect(snackbar(services)?.message).toBe(services.i18n.t('genericLoginError')),
+    },
+    {
+      way: 'the token sign-in at start-up',
+      signIn: (c: LoginController) => expect(c.authenticateWithAPIToken(PARENT)).rejects.toThrow(),
+      outcome: () => undefined,
+    },
+  ])('keeps the previous records whole when $way carries a record the store refuses', async (c) => {
+    const { services, controller } = await setup({ stored: before });
+    services.http.on('authenticateparent', unstorable);
+    await c.signIn(controller);
+    c.outcome(services);
+    expect([services.store.read('parent'), services.store.read('students')]).toEqual([
+      before.parent,
+      before.students,
+    ]);
+    expect(services.store.read('hasSeenTutorial')).toBeNull();
+    expect(services.navigation.calls).toEqual([]);
+    await settle();
+    expect(services.push.calls).toEqual([]);
+    await services.store.flush();
+    expect(services.backend.container()).toEqual(before);
+  });
+});
+
 describe('token sign-in', () => {
   it.each([
     ['no "error" field', { status: 200, body: { data: { parent: PARENT, students: STUDENTS } } }, true],

@@ -212,9 +212,12 @@ export class LoginController {
     const data = requireObject(fieldOf(answer.data, 'data'), 'the sign-in answer');
     const parent = requireObject(data.parent, 'the parent record');
     if (!Array.isArray(data.students)) throw new TypeError('the students are not a list');
-    await this.deps.store.write('parent', parent);
-    await this.deps.store.write('students', data.students);
-    if (markTutorialSeen) await this.deps.store.write('hasSeenTutorial', true);
+    // one step: a refused value leaves the previous parent's records whole, never half replaced
+    await this.deps.store.writeAll([
+      ['parent', parent],
+      ['students', data.students],
+      ...(markTutorialSeen ? [['hasSeenTutorial', true] as const] : []),
+    ]);
     const ignore = () => undefined;
     this.deps.push.setExternalUserId(textOf(parent.id), textOf(data.onesignalidverification)).catch(ignore);
     this.deps.helpChat.registerIdentifiedUser(textOf(parent.email)).catch(ignore);

@@ -1,14 +1,5 @@
 import type { PushService } from '../types';
-
-interface NotificationApi {
-  permission: 'default' | 'denied' | 'granted';
-  requestPermission(): Promise<string>;
-}
-
-function browserNotifications(): NotificationApi | undefined {
-  const api = (globalThis as { Notification?: NotificationApi }).Notification;
-  return api && typeof api.requestPermission === 'function' ? api : undefined;
-}
+import { askBrowserOnPrompt, browserPermissionGranted } from '../web/browserNotifications';
 
 /**
  * Stands in for the push service on this machine: nothing is delivered. Permission comes from the
@@ -31,8 +22,7 @@ export class LocalPushService implements PushService {
   }
 
   async getPermissionGranted(): Promise<boolean | null> {
-    const api = browserNotifications();
-    return api ? api.permission === 'granted' : null;
+    return browserPermissionGranted();
   }
 
   async disablePush(disabled: boolean): Promise<void> {
@@ -43,8 +33,7 @@ export class LocalPushService implements PushService {
   async addTrigger(key: string, value: string): Promise<void> {
     this.triggers.push([key, value]);
     this.log(`push: trigger ${key}=${value}`);
-    const api = browserNotifications();
-    if (key === 'prompt_ios' && api?.permission === 'default') await api.requestPermission();
+    await askBrowserOnPrompt(key);
   }
 
   async logout(): Promise<void> {

@@ -4,6 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { colours } from '@/app/theme';
 import { AppText } from '@/components/AppText';
 
+import { CHOOSER_TEXTS, chooserText } from './chooserTexts';
 import type { LocalSocialSignIn } from './LocalSocialSignIn';
 
 const PROVIDER_TITLES = { google: 'Google', facebook: 'Facebook', apple: 'Apple' } as const;
@@ -21,11 +22,11 @@ export const SocialSignInDialog = observer(function SocialSignInDialog({
     <Modal transparent animationType="fade" visible onRequestClose={() => pending.choose(null)}>
       <View style={styles.backdrop}>
         <View style={styles.sheet} testID="socialSignInDialog" accessibilityViewIsModal>
-          <AppText style={styles.badge}>Local stand-in · no real {title} account is used</AppText>
+          <AppText style={styles.badge}>{chooserText(CHOOSER_TEXTS.badge, title)}</AppText>
           <AppText style={styles.title} accessibilityRole="header">
-            Sign in with {title}
+            {chooserText(CHOOSER_TEXTS.title, title)}
           </AppText>
-          <AppText style={styles.hint}>Choose a test identity of the local demo service:</AppText>
+          <AppText style={styles.hint}>{CHOOSER_TEXTS.hint}</AppText>
           <ScrollView style={styles.list}>
             {pending.identities.map((identity) => (
               <Pressable

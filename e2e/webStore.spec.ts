@@ -1,0 +1,73 @@
+import { expect, test } from '@playwright/test';
+
+import { reloadWithStoredParent, signInOnService, storedContainer, storedValue } from './support';
+
+test.describe('the web store', () => {
+  test('keeps the records of a data pass in IndexedDB, and a second tab opens with them', async ({
+    page,
+    context,
+    request,
+  }) => {
+    const data = await signInOnService(request);
+    const lastProgress = page.waitForResponse(
+      (r) =>
+        r.url().endsWith('/api2/getprogressdata') &&
+        r.request().postDataJSON().user_id === data.students[data.students.length - 1]!.id,
+    );
+    await reloadWithStoredParent(page, data);
+    await expect(page.getByTestId('dashboardPage')).toBeVisible();
+    await lastProgress;
+    await expect
+      .poll(async () => {
+        const students = (await storedValue(page, 'students')) as Record<string, unknown>[] | null;
+        return students?.map((s) => 'weekly_points' in s && 'eoy_objectives' in s);
+      })
+      .toEqual(data.students.map(() => true));
+
+    const second = await context.newPage();
+    await second.goto('/');
+    await expect(second.getByTestId('dashboardPage')).toBeVisible();
+    await expect(second.getByTestId('analysisStudentName')).toHaveText(data.students[0]!.first_name);
+    expect(await storedValue(second, 'parent')).toMatchObject({ id: data.parent.id });
+  });
+
+  test('a tab whose data pass ends after another tab logged out does not bring the parent back', async ({
+    page,
+    context,
+    request,
+  }) => {
+    const data = await signInOnService(request);
+    await reloadWithStoredParent(page, data);
+    await expect(page.getByTestId('dashboardPage')).toBeVisible();
+
+    // the second tab's progress answers wait until the first tab has logged out
+    let release: () => void = () => undefined;
+    const loggedOut = new Promise<void>((resolve) => (release = resolve));
+    const second = await context.newPage();
+    const held = new Promise<void>((resolve) =>
+      second.route('**/api2/getprogressdata', async (route) => {
+        resolve();
+        await loggedOut;
+        await route.continue();
+      }),
+    );
+    await second.goto('/');
+    await expect(second.getByTestId('dashboardPage')).toBeVisible();
+    await held;
+
+    await page.getByTestId('navbarSettingsButton').click();
+    await page.getByTestId('logoutButton').click();
+    await expect(page.getByTestId('loginPage')).toBeVisible();
+    const answered = second.waitForResponse((r) => r.url().endsWith('/api2/getprogressdata'));
+    release();
+    await answered;
+    // time for the pass to store what it would
+    await second.waitForTimeout(500);
+
+    const stored = await storedContainer(second);
+    expect(stored).not.toHaveProperty('parent');
+    expect(stored).not.toHaveProperty('students');
+    await second.reload();
+    await expect(second.getByTestId('loginPage')).toBeVisible();
+  });
+});

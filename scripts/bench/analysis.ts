@@ -1,0 +1,5 @@
+import { runJestBench } from './measure';
+
+export async function run(): Promise<string[]> {
+  return runJestBench('analysisRender.bench.tsx');
+}

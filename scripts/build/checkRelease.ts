@@ -1,0 +1,62 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { CHOOSER_TEXTS } from '../../src/services/local/chooserTexts';
+import { DEMO_IDENTITIES } from '../../src/services/local/demoIdentities';
+
+import { assertBundleHolds, bundleScripts, bundleSources, exportApp } from './exportApp';
+import type { ExportPlatform } from './exportApp';
+import { PLACEHOLDER_API_URL, placeholderReleaseEnv } from './placeholders';
+
+const ROOT = resolve(__dirname, '../..');
+const DEMO_FOLDER = 'src/services/local/';
+
+/** What a release bundle must never carry: the demo identities and the stand-in chooser. */
+export const DEMO_MARKERS: readonly string[] = [
+  ...DEMO_IDENTITIES.flatMap((identity) => [identity.credential, identity.label]),
+  ...Object.values(CHOOSER_TEXTS),
+];
+
+/** The demo parts found in an export: marker texts in its scripts and demo modules in its source maps. */
+export function demoPartsIn(outputDir: string): string[] {
+  const scripts = bundleScripts(outputDir).map((file) => readFileSync(file, 'utf8'));
+  const texts = DEMO_MARKERS.filter((marker) => scripts.some((script) => script.includes(marker)));
+  const modules = bundleSources(outputDir, ROOT).filter((source) => source.startsWith(DEMO_FOLDER));
+  return [...texts.map((text) => `text "${text}"`), ...modules.map((module) => `module ${module}`)];
+}
+
+/** Builds a release bundle with placeholder provider settings and lists the demo parts in it. */
+export async function checkReleaseBundle(platform: ExportPlatform, workDir: string): Promise<string[]> {
+  const outputDir = join(workDir, platform);
+  await exportApp({
+    platform,
+    outputDir,
+    env: placeholderReleaseEnv(workDir),
+    sourceMaps: true,
+    quiet: true,
+  });
+  assertBundleHolds(outputDir, PLACEHOLDER_API_URL);
+  return demoPartsIn(outputDir);
+}
+
+async function main() {
+  const workDir = mkdtempSync(join(tmpdir(), 'release-check-'));
+  try {
+    const found = await checkReleaseBundle('web', workDir);
+    if (found.length > 0) {
+      console.error(`The release web bundle carries demo parts:\n  ${found.join('\n  ')}`);
+      process.exit(1);
+    }
+    console.log('The release web bundle carries no demo identity and no stand-in chooser.');
+  } finally {
+    rmSync(workDir, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module) {
+  main().catch((error: Error & { output?: string }) => {
+    console.error(`check:release failed: ${error.message}\n${error.output ?? ''}`);
+    process.exit(1);
+  });
+}

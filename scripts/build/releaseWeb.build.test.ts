@@ -1,0 +1,128 @@
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+
+import { chromium } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+
+import { CHROMIUM_ARGS, findChromium } from '../chromium';
+
+import { exportApp } from './exportApp';
+import { placeholderReleaseEnv } from './placeholders';
+
+// The release web build in Chromium, with the providers and the service answered at the network boundary:
+// nothing leaves the machine.
+
+const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.ttf': 'font/ttf' };
+
+function serveStatic(dir: string): Promise<Server> {
+  const server = createServer((request, response) => {
+    const path = normalize(join(dir, decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)));
+    const file = path.startsWith(dir) && existsSync(path) && extname(path) ? path : join(dir, 'index.html');
+    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    response.end(readFileSync(file));
+  });
+  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
+}
+
+let workDir: string;
+let server: Server;
+let browser: Browser;
+let origin: string;
+
+beforeAll(async () => {
+  workDir = mkdtempSync(join(tmpdir(), 'release-web-'));
+  const outputDir = join(workDir, 'web');
+  await exportApp({ platform: 'web', outputDir, env: placeholderReleaseEnv(workDir), quiet: true });
+  server = await serveStatic(outputDir);
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  server?.close();
+  rmSync(workDir, { recursive: true, force: true });
+});
+
+interface Session {
+  context: BrowserContext;
+  page: Page;
+  /** Every request that would have left the machine. */
+  outside: URL[];
+  /** The bodies posted to the service API, by endpoint. */
+  posted: [string, unknown][];
+}
+
+// google answers the pop-up with this ID token; the service declines every credential
+async function openApp(): Promise<Session> {
+  const context = await browser.newContext({ viewport: { width: 414, height: 896 }, locale: 'en-GB' });
+  const session: Session = { context, page: await context.newPage(), outside: [], posted: [] };
+  await context.route('**/*', async (route) => {
+    const url = new URL(route.request().url());
+    if (url.origin === origin) return route.continue();
+    session.outside.push(url);
+    if (url.hostname === 'accounts.google.com') {
+      const back = `${origin}/#id_token=google-id-token&state=${url.searchParams.get('state')}`;
+      return route.fulfill({ status: 302, headers: { location: back } });
+    }
+    if (url.hostname === 'api.placeholder.invalid') {
+      const cors = { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' };
+      if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
+      session.posted.push([url.pathname, route.request().postDataJSON()]);
+      return route.fulfill({
+        status: 200,
+        headers: cors,
+        contentType: 'application/json',
+        body: '{"error":true}',
+      });
+    }
+    return route.fulfill({ status: 200, contentType: 'text/html', body: '<p>provider</p>' });
+  });
+  await session.page.goto(origin);
+  await session.page.getByTestId('loginGoogleButton').waitFor();
+  return session;
+}
+
+it('starts on the sign-in screen without reaching any provider', async () => {
+  const { context, outside } = await openApp();
+  expect(outside).toEqual([]);
+  await context.close();
+});
+
+it('signs in with Google in a pop-up and hands its ID token to the service', async () => {
+  const { context, page, outside, posted } = await openApp();
+  await page.getByTestId('loginGoogleButton').click();
+  // the service declined it: the parent is told
+  await page.getByText('Sorry, there was an error. Please try again.').waitFor();
+  const google = outside.find((url) => url.hostname === 'accounts.google.com');
+  expect(Object.fromEntries(google?.searchParams ?? [])).toMatchObject({
+    client_id: '000000000000-web.apps.googleusercontent.com',
+    response_type: 'id_token',
+    scope: 'openid email',
+    redirect_uri: origin,
+  });
+  expect(posted).toEqual([
+    [
+      '/api2/verifyprovidertoken',
+      { provider: 'google', credential: 'google-id-token', product_id: 1, is_ios: false },
+    ],
+  ]);
+  await context.close();
+});
+
+it('asks nothing of the service when the parent closes the Facebook pop-up', async () => {
+  const { context, page, posted } = await openApp();
+  const popUp = page.waitForEvent('popup');
+  await page.getByTestId('loginFacebookButton').click();
+  const facebook = await popUp;
+  expect(new URL(facebook.url()).searchParams.get('response_type')).toBe('token');
+  await facebook.close();
+  await page.waitForTimeout(1000);
+  expect(posted).toEqual([]);
+  expect(await page.getByText('Sign In Attempt Failed').count()).toBe(0);
+  await context.close();
+});

@@ -1,0 +1,200 @@
+import { useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import type {
+  LayoutChangeEvent,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  StyleProp,
+  TextStyle,
+} from 'react-native';
+
+import { colours } from '@/app/theme';
+
+import { AppText } from './AppText';
+import { SlidePager } from './slidePager';
+
+export interface SlideShowButton {
+  label: string;
+  testID: string;
+}
+
+export interface SlideShowProps {
+  slides: readonly ReactNode[];
+  skipButton: SlideShowButton;
+  nextButton: SlideShowButton;
+  doneButton: SlideShowButton;
+  onDone(): void;
+  /** Called after every completed change of slide, never for slides passed over on the way. */
+  onSlideChange?(index: number): void;
+  buttonTextStyle?: TextStyle;
+  /** The label of the position dots for screen readers, e.g. "Slide 2 of 6". */
+  positionLabel(index: number, count: number): string;
+  testID?: string;
+}
+
+const DOT_SIZE = 8;
+const DOT_GAP = 8;
+const SIDE_WIDTH = 112;
+
+/**
+ * One slide at a time on a paging scroll view: swipes (touch, trackpad), the bottom bar's buttons and, in
+ * a browser, the arrow keys. A press while a change is still moving is ignored.
+ */
+export function SlideShow(props: SlideShowProps) {
+  const { slides } = props;
+  const count = slides.length;
+  const last = count - 1;
+  const window = useWindowDimensions();
+  const [measuredWidth, setMeasuredWidth] = useState(0);
+  // each slide fills the pages' height, so that its tint covers the screen
+  const [pageHeight, setPageHeight] = useState(0);
+  const width = measuredWidth || window.width;
+  const [index, setIndex] = useState(0);
+  const [offset] = useState(() => new Animated.Value(0));
+  const [pager] = useState(
+    () =>
+      new SlidePager({
+        showIndex: setIndex,
+        setOffset: (x) => offset.setValue(x),
+      }),
+  );
+  useEffect(() => {
+    pager.configure({ width, last, onSlideChange: props.onSlideChange });
+  }, [pager, width, last, props.onSlideChange]);
+  useEffect(() => () => pager.dispose(), [pager]);
+
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+      if (event.key !== 'ArrowRight' && event.key !== 'ArrowLeft') return;
+      event.preventDefault();
+      pager.goTo(pager.index + (event.key === 'ArrowRight' ? 1 : -1));
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [pager]);
+
+  const scrolled = (event: NativeSyntheticEvent<NativeScrollEvent>) => event.nativeEvent.contentOffset.x;
+  const onLayout = (event: LayoutChangeEvent) => setMeasuredWidth(event.nativeEvent.layout.width);
+  const markerTravel = last * (DOT_SIZE + DOT_GAP);
+  const marker =
+    width > 0 && last > 0
+      ? offset.interpolate({
+          inputRange: [0, last * width],
+          outputRange: [0, markerTravel],
+          extrapolate: 'clamp',
+        })
+      : 0;
+  const buttonText = [styles.buttonText, props.buttonTextStyle];
+
+  return (
+    <View style={styles.root} onLayout={onLayout} testID={props.testID}>
+      <ScrollView
+        ref={(view) => pager.attach(view)}
+        horizontal
+        pagingEnabled
+        bounces
+        alwaysBounceHorizontal
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={(event) => pager.onScroll(scrolled(event))}
+        onMomentumScrollEnd={(event) => pager.onMomentumScrollEnd(scrolled(event))}
+        onScrollBeginDrag={() => pager.onDragChange(true)}
+        onScrollEndDrag={() => pager.onDragChange(false)}
+        style={styles.pages}
+        onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}
+        testID="slideShowPages"
+      >
+        {slides.map((slide, i) => (
+          <View
+            // the slides are fixed for the life of the show
+
+            key={i}
+            style={{ width, height: pageHeight > 0 ? pageHeight : undefined }}
+            aria-hidden={i !== index}
+            importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
+          >
+            {slide}
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.bar}>
+        <View style={styles.side}>
+          {index < last ? (
+            <BarButton button={props.skipButton} textStyle={buttonText} onPress={() => pager.goTo(last)} />
+          ) : null}
+        </View>
+        <View
+          style={styles.dots}
+          testID="slideShowPosition"
+          accessible
+          accessibilityRole="text"
+          accessibilityLabel={props.positionLabel(index, count)}
+        >
+          <View style={[styles.dotRow, { width: count * DOT_SIZE + last * DOT_GAP }]}>
+            {slides.map((_, i) => (
+              <View key={i} style={[styles.dot, i > 0 && styles.dotGap]} />
+            ))}
+            <Animated.View style={[styles.dot, styles.marker, { transform: [{ translateX: marker }] }]} />
+          </View>
+        </View>
+        <View style={styles.side}>
+          {index < last ? (
+            <BarButton
+              button={props.nextButton}
+              textStyle={buttonText}
+              onPress={() => pager.goTo(index + 1)}
+            />
+          ) : (
+            <BarButton button={props.doneButton} textStyle={buttonText} onPress={props.onDone} />
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function BarButton(props: { button: SlideShowButton; textStyle: StyleProp<TextStyle>; onPress: () => void }) {
+  return (
+    <Pressable
+      testID={props.button.testID}
+      accessibilityRole="button"
+      accessibilityLabel={props.button.label}
+      onPress={props.onPress}
+      style={styles.button}
+    >
+      <AppText style={props.textStyle}>{props.button.label}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  pages: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 56,
+    backgroundColor: colours.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colours.cardBorder,
+  },
+  side: { width: SIDE_WIDTH, alignItems: 'center', justifyContent: 'center' },
+  button: { paddingHorizontal: 12, paddingVertical: 10 },
+  buttonText: { fontSize: 16, fontWeight: '700', color: colours.text },
+  dots: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  dotRow: { flexDirection: 'row', height: DOT_SIZE },
+  dot: { width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2, backgroundColor: colours.lightGrey },
+  dotGap: { marginLeft: DOT_GAP },
+  marker: { position: 'absolute', left: 0, top: 0, backgroundColor: colours.blue },
+});

@@ -1,0 +1,137 @@
+/** @jest-environment node */
+import 'fake-indexeddb/auto';
+
+import type { JsonValue } from '../json';
+import { LocalStore } from '../localStore';
+import { IndexedDbBackend, LEGACY_WEB_KEY } from './indexedDb';
+
+let databases = 0;
+const channels: BroadcastChannel[] = [];
+afterEach(() => channels.splice(0).forEach((c) => c.close()));
+const quiet = { warn: () => undefined };
+
+class MemoryStorage {
+  readonly items = new Map<string, string>();
+  getItem(key: string) {
+    return this.items.get(key) ?? null;
+  }
+  removeItem(key: string) {
+    this.items.delete(key);
+  }
+}
+
+/** One browser profile: a database and localStorage shared by the tabs opened in it. */
+function browser() {
+  databases += 1;
+  const databaseName = `store-test-${databases}`;
+  const storage = new MemoryStorage();
+  const tab = () => {
+    const channel = new BroadcastChannel(databaseName);
+    channels.push(channel);
+    return LocalStore.open(new IndexedDbBackend({ databaseName, legacyStorage: storage, channel }), quiet);
+  };
+  return { storage, tab };
+}
+
+async function until(check: () => boolean) {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
+  expect(check()).toBe(true);
+}
+
+describe('the web store', () => {
+  it('keeps its entries across a reload', async () => {
+    const b = browser();
+    const store = await b.tab();
+    await store.writeAll([
+      ['parent', { id: 1 }],
+      ['students', [{ id: 2 }, { id: 3 }]],
+    ]);
+    await store.flush();
+    const reloaded = await b.tab();
+    expect(reloaded.read('parent')).toEqual({ id: 1 });
+    expect(reloaded.read('students')).toEqual([{ id: 2 }, { id: 3 }]);
+  });
+
+  it('takes over the container the current version keeps in localStorage, once', async () => {
+    const b = browser();
+    const first = await b.tab();
+    await first.write('hasSeenTutorial', true);
+    await first.flush();
+    const container = { parent: { id: 1 }, students: [{ id: 2 }] };
+    b.storage.items.set(LEGACY_WEB_KEY, JSON.stringify(container));
+    const store = await b.tab();
+    expect([store.read('parent'), store.read('students'), store.read('hasSeenTutorial')]).toEqual([
+      container.parent,
+      container.students,
+      null,
+    ]);
+    expect(b.storage.items.has(LEGACY_WEB_KEY)).toBe(false);
+    await store.remove('parent');
+    await store.flush();
+    expect((await b.tab()).read('parent')).toBeNull();
+  });
+
+  it('ignores a localStorage container with nothing valid in it', async () => {
+    const b = browser();
+    const first = await b.tab();
+    await first.write('hasSeenTutorial', true);
+    await first.flush();
+    b.storage.items.set(LEGACY_WEB_KEY, '{"parent":');
+    const store = await b.tab();
+    expect(store.read('hasSeenTutorial')).toBe(true);
+    expect(b.storage.items.has(LEGACY_WEB_KEY)).toBe(false);
+  });
+
+  it('takes up another tab’s saves, so neither drops the other’s keys nor brings back a removed parent', async () => {
+    const b = browser();
+    const one = await b.tab();
+    await one.writeAll([
+      ['parent', { id: 1 }],
+      ['students', [{ id: 2 }]],
+    ]);
+    await one.flush();
+    const two = await b.tab();
+    const heard: string[] = [];
+    two.subscribe((keys) => heard.push(...keys));
+
+    // tab one logs out, tab two then writes a key of its own
+    await one.remove('parent');
+    await one.remove('students');
+    await one.flush();
+    await until(() => two.read('parent') === null && two.read('students') === null);
+    expect(heard).toEqual(expect.arrayContaining(['parent', 'students']));
+    await two.write('hasSeenTutorial', true);
+    await two.flush();
+    await until(() => one.read('hasSeenTutorial') === true);
+
+    const reloaded = await b.tab();
+    expect([reloaded.read('parent'), reloaded.read('students'), reloaded.read('hasSeenTutorial')]).toEqual([
+      null,
+      null,
+      true,
+    ]);
+  });
+
+  it('leaves a readable list when two tabs replace different records at once', async () => {
+    const b = browser();
+    const one = await b.tab();
+    await one.write('students', [{ id: 1 }, { id: 2 }, { id: 3 }]);
+    await one.flush();
+    const two = await b.tab();
+    const replace = (store: LocalStore, index: number, record: JsonValue) => {
+      const next = (store.read('students') as JsonValue[]).slice();
+      next[index] = record;
+      return store.write('students', next);
+    };
+    await Promise.all([replace(one, 1, { id: 2, loaded: 'one' }), replace(two, 2, { id: 3, loaded: 'two' })]);
+    await Promise.all([one.flush(), two.flush()]);
+    // the list saved last wins whole; every record it names is there
+    const students = (await b.tab()).read('students') as JsonValue[];
+    expect(students).toHaveLength(3);
+    expect([
+      [{ id: 1 }, { id: 2, loaded: 'one' }, { id: 3 }],
+      [{ id: 1 }, { id: 2 }, { id: 3, loaded: 'two' }],
+    ]).toContainEqual(students);
+    await until(() => JSON.stringify(one.read('students')) === JSON.stringify(two.read('students')));
+  });
+});

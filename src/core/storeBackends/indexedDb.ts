@@ -1,0 +1,176 @@
+import type { IDBPDatabase } from 'idb';
+import { openDB } from 'idb';
+
+import { isJsonObject } from '../json';
+import type { StoreBackend, StoreChanges } from '../localStore';
+import { StoreUnavailableError } from '../localStore';
+import { containerEntries, itemEntry, parseEntryName } from '../storeEntries';
+
+/** Where earlier versions of the web build kept the whole container, as one localStorage item. */
+export const LEGACY_WEB_KEY = 'briskoconnect.store';
+
+const OBJECT_STORE = 'entries';
+
+interface StorageLike {
+  getItem(key: string): string | null;
+  removeItem(key: string): void;
+}
+
+interface ChannelLike {
+  postMessage(message: unknown): void;
+  onmessage: ((event: MessageEvent) => void) | null;
+}
+
+export interface IndexedDbOptions {
+  databaseName?: string;
+  /** Where an earlier version's container may still be; it is taken over once and then removed. */
+  legacyStorage?: StorageLike | null;
+  /** Tells the other tabs which keys a save changed. */
+  channel?: ChannelLike | null;
+}
+
+/** The key range of one list key: its list of ids and its elements. */
+function listRange(key: string): IDBKeyRange {
+  return IDBKeyRange.bound(`${key}[`, `${key}[\uffff`);
+}
+
+function quiet(request: Promise<unknown>): void {
+  // the transaction's outcome is awaited as a whole
+  request.catch(() => undefined);
+}
+
+/** The browser's IndexedDB, one record per entry; every save is one transaction, shared with other tabs. */
+export class IndexedDbBackend implements StoreBackend {
+  private database: Promise<IDBPDatabase> | null = null;
+  private readonly databaseName: string;
+  private readonly legacyStorage: StorageLike | null;
+  private readonly channel: ChannelLike | null;
+
+  constructor(options: IndexedDbOptions = {}) {
+    this.databaseName = options.databaseName ?? 'briskoconnect';
+    this.legacyStorage = options.legacyStorage ?? null;
+    this.channel = options.channel ?? null;
+  }
+
+  private open(): Promise<IDBPDatabase> {
+    this.database ??= openDB(this.databaseName, 1, {
+      upgrade: (db) => {
+        db.createObjectStore(OBJECT_STORE);
+      },
+    });
+    return this.database;
+  }
+
+  async load(): Promise<ReadonlyMap<string, string>> {
+    let db: IDBPDatabase;
+    try {
+      db = await this.open();
+    } catch (error) {
+      this.database = null;
+      throw new StoreUnavailableError(`the browser store did not open: ${(error as Error).name}`);
+    }
+    try {
+      return await this.readAll(db);
+    } catch (error) {
+      // most likely passing (quota, a busy disk): nothing saved is given up for it
+      throw new StoreUnavailableError(`the browser store could not be read: ${(error as Error).name}`);
+    }
+  }
+
+  private async readAll(db: IDBPDatabase): Promise<ReadonlyMap<string, string>> {
+    const legacy = this.takeLegacy();
+    if (legacy) {
+      const tx = db.transaction(OBJECT_STORE, 'readwrite');
+      const replaced = (await tx.store.getAllKeys()).map(String);
+      quiet(tx.store.clear());
+      for (const [name, text] of legacy) quiet(tx.store.put(text, name));
+      await tx.done;
+      this.legacyStorage?.removeItem(LEGACY_WEB_KEY);
+      const names = [...replaced, ...legacy.keys()];
+      this.announce([...new Set(names.map((name) => parseEntryName(name).key))]);
+      return legacy;
+    }
+    const tx = db.transaction(OBJECT_STORE);
+    const [names, texts] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
+    await tx.done;
+    return new Map(names.map((name, i) => [String(name), String(texts[i])]));
+  }
+
+  /** An earlier version's container: it was written after anything here, so it replaces it. */
+  private takeLegacy(): Map<string, string> | null {
+    let text: string | null = null;
+    try {
+      text = this.legacyStorage?.getItem(LEGACY_WEB_KEY) ?? null;
+    } catch {
+      return null;
+    }
+    if (text === null) return null;
+    let container: unknown = null;
+    try {
+      container = JSON.parse(text);
+    } catch {
+      // nothing valid in it: the store here stands
+    }
+    if (isJsonObject(container)) return containerEntries(container);
+    this.legacyStorage?.removeItem(LEGACY_WEB_KEY);
+    return null;
+  }
+
+  async save({ entries, lists }: StoreChanges): Promise<void> {
+    const db = await this.open();
+    const tx = db.transaction(OBJECT_STORE, 'readwrite');
+    for (const [name, text] of entries) {
+      const { key, id } = parseEntryName(name);
+      // a list that goes takes every element with it, also those another tab added
+      if (text === null && id === '') quiet(tx.store.delete(listRange(key)));
+      else quiet(text === null ? tx.store.delete(name) : tx.store.put(text, name));
+    }
+    // another tab may have saved the list since this tab read it: the elements follow the list written last
+    for (const [key, { ids, items }] of lists) {
+      const names = (await tx.store.getAllKeys(listRange(key))).map(String);
+      const saved = new Set(names.filter((name) => parseEntryName(name).id));
+      const kept = new Set<string>();
+      ids.forEach((id, i) => {
+        const name = itemEntry(key, id);
+        kept.add(name);
+        if (!saved.has(name)) quiet(tx.store.put(JSON.stringify(items[i]) ?? 'null', name));
+      });
+      for (const name of saved) if (!kept.has(name)) quiet(tx.store.delete(name));
+    }
+    await tx.done;
+    const keys = new Set([...entries.keys()].map((name) => parseEntryName(name).key));
+    for (const key of lists.keys()) keys.add(key);
+    this.announce([...keys]);
+  }
+
+  async readKeys(keys: readonly string[]): Promise<ReadonlyMap<string, string>> {
+    const db = await this.open();
+    const tx = db.transaction(OBJECT_STORE);
+    const found = new Map<string, string>();
+    await Promise.all(
+      keys.map(async (key) => {
+        const [plain, names, texts] = await Promise.all([
+          tx.store.get(key),
+          tx.store.getAllKeys(listRange(key)),
+          tx.store.getAll(listRange(key)),
+        ]);
+        if (typeof plain === 'string') found.set(key, plain);
+        names.forEach((name, i) => found.set(String(name), String(texts[i])));
+      }),
+    );
+    await tx.done;
+    return found;
+  }
+
+  watch(onChange: (keys: readonly string[]) => void): void {
+    if (!this.channel) return;
+    this.channel.onmessage = (event) => {
+      const keys: unknown = isJsonObject(event.data) ? event.data.keys : null;
+      if (Array.isArray(keys)) onChange(keys.filter((key): key is string => typeof key === 'string'));
+    };
+  }
+
+  private announce(keys: string[]): void {
+    if (keys.length > 0) this.channel?.postMessage({ keys });
+  }
+}

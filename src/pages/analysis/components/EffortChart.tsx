@@ -1,0 +1,158 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Svg, { G, Line, Rect, Text as SvgText } from 'react-native-svg';
+
+import { useController, useServices } from '@/app/ControllerContext';
+import { colours, fonts } from '@/app/theme';
+import { AnalysisController } from '@/pages/analysis/AnalysisController';
+import {
+  barAccessibilityLabel,
+  breakdownLines,
+  chartSeries,
+  effortChartLayout,
+  effortChartSummary,
+  xAxisConfig,
+} from '@/pages/analysis/effortChart';
+
+import { PointsBreakdownDialog } from './PointsBreakdownDialog';
+
+/** Used until the first layout pass reports the real size (and in tests, where none comes). */
+const FALLBACK_SIZE = { width: 320, height: 200 };
+const GRID = '#E6E6E6';
+const AXIS = '#9E9E9E';
+
+/** Stars per day as bars in the subject's colour; a bar with stars opens the day's breakdown. */
+export const EffortChart = observer(function EffortChart() {
+  const controller = useController(AnalysisController);
+  const { i18n, clock } = useServices();
+  const [size, setSize] = useState(FALLBACK_SIZE);
+  const [selected, setSelected] = useState<number | null>(null);
+
+  const expanded = controller.isChartExpanded;
+  const data = controller.activityChartData;
+  const bars = chartSeries(data, expanded, clock.now(), i18n.locale);
+  const layout = effortChartLayout(bars, size, expanded);
+  const colour = controller.chartHexColour;
+  const { plot } = layout;
+  const axis = xAxisConfig(expanded);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (width > 0 && height > 0 && (width !== size.width || height !== size.height))
+      setSize({ width, height });
+  };
+  const close = () => {
+    setSelected(null);
+    controller.clearEffortChartSelectedItem();
+  };
+  const entry = selected === null ? undefined : data[selected];
+  const day = entry?.[1];
+
+  return (
+    <View style={styles.fill} onLayout={onLayout} testID="effortChart">
+      <View
+        style={StyleSheet.absoluteFill}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={effortChartSummary(bars, i18n)}
+      >
+        <Svg width={size.width} height={size.height}>
+          {layout.ticks.map((tick) => (
+            <G key={tick.value}>
+              <Line x1={plot.left} x2={plot.right} y1={tick.y} y2={tick.y} stroke={GRID} strokeWidth={1} />
+              <SvgText
+                x={plot.left - 6}
+                y={tick.y + 4}
+                fontSize={11}
+                fontFamily={fonts.regular}
+                fill={AXIS}
+                textAnchor="end"
+              >
+                {tick.value}
+              </SvgText>
+            </G>
+          ))}
+          {layout.bars.map((bar, index) => (
+            <G key={index}>
+              <Rect
+                x={bar.x}
+                y={bar.y}
+                width={bar.width}
+                height={bar.height}
+                fill={colour}
+                testID="effortBarRect"
+              />
+              {bar.label === '' ? null : (
+                <SvgText
+                  x={bar.centre}
+                  y={bar.y - 4}
+                  fontSize={12}
+                  fontFamily={fonts.regular}
+                  fill={colours.text}
+                  textAnchor="middle"
+                >
+                  {bar.label}
+                </SvgText>
+              )}
+              <SvgText
+                x={bar.centre}
+                y={plot.bottom + 15}
+                fontSize={11}
+                fontFamily={fonts.regular}
+                fill={colours.text}
+                textAnchor={axis.labelAnchor}
+                rotation={axis.labelRotation}
+                origin={`${bar.centre}, ${plot.bottom + 15}`}
+              >
+                {bars[index]?.dayLabel}
+              </SvgText>
+            </G>
+          ))}
+          {axis.showAxisLine ? (
+            <Line
+              x1={plot.left}
+              x2={plot.right}
+              y1={plot.bottom}
+              y2={plot.bottom}
+              stroke={AXIS}
+              strokeWidth={1}
+            />
+          ) : null}
+        </Svg>
+      </View>
+      {layout.bars.map((bar, index) => {
+        const withStars = bar.stars > 0;
+        const spoken = bars[index] ? barAccessibilityLabel(bars[index], i18n) : '';
+        return (
+          <Pressable
+            key={index}
+            testID={`effortBar-${index}`}
+            accessibilityRole={withStars ? 'button' : 'image'}
+            accessibilityLabel={spoken}
+            tabIndex={withStars ? 0 : -1}
+            style={[
+              styles.hit,
+              { left: bar.x, top: plot.top, width: bar.width, height: plot.bottom - plot.top },
+            ]}
+            // a day without stars takes the tap all the same, so it opens neither the dialog nor the card
+            onPress={withStars ? () => setSelected(index) : () => undefined}
+          />
+        );
+      })}
+      {entry && day !== undefined && day !== 0 ? (
+        <PointsBreakdownDialog
+          day={entry[0]}
+          lines={breakdownLines(day.breakdown, controller.getCategoryName)}
+          onClose={close}
+        />
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, minHeight: 120, overflow: 'hidden' },
+  hit: { position: 'absolute' },
+});

@@ -1,0 +1,160 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import Svg, { G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
+
+import { useController, useServices } from '@/app/ControllerContext';
+import { colours, fonts } from '@/app/theme';
+import { AppText } from '@/components/AppText';
+import { AnalysisController } from '@/pages/analysis/AnalysisController';
+import {
+  BAND_COLOUR,
+  BRISKO_AGE_COLOUR,
+  GOAL_COLOUR,
+  progressChartLayout,
+  progressChartModel,
+  progressChartSummary,
+  progressPeriodCaption,
+} from '@/pages/analysis/progressChart';
+
+const FALLBACK_SIZE = { width: 320, height: 180 };
+const GRID = '#EEEEEE';
+const AXIS = '#9E9E9E';
+const BAND_TEXT = '#616161';
+
+/** BriskoAge over at most the last year as a stepped line, the goal line, and the nearby objectives. */
+export const ProgressAnalysisChart = observer(function ProgressAnalysisChart() {
+  const controller = useController(AnalysisController);
+  const { i18n, clock } = useServices();
+  const [size, setSize] = useState(FALLBACK_SIZE);
+
+  if (!controller.checkIfBriskoAgeDataAvailable) {
+    return (
+      <View style={[styles.fill, styles.centre]} testID="progressChart">
+        <AppText style={styles.empty}>{i18n.t('noProgressData')}</AppText>
+      </View>
+    );
+  }
+
+  const now = clock.now();
+  const expanded = controller.isChartExpanded;
+  const goal = controller.checkIfGoalDataAvailable ? controller.currentProgressChartGoal : null;
+  const model = progressChartModel(controller.progressChartData, goal, controller.eoyObjectives, now);
+  const layout = progressChartLayout(model, size, expanded, i18n.locale);
+  const { plot } = layout;
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (width > 0 && height > 0 && (width !== size.width || height !== size.height))
+      setSize({ width, height });
+  };
+
+  return (
+    <View style={styles.fill} testID="progressChart">
+      {/* the caption names the period in the card; the full-screen chart has a time axis instead */}
+      {expanded ? null : (
+        <AppText style={styles.caption} testID="progressChartCaption">
+          {progressPeriodCaption(now, model.daysShown, i18n)}
+        </AppText>
+      )}
+      <View style={styles.fill} onLayout={onLayout}>
+        <View
+          style={StyleSheet.absoluteFill}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={progressChartSummary(model, now, i18n)}
+        >
+          <Svg width={size.width} height={size.height}>
+            {layout.measureTicks.map((tick) => (
+              <G key={tick.value}>
+                <Line x1={plot.left} x2={plot.right} y1={tick.y} y2={tick.y} stroke={GRID} strokeWidth={1} />
+                <SvgText
+                  x={plot.left - 8}
+                  y={tick.y + 4}
+                  fontSize={11}
+                  fontFamily={fonts.regular}
+                  fill={AXIS}
+                  textAnchor="end"
+                >
+                  {tick.value}
+                </SvgText>
+              </G>
+            ))}
+            {layout.bands.map((band, index) => (
+              <G key={index} testID="progressBand">
+                <Rect
+                  x={plot.left}
+                  y={band.y}
+                  width={plot.right - plot.left}
+                  height={band.height}
+                  fill={BAND_COLOUR}
+                />
+                <SvgText
+                  x={plot.left + 4}
+                  y={band.labelY}
+                  fontSize={10}
+                  fontFamily={fonts.regular}
+                  fill={BAND_TEXT}
+                >
+                  {band.label}
+                </SvgText>
+              </G>
+            ))}
+            {layout.goalPath === '' ? null : (
+              <Path d={layout.goalPath} stroke={GOAL_COLOUR} strokeWidth={2} fill="none" testID="goalLine" />
+            )}
+            <Path
+              d={layout.briskoAgePath}
+              stroke={BRISKO_AGE_COLOUR}
+              strokeWidth={2}
+              fill="none"
+              testID="briskoAgeLine"
+            />
+            {expanded ? (
+              <G testID="progressTimeAxis">
+                <Line
+                  x1={plot.left}
+                  x2={plot.right}
+                  y1={plot.bottom}
+                  y2={plot.bottom}
+                  stroke={AXIS}
+                  strokeWidth={1}
+                />
+                {layout.timeTicks.map((tick) => (
+                  <G key={tick.x}>
+                    <Line
+                      x1={tick.x}
+                      x2={tick.x}
+                      y1={plot.bottom}
+                      y2={plot.bottom + 4}
+                      stroke={AXIS}
+                      strokeWidth={1}
+                    />
+                    <SvgText
+                      x={tick.x}
+                      y={plot.bottom + 16}
+                      fontSize={11}
+                      fontFamily={fonts.regular}
+                      fill={colours.text}
+                      textAnchor="middle"
+                    >
+                      {tick.label}
+                    </SvgText>
+                  </G>
+                ))}
+              </G>
+            ) : null}
+          </Svg>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, minHeight: 100 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  empty: { fontSize: 16, textAlign: 'center' },
+  caption: { fontSize: 14, color: colours.grey, marginBottom: 4 },
+});

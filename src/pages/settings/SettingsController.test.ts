@@ -1,0 +1,320 @@
+import type { Controller, ControllerRegistry, ControllerType } from '@/core/registry';
+import { HomeController } from '@/pages/home/HomeController';
+import { LoadingController } from '@/pages/loading/LoadingController';
+import type { PlatformOS } from '@/services/types';
+import type { FakeReply } from '@/testing/fakeHttp';
+import type { TestServices } from '@/testing/services';
+import { makeTestRegistry, settle } from '@/testing/services';
+
+import { LOG_OUT_ORDER, SettingsController } from './SettingsController';
+
+const PARENT = { id: 9, email: 'p@example.com', api_token: 'parent-token' };
+const STUDENTS = [{ id: 1, first_name: 'Sam', api_token: 's1' }];
+const SIGNED_IN = {
+  parent: PARENT,
+  students: STUDENTS,
+  hasSeenTutorial: true,
+  eoyObjectives_maths: { objectives: 1 },
+};
+
+async function setup(os: PlatformOS = 'ios', permission: boolean | null = true) {
+  const { services, registry } = await makeTestRegistry({ stored: SIGNED_IN as never, os });
+  services.push.permission = permission;
+  const controller = registry.findOrCreate(SettingsController);
+  await settle();
+  return { services, registry, controller };
+}
+
+/** A device-state answer the test releases when it wants. */
+function heldPermission(services: TestServices) {
+  const answers: ((granted: boolean) => void)[] = [];
+  services.push.getPermissionGranted = () => {
+    services.push.calls.push('getPermissionGranted');
+    return new Promise((resolve) => answers.push(resolve));
+  };
+  return answers;
+}
+
+describe('SettingsController: push notifications', () => {
+  it.each([
+    // os, permission, switch to, calls after the start check, disabled
+    ['ios', true, 0, ['disablePush true'], true],
+    ['ios', true, 1, ['getPermissionGranted', 'disablePush false'], false],
+    ['ios', false, 1, ['getPermissionGranted', 'addTrigger prompt_ios=true', 'disablePush false'], false],
+    ['ios', false, 0, ['disablePush true'], true],
+    ['android', true, 1, ['disablePush false'], false],
+    ['android', false, 1, ['disablePush false'], false],
+    ['android', true, 0, ['disablePush true'], true],
+  ] as const)('%s, permission %s, switch to %s', async (os, permission, index, calls, disabled) => {
+    const { services, controller } = await setup(os, permission);
+    services.push.calls.length = 0;
+    await controller.modifyPushNotificationSettings(index);
+    expect(services.push.calls).toEqual(calls);
+    expect(controller.pushNotificationsDisabled).toBe(disabled);
+  });
+
+  it.each([
+    [true, false, 'disablePush false'],
+    [false, true, 'disablePush true'],
+  ])('sets the switch from the device at start (granted %s)', async (permission, disabled, last) => {
+    const { services, controller } = await setup('android', permission);
+    expect(services.push.calls.at(-1)).toBe(last);
+    expect(controller.pushNotificationsDisabled).toBe(disabled);
+  });
+
+  it('keeps the switch when the push service gives no device state', async () => {
+    const { services, controller } = await setup('ios', null);
+    expect(services.push.calls).toEqual(['getPermissionGranted']);
+    expect(controller.pushNotificationsDisabled).toBe(false);
+  });
+
+  it('turns the switch back on from the device when the app returns to the foreground', async () => {
+    const { services, controller } = await setup('ios', true);
+    await controller.modifyPushNotificationSettings(0);
+    services.lifecycle.emit('paused');
+    services.lifecycle.emit('inactive');
+    await settle();
+    expect(controller.pushNotificationsDisabled).toBe(true);
+    services.lifecycle.emit('resumed');
+    await settle();
+    expect(controller.pushNotificationsDisabled).toBe(false);
+    expect(services.push.calls.at(-1)).toBe('disablePush false');
+  });
+
+  it('turns an iOS switch off again on return when permission is still withheld', async () => {
+    const { services, controller } = await setup('ios', false);
+    await controller.modifyPushNotificationSettings(1);
+    expect(controller.pushNotificationsDisabled).toBe(false);
+    services.lifecycle.emit('resumed');
+    await settle();
+    expect(controller.pushNotificationsDisabled).toBe(true);
+  });
+
+  it.each([
+    ['the later check answers last', [0, 1], true],
+    ['the earlier check answers last', [1, 0], false],
+  ] as const)('overlapping checks: %s and decides', async (_label, order, disabled) => {
+    const { services, controller } = await setup('android', true);
+    const answers = heldPermission(services);
+    services.push.calls.length = 0;
+    services.lifecycle.emit('resumed'); // answered "granted"
+    services.lifecycle.emit('resumed'); // answered "withheld"
+    const grants = [true, false];
+    for (const which of order) {
+      answers[which]!(grants[which]!);
+      await settle();
+    }
+    expect(controller.pushNotificationsDisabled).toBe(disabled);
+    expect(services.push.calls.at(-1)).toBe(`disablePush ${disabled}`);
+  });
+
+  it('a tap on iOS that waits for the device state finishes after a check and decides', async () => {
+    const { services, controller } = await setup('ios', true);
+    const answers = heldPermission(services);
+    const tap = controller.modifyPushNotificationSettings(1); // asks the device first
+    services.lifecycle.emit('resumed');
+    answers[1]!(false); // the check answers first: off
+    await settle();
+    expect(controller.pushNotificationsDisabled).toBe(true);
+    answers[0]!(false); // then the tap: trigger, on
+    await tap;
+    expect(controller.pushNotificationsDisabled).toBe(false);
+    expect(services.push.calls.slice(-2)).toEqual(['addTrigger prompt_ios=true', 'disablePush false']);
+  });
+
+  it('stops listening and ignores late answers once removed', async () => {
+    const { services, registry, controller } = await setup('ios', true);
+    const answers = heldPermission(services);
+    services.lifecycle.emit('resumed');
+    expect(services.lifecycle.listenerCount).toBe(1);
+    await registry.delete(SettingsController);
+    expect(services.lifecycle.listenerCount).toBe(0);
+    services.push.calls.length = 0;
+    answers[0]!(false);
+    services.lifecycle.emit('resumed');
+    await settle();
+    expect(services.push.calls).toEqual([]);
+    expect(controller.pushNotificationsDisabled).toBe(false);
+  });
+
+  it('logs a failing push service without changing course', async () => {
+    const { services, controller } = await setup('ios', true);
+    services.push.disablePush = () => Promise.reject(new Error('offline'));
+    await controller.modifyPushNotificationSettings(0);
+    await settle();
+    expect(controller.pushNotificationsDisabled).toBe(true);
+    expect(services.logged.at(-1)).toContain('offline');
+  });
+});
+
+describe('SettingsController: links and device settings', () => {
+  it.each([
+    ['subscriptions', 'https://portal.test/account/subscriptions'],
+    ['accountDetails', 'https://portal.test/account/details'],
+    ['socialAccounts', 'https://portal.test/account/details'],
+  ] as const)('opens %s at %s', async (link, address) => {
+    const { services, controller } = await setup();
+    await controller.openPortalLink(link);
+    expect(services.urlOpener.opened).toEqual([address]);
+  });
+
+  it('logs an address that cannot be opened and opens nothing', async () => {
+    const { services, controller } = await setup();
+    services.urlOpener.canOpenResult = false;
+    await controller.openPortalLink('subscriptions');
+    expect(services.urlOpener.opened).toEqual([]);
+    expect(services.logged.at(-1)).toBe('warn Could not launch https://portal.test/account/subscriptions');
+  });
+
+  it.each([
+    ['ios', 1, false],
+    ['android', 1, false],
+    ['web', 0, true],
+  ] as const)('device notification settings on %s', async (os, opened, explained) => {
+    const { services, controller } = await setup(os);
+    controller.openNotificationSettings();
+    await settle();
+    expect(services.urlOpener.settingsOpened).toBe(opened);
+    expect(controller.browserNotificationHelpShown).toBe(explained);
+  });
+});
+
+describe('SettingsController: log-out', () => {
+  /** Registers every controller of a signed-in parent and records the order of their removal. */
+  async function signedIn() {
+    const context = await setup('ios', true);
+    const { registry } = context;
+    for (const type of LOG_OUT_ORDER) registry.findOrCreate(type);
+    await settle();
+    const deleted: string[] = [];
+    const realDelete = registry.delete.bind(registry);
+    jest.spyOn(registry, 'delete').mockImplementation(async (type) => {
+      deleted.push(type.name);
+      await realDelete(type);
+    });
+    return { ...context, deleted };
+  }
+
+  const ORDER = [
+    'HomeController',
+    'LoginController',
+    'DashboardController',
+    'AnalysisController',
+    'SettingsController',
+    'LoadingController',
+  ];
+
+  it('forgets the parent, removes the six controllers in order and shows only the sign-in screen', async () => {
+    const { services, registry, controller, deleted } = await signedIn();
+    services.navigation.stack = ['Dashboard'];
+    await controller.logOutButtonPressed();
+    expect(services.store.read('parent')).toBeNull();
+    expect(services.store.read('students')).toBeNull();
+    expect(services.store.read('hasSeenTutorial')).toBe(true);
+    expect(services.store.read('eoyObjectives_maths')).toEqual({ objectives: 1 });
+    expect(JSON.parse(services.backend.saved ?? '{}')).not.toHaveProperty('parent');
+    expect(deleted).toEqual(ORDER);
+    for (const type of LOG_OUT_ORDER) expect(registry.has(type)).toBe(false);
+    expect(services.navigation.stack).toEqual(['Login']);
+    expect(services.navigation.calls).toEqual(['resetTo Login']);
+  });
+
+  it('tells the push service and the help chat that the parent has gone', async () => {
+    const { services, controller } = await signedIn();
+    await controller.logOutButtonPressed();
+    expect(services.push.calls.at(-1)).toBe('logout');
+    expect(services.helpChat.calls).toEqual(['logout']);
+  });
+
+  it('still logs out when an outside service fails to hear of it', async () => {
+    const { services, controller } = await signedIn();
+    services.push.logout = () => Promise.reject(new Error('push down'));
+    services.helpChat.logout = () => Promise.reject(new Error('chat down'));
+    await controller.logOutButtonPressed();
+    await settle();
+    expect(services.navigation.stack).toEqual(['Login']);
+    expect(services.logged.filter((m) => m.includes('down'))).toHaveLength(2);
+  });
+
+  it('skips controllers that are not registered', async () => {
+    const { services, registry, controller } = await setup();
+    await controller.logOutButtonPressed();
+    expect(registry.has(SettingsController)).toBe(false);
+    expect(services.navigation.stack).toEqual(['Login']);
+  });
+
+  it('leaves no feed request writing for the old parent', async () => {
+    const { services, registry, controller } = await setup();
+    let answerFeed: (reply: FakeReply) => void = () => undefined;
+    services.http.on('getevents', () => new Promise<FakeReply>((resolve) => (answerFeed = resolve)));
+    const home = registry.findOrCreate(HomeController);
+    await settle();
+    await controller.logOutButtonPressed();
+    answerFeed({ status: 200, body: { message: 'Event retrieved successfully', data: [] } });
+    await settle();
+    expect(home.isLoaded).toBe(false);
+  });
+
+  type Step = 'remove parent' | 'remove students' | string;
+  const STEPS: Step[] = ['remove parent', 'remove students', ...ORDER];
+
+  it.each(STEPS.map((step, at) => [step, at] as const))(
+    'stops at a failing step (%s), keeping the steps before it',
+    async (step, at) => {
+      jest.useFakeTimers(); // the snackbar's own timers
+      const { services, registry, controller, deleted } = await signedIn();
+      services.navigation.stack = ['Dashboard'];
+      const realRemove = services.store.remove.bind(services.store);
+      jest.spyOn(services.store, 'remove').mockImplementation(async (key) => {
+        if (`remove ${key}` === step) throw new Error('store broken');
+        await realRemove(key);
+      });
+      const spied = jest.mocked(registry.delete).getMockImplementation()!;
+      jest.mocked(registry.delete).mockImplementation(async (type: ControllerType<Controller>) => {
+        if (type.name === step) throw new Error('controller would not close');
+        await spied(type);
+      });
+      await controller.logOutButtonPressed();
+      expect(services.store.read('parent') === null).toBe(at > 0);
+      expect(services.store.read('students') === null).toBe(at > 1);
+      expect(deleted).toEqual(ORDER.slice(0, Math.max(0, at - 2)));
+      expect(services.navigation.stack).toEqual(['Dashboard']);
+      expect(services.helpers.current?.message).toBe("We couldn't log you out. Please try again.");
+      const stillThere = (registry as ControllerRegistry).has(LoadingController);
+      expect(stillThere).toBe(true);
+      jest.useRealTimers();
+    },
+  );
+
+  it('a second press after a failure finishes the log-out', async () => {
+    jest.useFakeTimers(); // the snackbar's own timers
+    const { services, registry, controller } = await signedIn();
+    const spied = jest.mocked(registry.delete).getMockImplementation()!;
+    jest.mocked(registry.delete).mockImplementationOnce(async (type) => {
+      await spied(type);
+      throw new Error('controller would not close');
+    });
+    await controller.logOutButtonPressed();
+    expect(services.navigation.calls).toEqual([]);
+    await controller.logOutButtonPressed();
+    for (const type of LOG_OUT_ORDER) expect(registry.has(type)).toBe(false);
+    expect(services.navigation.calls).toEqual(['resetTo Login']);
+    jest.useRealTimers();
+  });
+
+  it('runs one log-out for two quick taps', async () => {
+    const { services, controller } = await signedIn();
+    await Promise.all([controller.logOutButtonPressed(), controller.logOutButtonPressed()]);
+    expect(services.navigation.calls).toEqual(['resetTo Login']);
+  });
+
+  it('a new settings controller after log-out starts a new check', async () => {
+    const { services, registry, controller } = await setup('android', true);
+    await controller.logOutButtonPressed();
+    services.push.calls.length = 0;
+    const next = registry.findOrCreate(SettingsController);
+    await settle();
+    expect(next).not.toBe(controller);
+    expect(services.push.calls).toEqual(['getPermissionGranted', 'disablePush false']);
+  });
+});

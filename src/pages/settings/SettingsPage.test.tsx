@@ -1,0 +1,84 @@
+import { act, screen } from '@testing-library/react-native';
+
+import type { LocaleName } from '@/i18n/SpanishTranslations';
+import type { PlatformOS } from '@/services/types';
+import { renderScreen } from '@/testing/render';
+import { settle } from '@/testing/services';
+
+import { SettingsPage } from './SettingsPage';
+
+async function setup(options: { locale?: LocaleName; os?: PlatformOS; permission?: boolean } = {}) {
+  const rendered = await renderScreen(<SettingsPage />, {
+    ...options,
+    stored: { parent: { id: 1, api_token: 'p' }, students: [] },
+    arrange: (services) => {
+      const granted = options.permission ?? true;
+      // the device answers on a later turn, as it does on a phone, so the answer lands inside act below
+      services.push.getPermissionGranted = () =>
+        new Promise((resolve) => setTimeout(() => resolve(granted), 0));
+    },
+  });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+  await act(settle);
+  return rendered;
+}
+
+const stateText = () => screen.getByTestId('pushNotificationsState').props.children;
+
+describe('SettingsPage', () => {
+  it.each([
+    ['en_GB', ['Manage', 'Subscriptions', 'Account details', 'Social Accounts', 'Log Out'], 'On'],
+    [
+      'es_ES',
+      ['Administrar', 'Suscripciones', 'Detalles de la cuenta', 'Cuentas Sociales', 'Cerrar sesión'],
+      'Encendido',
+    ],
+  ] as const)('shows its texts in %s', async (locale, texts, on) => {
+    await setup({ locale });
+    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+    expect(stateText()).toBe(on);
+  });
+
+  it('the switch follows its segments and the state text with it', async () => {
+    const { services, user } = await setup({ os: 'android' });
+    await user.press(screen.getByTestId('pushNotificationsSwitchSegment0'));
+    expect(stateText()).toBe('Off');
+    expect(screen.getByTestId('pushNotificationsSwitchSegment0')).toBeChecked();
+    await user.press(screen.getByTestId('pushNotificationsSwitchSegment1'));
+    await act(settle);
+    expect(stateText()).toBe('On');
+    expect(services.push.calls.slice(-2)).toEqual(['disablePush true', 'disablePush false']);
+  });
+
+  it('shows Off at once when the device withholds permission', async () => {
+    await setup({ os: 'android', permission: false });
+    expect(stateText()).toBe('Off');
+  });
+
+  it('opens a link from its text and from its icon', async () => {
+    const { services, user } = await setup();
+    await user.press(screen.getByTestId('settingsSocialAccountsLink'));
+    await user.press(screen.getByTestId('settingsSubscriptionsLinkIcon'));
+    await act(settle);
+    expect(services.urlOpener.opened).toEqual([
+      'https://portal.test/account/details',
+      'https://portal.test/account/subscriptions',
+    ]);
+  });
+
+  it('explains the browser setting on the web instead of opening a settings page', async () => {
+    const { services, user } = await setup({ os: 'web' });
+    expect(screen.queryByTestId('browserNotificationHelp')).toBeNull();
+    await user.press(screen.getByTestId('settingsNotificationSettingsButton'));
+    expect(screen.getByTestId('browserNotificationHelp')).toBeTruthy();
+    expect(services.urlOpener.settingsOpened).toBe(0);
+  });
+
+  it('logs out at once from the "logoutButton"', async () => {
+    const { services, user } = await setup();
+    await user.press(screen.getByTestId('logoutButton'));
+    await act(settle);
+    expect(services.store.read('parent')).toBeNull();
+    expect(services.navigation.calls).toEqual(['resetTo Login']);
+  });
+});

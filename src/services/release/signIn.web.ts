@@ -1,0 +1,110 @@
+import type { AuthSessionResult } from 'expo-auth-session';
+import { maybeCompleteAuthSession } from 'expo-web-browser';
+
+import { afterFirstScreen } from '@/core/afterFirstScreen';
+import type { BuildSettings } from '@/core/buildSettings';
+import type { ProviderContext } from '@/services/providers';
+
+import type {
+  AppleCredential,
+  AppleSignInOptions,
+  FacebookLoginResult,
+  GoogleSignInResult,
+  SocialSignIn,
+} from '../socialSignIn';
+
+// The providers' pop-up comes back to the app's own address: that page hands the answer to the window
+// that opened it and closes.
+maybeCompleteAuthSession();
+
+type Flows = typeof import('./webAuthFlows');
+
+const fetchFlows = (): Promise<Flows> => import('./webAuthFlows');
+
+const GOOGLE = { authorizationEndpoint: 'https://accounts.google.com/o/oauth2/v2/auth' };
+const FACEBOOK = { authorizationEndpoint: 'https://www.facebook.com/v21.0/dialog/oauth' };
+
+type Outcome = { kind: 'success'; params: Record<string, string> } | { kind: 'cancelled' | 'busy' };
+
+// the parent closing the pop-up or declining the request is a cancel; any other provider error is raised
+function outcomeOf(result: AuthSessionResult): Outcome {
+  switch (result.type) {
+    case 'success':
+      return { kind: 'success', params: result.params };
+    case 'error': {
+      const code = result.error?.code ?? result.params.error;
+      if (code === 'access_denied') return { kind: 'cancelled' };
+      throw new Error(`the provider answered ${code ?? 'with an error'}`);
+    }
+    case 'locked':
+      return { kind: 'busy' };
+    default:
+      return { kind: 'cancelled' };
+  }
+}
+
+/** The providers' web sign-in flows in a pop-up; Sign in with Apple is not offered in the browser. */
+export class WebSocialSignIn implements SocialSignIn {
+  private flows: Promise<Flows> | null = null;
+
+  constructor(
+    private readonly settings: Pick<BuildSettings, 'googleWebClientId' | 'facebookAppId'>,
+    private readonly loadFlows: () => Promise<Flows> = fetchFlows,
+    private readonly redirectUri?: () => string,
+  ) {}
+
+  /** The flows' code, fetched once; a failed fetch is tried again at the next tap. */
+  loadedFlows(): Promise<Flows> {
+    this.flows ??= this.loadFlows().catch((error: unknown) => {
+      this.flows = null;
+      throw error;
+    });
+    return this.flows;
+  }
+
+  async google(scopes: string[]): Promise<GoogleSignInResult> {
+    const { AuthRequest, ResponseType, makeRedirectUri, randomUUID } = await this.loadedFlows();
+    const request = new AuthRequest({
+      clientId: this.settings.googleWebClientId,
+      redirectUri: this.redirectUri?.() ?? makeRedirectUri(),
+      scopes: ['openid', ...scopes],
+      responseType: ResponseType.IdToken,
+      usePKCE: false,
+      extraParams: { nonce: randomUUID() },
+    });
+    const outcome = outcomeOf(await request.promptAsync(GOOGLE));
+    if (outcome.kind !== 'success') return { kind: 'cancelled' };
+    return { kind: 'signedIn', idToken: outcome.params.id_token || null };
+  }
+
+  async facebook(permissions: string[]): Promise<FacebookLoginResult> {
+    const { AuthRequest, ResponseType, makeRedirectUri } = await this.loadedFlows();
+    const request = new AuthRequest({
+      clientId: this.settings.facebookAppId,
+      redirectUri: this.redirectUri?.() ?? makeRedirectUri(),
+      scopes: permissions,
+      responseType: ResponseType.Token,
+      usePKCE: false,
+    });
+    const outcome = outcomeOf(await request.promptAsync(FACEBOOK));
+    if (outcome.kind !== 'success') {
+      return { status: outcome.kind === 'busy' ? 'operationInProgress' : 'cancelled' };
+    }
+    const accessToken = outcome.params.access_token;
+    return accessToken ? { status: 'success', accessToken } : { status: 'failed' };
+  }
+
+  async apple(_options: AppleSignInOptions): Promise<AppleCredential> {
+    throw new Error('Sign in with Apple is not available in the browser');
+  }
+}
+
+export function createSocialSignIn({ settings }: ProviderContext): SocialSignIn {
+  const signIn = new WebSocialSignIn(settings);
+  // ready before a parent taps a provider, so the pop-up opens straight from the tap; a failure here
+  // only means the tap fetches it
+  void afterFirstScreen()
+    .then(() => signIn.loadedFlows())
+    .catch(() => undefined);
+  return signIn;
+}

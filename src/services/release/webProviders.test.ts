@@ -1,0 +1,203 @@
+import { AuthRequest } from 'expo-auth-session';
+import type { AuthRequestConfig } from 'expo-auth-session';
+import { maybeCompleteAuthSession } from 'expo-web-browser';
+import { initializeApp } from 'firebase/app';
+import { isSupported, logEvent } from 'firebase/analytics';
+
+import { LocalPushService } from '@/services/local/LocalPushService';
+
+import { WebAnalytics } from './analytics.web';
+import { BrowserPushService } from './push.web';
+import { WebSocialSignIn } from './signIn.web';
+
+jest.mock('expo-auth-session', () => ({
+  AuthRequest: jest.fn(),
+  makeRedirectUri: () => 'https://app.example/',
+  ResponseType: { IdToken: 'id_token', Token: 'token' },
+}));
+jest.mock('expo-web-browser', () => ({ maybeCompleteAuthSession: jest.fn() }));
+jest.mock('expo-crypto', () => ({ randomUUID: () => 'nonce-uuid' }));
+jest.mock('firebase/app', () => ({ initializeApp: jest.fn(() => 'app') }));
+jest.mock('firebase/analytics', () => ({
+  getAnalytics: () => 'analytics',
+  isSupported: jest.fn(async () => true),
+  logEvent: jest.fn(),
+}));
+
+const mocked = (fn: unknown) => fn as jest.Mock;
+
+// the configs of the requests made, and the answer each pop-up gives
+const requests: AuthRequestConfig[] = [];
+let popUpAnswer: unknown;
+let discoveries: unknown[] = [];
+beforeEach(() => {
+  jest.clearAllMocks();
+  requests.length = 0;
+  discoveries = [];
+  mocked(AuthRequest).mockImplementation((config: AuthRequestConfig) => {
+    requests.push(config);
+    return {
+      promptAsync: async (discovery: unknown) => {
+        discoveries.push(discovery);
+        return popUpAnswer;
+      },
+    };
+  });
+});
+
+const success = (params: Record<string, string>) => ({ type: 'success', params, errorCode: null });
+const failure = (code: string) => ({
+  type: 'error',
+  params: { error: code },
+  error: { code },
+  errorCode: code,
+});
+
+describe('web sign-in flows', () => {
+  const signIn = new WebSocialSignIn({ googleWebClientId: 'google-web', facebookAppId: 'fb-app' }, async () =>
+    jest.requireActual('./webAuthFlows'),
+  );
+
+  it('completes a pop-up that returns to the app', () => {
+    // the module does it when it loads
+    jest.isolateModules(() => jest.requireActual('./signIn.web'));
+    expect(maybeCompleteAuthSession).toHaveBeenCalled();
+  });
+
+  it('asks Google for an ID token with a nonce', async () => {
+    popUpAnswer = success({ id_token: 'google-id-token' });
+    expect(await signIn.google(['email'])).toEqual({ kind: 'signedIn', idToken: 'google-id-token' });
+    expect(requests[0]).toMatchObject({
+      clientId: 'google-web',
+      redirectUri: 'https://app.example/',
+      scopes: ['openid', 'email'],
+      responseType: 'id_token',
+      usePKCE: false,
+      extraParams: { nonce: 'nonce-uuid' },
+    });
+    expect(discoveries[0]).toEqual({ authorizationEndpoint: expect.stringContaining('accounts.google.com') });
+  });
+
+  it.each([
+    ['a closed pop-up', { type: 'dismiss' }, { kind: 'cancelled' }],
+    ['a cancel', { type: 'cancel' }, { kind: 'cancelled' }],
+    ['a declined consent', failure('access_denied'), { kind: 'cancelled' }],
+    ['a pop-up already open', { type: 'locked' }, { kind: 'cancelled' }],
+    ['an answer without a token', success({}), { kind: 'signedIn', idToken: null }],
+  ])('answers Google %s', async (_case, answer, expected) => {
+    popUpAnswer = answer;
+    expect(await signIn.google(['email'])).toEqual(expected);
+  });
+
+  it('asks Facebook for an access token with the permissions', async () => {
+    popUpAnswer = success({ access_token: 'fb-token' });
+    expect(await signIn.facebook(['email', 'public_profile'])).toEqual({
+      status: 'success',
+      accessToken: 'fb-token',
+    });
+    expect(requests[0]).toMatchObject({
+      clientId: 'fb-app',
+      scopes: ['email', 'public_profile'],
+      responseType: 'token',
+    });
+    expect(discoveries[0]).toEqual({ authorizationEndpoint: expect.stringContaining('facebook.com') });
+  });
+
+  it.each([
+    ['a login without a token', success({}), { status: 'failed' }],
+    ['a closed pop-up', { type: 'dismiss' }, { status: 'cancelled' }],
+    ['a declined login', failure('access_denied'), { status: 'cancelled' }],
+    ['a pop-up already open', { type: 'locked' }, { status: 'operationInProgress' }],
+  ])('answers Facebook %s', async (_case, answer, expected) => {
+    popUpAnswer = answer;
+    expect(await signIn.facebook(['email'])).toEqual(expected);
+  });
+
+  it('raises any other provider error', async () => {
+    popUpAnswer = failure('server_error');
+    await expect(signIn.google(['email'])).rejects.toThrow('server_error');
+    await expect(signIn.facebook(['email'])).rejects.toThrow('server_error');
+  });
+
+  it('does not offer Sign in with Apple', async () => {
+    await expect(signIn.apple({ nonce: 'n', webClientId: 'c', webRedirectUri: 'u' })).rejects.toThrow(
+      'not available',
+    );
+  });
+});
+
+describe('web analytics', () => {
+  const CONFIG = JSON.stringify({ apiKey: 'k', appId: 'a', projectId: 'p', measurementId: 'G-1' });
+  // the SDK's modules as the chunk would bring them (Jest runs no dynamic imports)
+  const loadSdk = jest.fn(async () =>
+    jest.requireActual<typeof import('./webAnalyticsSdk')>('./webAnalyticsSdk'),
+  );
+
+  it('loads nothing at the start, and nothing at all without a web config', async () => {
+    const analytics = new WebAnalytics(CONFIG, loadSdk);
+    await analytics.initialize();
+    await analytics.setCrashCollectionEnabled(true);
+    expect(loadSdk).not.toHaveBeenCalled();
+    await new WebAnalytics('', loadSdk).logScreenView('Login');
+    expect(loadSdk).not.toHaveBeenCalled();
+  });
+
+  it('starts the SDK once, on the first screen view, and reports each view', async () => {
+    const analytics = new WebAnalytics(CONFIG, loadSdk);
+    await analytics.logScreenView('Login');
+    await analytics.logScreenView('Dashboard');
+    expect(loadSdk).toHaveBeenCalledTimes(1);
+    expect(initializeApp).toHaveBeenCalledWith(JSON.parse(CONFIG));
+    expect(mocked(logEvent).mock.calls).toEqual([
+      ['analytics', 'screen_view', { firebase_screen: 'Login', firebase_screen_class: 'Login' }],
+      ['analytics', 'screen_view', { firebase_screen: 'Dashboard', firebase_screen_class: 'Dashboard' }],
+    ]);
+  });
+
+  it('reports nothing in a browser the SDK does not support', async () => {
+    mocked(isSupported).mockResolvedValueOnce(false);
+    await new WebAnalytics(CONFIG, loadSdk).logScreenView('Login');
+    expect(logEvent).not.toHaveBeenCalled();
+  });
+
+  it('tries the SDK again on the next view after a failed start', async () => {
+    const analytics = new WebAnalytics(CONFIG, loadSdk);
+    mocked(initializeApp).mockImplementationOnce(() => {
+      throw new Error('offline');
+    });
+    await expect(analytics.logScreenView('Login')).rejects.toThrow('offline');
+    await analytics.logScreenView('Dashboard');
+    expect(logEvent).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe.each([
+  ['the web push service', () => new BrowserPushService()],
+  ['the push stand-in', () => new LocalPushService()],
+])('%s', (_name, makePush) => {
+  afterEach(() => {
+    delete (globalThis as { Notification?: unknown }).Notification;
+  });
+
+  it('reads the permission from the browser and asks for it on the prompt trigger only', async () => {
+    const api = {
+      permission: 'default' as NotificationPermission,
+      requestPermission: jest.fn(async () => {
+        api.permission = 'granted';
+        return 'granted';
+      }),
+    };
+    (globalThis as { Notification?: unknown }).Notification = api;
+    const push = makePush();
+    expect(await push.getPermissionGranted()).toBe(false);
+    await push.addTrigger('other', 'true');
+    expect(api.requestPermission).not.toHaveBeenCalled();
+    await push.addTrigger('prompt_ios', 'true');
+    expect(api.requestPermission).toHaveBeenCalledTimes(1);
+    expect(await push.getPermissionGranted()).toBe(true);
+  });
+
+  it('gives no permission state in a browser without notifications', async () => {
+    expect(await makePush().getPermissionGranted()).toBeNull();
+  });
+});
