@@ -5,6 +5,12 @@ import path from 'node:path';
 import prettier from 'prettier';
 import subsetFont from 'subset-font';
 
+import {
+  DATABASE_NAME,
+  DATABASE_VERSION,
+  OBJECT_STORE,
+  PAGE_OPENING,
+} from '../../src/core/storeBackends/webDatabase';
 import { IONICONS, ioniconsGlyphMap, readIconNames } from './iconNames';
 import { ROOT } from './renderCore';
 
@@ -126,6 +132,27 @@ ${fontFaces.join('\n')}
         }
       }
     </style>
+    <script>
+      // The store's database opens while the scripts download: a browser's first opening of it can
+      // take a second. The store takes this opening, or opens afresh if it failed.
+      try {
+        window.${PAGE_OPENING} = new Promise(function (resolve, reject) {
+          var request = indexedDB.open('${DATABASE_NAME}', ${DATABASE_VERSION});
+          request.onupgradeneeded = function () {
+            request.result.createObjectStore('${OBJECT_STORE}');
+          };
+          request.onsuccess = function () {
+            resolve(request.result);
+          };
+          request.onerror = function () {
+            reject(request.error);
+          };
+        });
+        window.${PAGE_OPENING}.catch(function () {});
+      } catch (error) {
+        // no IndexedDB here: the store says so itself
+      }
+    </script>
   </head>
 
   <body>
