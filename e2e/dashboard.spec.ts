@@ -29,7 +29,9 @@ test.describe('dashboard', () => {
 
     await page.getByTestId('navbarNotificationsButton').click();
     const firstCard = page.getByTestId('feedCard').first();
-    await expect(firstCard).toHaveAccessibleName(newest.message);
+    // a screen reader reads the message first, then the time and the subject
+    const message = newest.message.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    await expect(firstCard).toHaveAccessibleName(new RegExp(`^${message} \\d{1,2}:\\d{2} \\w+$`));
     await expect(page.getByRole('heading', { name: 'Today', exact: true })).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('newsfeed.png') });
 

@@ -1,6 +1,8 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 
+import { EMPTY_PARENT_EMAIL } from '../demo-service/demoData';
 import { demoSettingsFrom } from '../demo-service/settings';
 
 // the same settings the web server was started with
@@ -55,9 +57,16 @@ export interface SignInData {
 }
 
 /** Signs the demo parent in on the service directly, without the sign-in screen. */
-export async function signInOnService(request: APIRequestContext): Promise<SignInData> {
+export async function signInOnService(
+  request: APIRequestContext,
+  account: 'demo' | 'empty' = 'demo',
+): Promise<SignInData> {
+  const credentials =
+    account === 'demo'
+      ? { email: demo.parentEmail, password: demo.parentPassword }
+      : { email: EMPTY_PARENT_EMAIL, password: demo.emptyParentPassword };
   const response = await request.post('/api2/authenticateparent', {
-    data: { email: demo.parentEmail, password: demo.parentPassword, product_id: 1 },
+    data: { ...credentials, product_id: 1 },
   });
   expect(response.status()).toBe(200);
   const body = await response.json();
@@ -74,4 +83,16 @@ export async function reloadWithStoredParent(page: Page, stored: { parent: objec
     text: JSON.stringify(stored),
   });
   await page.reload();
+}
+
+/**
+ * Runs axe over what the page shows now and fails on serious or critical findings. The colours that the
+ * app's design fixes are not axe's to judge, so its contrast rule is left out.
+ */
+export async function expectAccessible(page: Page, screen: string) {
+  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  const serious = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.impact} ${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join('; ')})`);
+  expect(serious, `axe on ${screen}`).toEqual([]);
 }

@@ -47,8 +47,12 @@ test.describe('tutorial', () => {
 
   test('NEXT pressed while SKIP is still moving is ignored', async ({ page }) => {
     await signInFirstTime(page);
-    await page.getByTestId('tutorialSkipButton').click();
-    await page.getByTestId('tutorialNextButton').click();
+    // both presses in one task, so NEXT surely lands while SKIP's move is under way, however busy the machine
+    await page.evaluate(() => {
+      const press = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!.click();
+      press('tutorialSkipButton');
+      press('tutorialNextButton');
+    });
     await expect(position(page)).toHaveAttribute('aria-label', 'Slide 6 of 6');
     await expect(page.getByRole('heading', { name: 'Help', exact: true })).toBeInViewport();
     await page.waitForTimeout(500);

@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import type { Theme } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Snackbar } from '@/components/Snackbar';
@@ -14,6 +14,7 @@ import { navigationRef, screenViewReporter } from './navigation';
 import { ROUTES } from './routes';
 import { createAppStack } from './stack';
 import { colours, fonts } from './theme';
+import { prepareWebDocument } from './webDocument';
 
 export const APP_TITLE = 'BriskoConnect';
 
@@ -40,6 +41,7 @@ export interface MyAppProps {
 export function MyApp({ registry, firstScreen = 'Login' }: MyAppProps) {
   const { services } = registry;
   const reportScreen = useMemo(() => screenViewReporter(services.analytics), [services.analytics]);
+  useEffect(() => prepareWebDocument(services.i18n.locale), [services.i18n.locale]);
   return (
     <RegistryProvider registry={registry}>
       <SafeAreaProvider>

@@ -36,3 +36,6 @@ export function fontForWeight(weight: string | number | undefined): string {
       return fonts.regular;
   }
 }
+
+/** The widest a column of text and cards grows on wide screens: longer lines are hard to read. */
+export const CONTENT_MAX_WIDTH = 680;

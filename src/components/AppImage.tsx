@@ -22,18 +22,22 @@ export interface AppImageProps {
 
 /** A picture from assets/images/, PNG or SVG (AppImage.web.tsx: the browser's own image element). */
 export function AppImage({ name, height, width, style, testID, accessibilityLabel }: AppImageProps) {
-  const labelled = accessibilityLabel !== undefined && accessibilityLabel !== '';
+  const label = accessibilityLabel ?? '';
   return (
     <Image
       source={densitySources(imageSource(name))}
       style={[{ width: width ?? height * imageAspectRatio(name), height }, style]}
       contentFit="contain"
       testID={testID}
-      accessible={labelled}
-      accessibilityLabel={labelled ? accessibilityLabel : undefined}
-      accessibilityRole={labelled ? 'image' : undefined}
+      {...imageAccessibility(label)}
     />
   );
+}
+
+function imageAccessibility(label: string) {
+  return label === ''
+    ? { accessible: false }
+    : { accessible: true, accessibilityLabel: label, role: 'img' as const };
 }
 
 /** The address the image view loads a picture from, so that a prefetch fills the same cache entry. */

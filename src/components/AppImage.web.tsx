@@ -23,10 +23,9 @@ export function AppImage({ name, height, width, style, testID, accessibilityLabe
   const labelled = accessibilityLabel !== undefined && accessibilityLabel !== '';
   const densities = densitySources(imageSource(name));
   return (
+    // the label is the picture's alt text ("" for a decorative one); the box around it adds nothing
     <View
       testID={testID}
-      role={labelled ? 'img' : undefined}
-      aria-label={labelled ? accessibilityLabel : undefined}
       aria-hidden={labelled ? undefined : true}
       style={[{ width: width ?? height * imageAspectRatio(name), height }, style]}
     >
@@ -35,7 +34,7 @@ export function AppImage({ name, height, width, style, testID, accessibilityLabe
         srcSet: Array.isArray(densities)
           ? densities.map((file, index) => `${file.uri} ${index + 1}x`).join(', ')
           : undefined,
-        alt: '',
+        alt: labelled ? accessibilityLabel : '',
         draggable: false,
         style: styles.image,
       })}

@@ -30,7 +30,7 @@ function setup() {
     fireEvent.scroll(pages, { nativeEvent: { contentOffset: { x, y: 0 } } });
     act(() => jest.advanceTimersByTime(SETTLE_MS));
   };
-  const position = () => screen.getByLabelText(/ of 4$/).props.accessibilityLabel as string;
+  const position = () => screen.getByTestId('slideShowPosition').props.accessibilityLabel as string;
   return { onSlideChange, onDone, scrollTo, position };
 }
 
@@ -47,6 +47,19 @@ describe('SlideShow', () => {
     scrollTo(WIDTH);
     expect(onSlideChange.mock.calls).toEqual([[1]]);
     expect(position()).toBe('2 of 4');
+  });
+
+  it('takes the next press at once after a late report of the slide already at rest', () => {
+    const { scrollTo, position } = setup();
+    fireEvent.press(screen.getByTestId('next'));
+    scrollTo(WIDTH);
+    fireEvent.scroll(screen.getByTestId('slideShowPages'), {
+      nativeEvent: { contentOffset: { x: WIDTH, y: 0 } },
+    });
+    fireEvent.press(screen.getByTestId('next'));
+    // the move was taken: without any further report it completes by itself
+    act(() => jest.advanceTimersByTime(MOVE_FALLBACK_MS));
+    expect(position()).toBe('3 of 4');
   });
 
   it('SKIP goes to the last slide without reporting the slides passed over, and DONE replaces NEXT', () => {

@@ -20,6 +20,7 @@ import type {
 import { colours } from '@/app/theme';
 
 import { AppText } from './AppText';
+import { ContentColumn } from './ContentColumn';
 import { SlidePager } from './slidePager';
 
 export interface SlideShowButton {
@@ -114,6 +115,10 @@ export function SlideShow(props: SlideShowProps) {
         style={styles.pages}
         onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}
         testID="slideShowPages"
+        // a keyboard can reach the pages (the arrow keys turn them), and a screen reader names them
+        focusable
+        role="region"
+        aria-label={props.positionLabel(index, count)}
       >
         {slides.map((slide, i) => (
           <View
@@ -129,36 +134,39 @@ export function SlideShow(props: SlideShowProps) {
         ))}
       </ScrollView>
       <View style={styles.bar}>
-        <View style={styles.side}>
-          {index < last ? (
-            <BarButton button={props.skipButton} textStyle={buttonText} onPress={() => pager.goTo(last)} />
-          ) : null}
-        </View>
-        <View
-          style={styles.dots}
-          testID="slideShowPosition"
-          accessible
-          accessibilityRole="text"
-          accessibilityLabel={props.positionLabel(index, count)}
-        >
-          <View style={[styles.dotRow, { width: count * DOT_SIZE + last * DOT_GAP }]}>
-            {slides.map((_, i) => (
-              <View key={i} style={[styles.dot, i > 0 && styles.dotGap]} />
-            ))}
-            <Animated.View style={[styles.dot, styles.marker, { transform: [{ translateX: marker }] }]} />
+        <ContentColumn style={styles.barRow}>
+          <View style={styles.side}>
+            {index < last ? (
+              <BarButton button={props.skipButton} textStyle={buttonText} onPress={() => pager.goTo(last)} />
+            ) : null}
           </View>
-        </View>
-        <View style={styles.side}>
-          {index < last ? (
-            <BarButton
-              button={props.nextButton}
-              textStyle={buttonText}
-              onPress={() => pager.goTo(index + 1)}
-            />
-          ) : (
-            <BarButton button={props.doneButton} textStyle={buttonText} onPress={props.onDone} />
-          )}
-        </View>
+          <View
+            style={styles.dots}
+            testID="slideShowPosition"
+            accessible
+            // the browser allows a name on a picture, not on plain text
+            accessibilityRole={Platform.OS === 'web' ? 'image' : 'text'}
+            accessibilityLabel={props.positionLabel(index, count)}
+          >
+            <View style={[styles.dotRow, { width: count * DOT_SIZE + last * DOT_GAP }]}>
+              {slides.map((_, i) => (
+                <View key={i} style={[styles.dot, i > 0 && styles.dotGap]} />
+              ))}
+              <Animated.View style={[styles.dot, styles.marker, { transform: [{ translateX: marker }] }]} />
+            </View>
+          </View>
+          <View style={styles.side}>
+            {index < last ? (
+              <BarButton
+                button={props.nextButton}
+                textStyle={buttonText}
+                onPress={() => pager.goTo(index + 1)}
+              />
+            ) : (
+              <BarButton button={props.doneButton} textStyle={buttonText} onPress={props.onDone} />
+            )}
+          </View>
+        </ContentColumn>
       </View>
     </View>
   );
@@ -173,7 +181,10 @@ function BarButton(props: { button: SlideShowButton; textStyle: StyleProp<TextSt
       onPress={props.onPress}
       style={styles.button}
     >
-      <AppText style={props.textStyle}>{props.button.label}</AppText>
+      {/* one word in a fixed width: very large text shrinks to fit it */}
+      <AppText style={props.textStyle} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6}>
+        {props.button.label}
+      </AppText>
     </Pressable>
   );
 }
@@ -182,13 +193,12 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   pages: { flex: 1 },
   bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 56,
+    minHeight: 56,
     backgroundColor: colours.white,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colours.cardBorder,
   },
+  barRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   side: { width: SIDE_WIDTH, alignItems: 'center', justifyContent: 'center' },
   button: { paddingHorizontal: 12, paddingVertical: 10 },
   buttonText: { fontSize: 16, fontWeight: '700', color: colours.text },

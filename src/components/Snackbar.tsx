@@ -1,27 +1,43 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colours } from '@/app/theme';
 import type { HelperFunctions } from '@/core/HelperFunctions';
 import { SNACKBAR_SLIDE_MS } from '@/core/HelperFunctions';
 
 import { AppText } from './AppText';
+import { contentColumnStyle } from './ContentColumn';
 import { SlideUp } from './SlideUp';
 
 /** The one snackbar of the app, at the bottom of the screen. */
 export const Snackbar = observer(function Snackbar({ helpers }: { helpers: HelperFunctions }) {
   const current = helpers.current;
+  const insets = useSafeAreaInsets();
+
+  // Android reads the live region and the browser the alert; iOS has to be told
+  const announcement = current ? `${current.title}. ${current.message}` : null;
+  useEffect(() => {
+    if (announcement && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(announcement);
+  }, [announcement]);
+
   if (!current) return null;
   return (
-    <View pointerEvents="box-none" style={styles.host}>
+    <View
+      testID="snackbarHost"
+      pointerEvents="box-none"
+      style={[styles.host, { paddingBottom: PADDING + insets.bottom }]}
+    >
       <SlideUp
+        // slides out of sight below the home indicator too
         shown={current.shown}
-        distance={160}
+        distance={160 + insets.bottom}
         durationMs={SNACKBAR_SLIDE_MS}
         testID="snackbar"
-        accessibilityRole="alert"
+        role="alert"
         accessibilityLiveRegion="polite"
-        style={styles.bar}
+        style={[contentColumnStyle, styles.bar]}
       >
         <AppText style={styles.title}>{current.title}</AppText>
         <AppText style={styles.message}>{current.message}</AppText>
@@ -30,8 +46,10 @@ export const Snackbar = observer(function Snackbar({ helpers }: { helpers: Helpe
   );
 });
 
+const PADDING = 12;
+
 const styles = StyleSheet.create({
-  host: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'stretch', padding: 12 },
+  host: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: PADDING },
   bar: {
     backgroundColor: colours.text,
     borderRadius: 8,

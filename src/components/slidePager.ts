@@ -72,8 +72,11 @@ export class SlidePager {
 
   onScroll(x: number): void {
     this.x = x;
-    this.moving = true;
     this.view.setOffset(x);
+    // a late report of the position already at rest is no move: it must not lock the next key press
+    const atRest = Math.abs(x - this.index * this.settings.width) <= 2;
+    if (atRest && this.target === null && !this.dragging && !this.moving) return;
+    this.moving = true;
     if (this.settleTimer !== null) clearTimeout(this.settleTimer);
     this.settleTimer = setTimeout(() => {
       this.settleTimer = null;

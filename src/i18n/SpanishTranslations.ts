@@ -133,6 +133,12 @@ const enGB = {
   browserNotificationHelp:
     'In a web browser, notifications are allowed site by site: open the site settings (the icon at the left of the address bar), set Notifications to Allow, then come back to this page.',
   slidePosition: 'Slide @current of @total',
+  // review fixes
+  tutorialNotSavedTitle: 'Not saved',
+  tutorialNotSaved: "We couldn't save that. Please press DONE again.",
+  // accessibility
+  refresh: 'Refresh',
+  appleUnavailableTitle: 'Sign in with Apple is not available here',
   screenLoadFailed: "We couldn't load this page. Check your connection and try again.",
 } as const;
 
@@ -226,7 +232,7 @@ const esES: Record<TranslationKey, string> = {
   dontHaveAnAccount: 'Parece que no tienes una cuenta. Intente registrarse primero.',
   genericLoginError: 'Lo sentimos, ha habido un error. Inténtalo de nuevo.',
   appleAndroidNotSupportedPart1:
-    'Lo sentimos, no admitimos el inicio de sesión en BriskoConnect con Apple en dispositivos Android. \n\n Si ya ha iniciado sesión en Brisko con Apple, puede continuar con su correo electrónico y contraseña o acceder a su cuenta',
+    'Lo sentimos, no admitimos el inicio de sesión en BriskoConnect con Apple en dispositivos Android. \n\n Si ya ha iniciado sesión en Brisko con Apple, puede continuar con su correo electrónico y contraseña o acceder a su cuenta ',
   appleAndroidNotSupportedPart2: 'restableciendo su contraseña.',
   emailAddress: 'Dirección de correo electrónico',
   backButton: '< Atrás',
@@ -267,6 +273,10 @@ const esES: Record<TranslationKey, string> = {
   browserNotificationHelp:
     'En un navegador web, las notificaciones se permiten para cada sitio: abra la configuración del sitio (el icono a la izquierda de la barra de direcciones), elija Permitir en Notificaciones y vuelva a esta página.',
   slidePosition: 'Diapositiva @current de @total',
+  tutorialNotSavedTitle: 'No guardado',
+  tutorialNotSaved: 'No pudimos guardarlo. Pulse HECHO de nuevo.',
+  refresh: 'Actualizar',
+  appleUnavailableTitle: 'Iniciar sesión con Apple no está disponible aquí',
   screenLoadFailed: 'No pudimos cargar esta página. Comprueba tu conexión e inténtalo de nuevo.',
 };
 

@@ -33,6 +33,8 @@ describe('the text table', () => {
     const english = keys.en_GB ?? {};
     expect(english.appleAndroidNotSupportedPart1).toMatch(/Android devices\. \n\n If you've/);
     expect(english.appleAndroidNotSupportedPart1?.endsWith('access your account by ')).toBe(true);
+    // the link text follows directly, so the space must be part of the first text
+    expect(keys.es_ES?.appleAndroidNotSupportedPart1?.endsWith('acceder a su cuenta ')).toBe(true);
     expect(keys.es_ES?.linkSocialPart1).toContain('electrónico. \n\n Antes de continuar');
   });
 });

@@ -5,6 +5,7 @@ import { Rect } from 'react-native-svg';
 
 import type { JsonObject } from '@/core/json';
 import type { LocaleName } from '@/i18n/SpanishTranslations';
+import type { PlatformOS } from '@/services/types';
 import { LoadingController } from '@/pages/loading/LoadingController';
 import type { ServiceApi } from '@/pages/loading/LoadingController';
 import { loadedStudent, signedInStudent } from '@/testing/analysisRecords';
@@ -28,11 +29,12 @@ type Pass = 'loaded' | 'running' | 'failed';
 
 async function setup(
   students: JsonObject[],
-  options: { pass?: Pass; locale?: LocaleName; stored?: JsonObject } = {},
+  options: { pass?: Pass; locale?: LocaleName; stored?: JsonObject; os?: PlatformOS } = {},
 ) {
   const { services, registry } = await makeTestRegistry({
     stored: { students, ...options.stored },
     locale: options.locale,
+    os: options.os,
   });
   const api = new ScriptedApi();
   api.failing = options.pass === 'failed';
@@ -139,6 +141,26 @@ describe('AnalysisPage states', () => {
     act(() => analysis.updateStudentTabIndex(1, 2));
     expect(screen.getByTestId('analysisRetryButton')).toBeTruthy();
   });
+
+  it.each([
+    { os: 'web', students: [loadedStudent()], shown: true },
+    { os: 'web', students: [], shown: true },
+    { os: 'ios', students: [loadedStudent()], shown: false },
+  ] as const)(
+    'offers a refresh button on $os with $students.length children: $shown',
+    async ({ os, students, shown }) => {
+      const { api } = await setup([...students], { os });
+      const button = screen.queryByRole('button', { name: 'Refresh' });
+      expect(button !== null).toBe(shown);
+      if (!button) return;
+      const before = api.calls;
+      await act(async () => {
+        fireEvent.press(button);
+        await settle();
+      });
+      expect(api.calls).toBe(before + students.length);
+    },
+  );
 
   it('pulling down starts a new pass', async () => {
     const { api } = await setup([loadedStudent()]);
@@ -357,6 +379,22 @@ describe('AnalysisPage progress card', () => {
   it('subscribed without BriskoAge data says so', async () => {
     await setup([loadedStudent({ active_subscriptions: subscribed(true) })]);
     expect(screen.getByText('No data available for progress analysis')).toBeTruthy();
+  });
+
+  it("a child shown from an interrupted pass without BriskoAge data never shows another child's line", async () => {
+    // the pass stopped between Ben's points and his progress: his record has figures but no BriskoAge data
+    const ben = loadedStudent({ active_subscriptions: subscribed(true) }, 'Ben', 2);
+    delete ben.brisko_age_data;
+    const amy = loadedStudent({ ...progress, active_subscriptions: subscribed(true) });
+    const { analysis, services } = await setup([amy, ben], { pass: 'failed' });
+    expect(screen.getByTestId('briskoAgeLine')).toBeTruthy();
+    act(() => analysis.updateStudentTabIndex(1, 2));
+    expect(screen.getByTestId('analysisRefreshFailed')).toBeTruthy();
+    expect(screen.queryByTestId('briskoAgeLine')).toBeNull();
+    expect(screen.getByText('No data available for progress analysis')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('progressCard'));
+    await act(settle);
+    expect(services.navigation.calls.filter((c) => c.includes('ProgressChartExpanded'))).toEqual([]);
   });
 
   it('not subscribed: the subscribe button opens the subscriptions page', async () => {

@@ -1,16 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState } from 'react';
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useController, useServices } from '@/app/ControllerContext';
 import type { ImageName } from '@/app/images';
@@ -18,6 +8,8 @@ import { colours } from '@/app/theme';
 import { AppImage } from '@/components/AppImage';
 import { AppText } from '@/components/AppText';
 import { Icon } from '@/components/Icon';
+import { pullToRefresh, RefreshButton, useRefresh } from '@/components/Refresh';
+import { isJsonObject } from '@/core/json';
 import { openPortalPage } from '@/core/portal';
 import { SUBJECTS, SUBJECT_TABLE } from '@/core/subjects';
 import { LoadingController } from '@/pages/loading/LoadingController';
@@ -56,16 +48,9 @@ export const AnalysisPage = observer(function AnalysisPage() {
   const controller = useController(AnalysisController);
   const loading = useController(LoadingController);
   const { i18n } = useServices();
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await loading.refreshAnalysisData();
-    setRefreshing(false);
-  }, [loading]);
-
-  const refreshControl = (
-    <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colours.blue]} />
-  );
+  const refresher = useRefresh(loading.refreshAnalysisData);
+  const refresh = refresher.refresh;
+  const refreshControl = pullToRefresh(refresher);
   const students = controller.students;
   const index = controller.currentStudentTabIndex;
   const state = childViewState(loading.studentLoaded, loading.studentLoadFailed, index, students[index]);
@@ -79,6 +64,7 @@ export const AnalysisPage = observer(function AnalysisPage() {
       >
         <AppText style={styles.notice}>{i18n.t('noStudents')}</AppText>
         <ParentDashboardButton />
+        <RefreshButton {...refresher} testID="analysisRefreshButton" style={styles.refreshCentred} />
       </ScrollView>
     );
   }
@@ -114,11 +100,17 @@ export const AnalysisPage = observer(function AnalysisPage() {
           <RetryButton onPress={() => void refresh()} compact />
         </View>
       ) : null}
+      <RefreshButton {...refresher} testID="analysisRefreshButton" style={styles.refresh} />
       <SubjectRow controller={controller} />
       <TargetCard controller={controller} />
       <EffortCard controller={controller} />
       {controller.hasActiveSubscriptionForCurrentSubject ? (
-        <ProgressCard controller={controller} ready={state === 'loaded' || state === 'stale'} />
+        <ProgressCard
+          controller={controller}
+          ready={state === 'loaded' || state === 'stale'}
+          // the progress series of a record without BriskoAge data is still the previous child's
+          ownSeries={isJsonObject(students[index]) && Object.hasOwn(students[index], 'brisko_age_data')}
+        />
       ) : (
         <NotSubscribedCard controller={controller} />
       )}
@@ -212,7 +204,8 @@ function SubjectTabButton(props: {
 
 function Card(props: { children: ReactNode; height?: number; testID: string }) {
   return (
-    <View style={[styles.card, props.height ? { height: props.height } : null]} testID={props.testID}>
+    // a minimum, not a fixed height: with large text the card grows rather than cutting its texts off
+    <View style={[styles.card, props.height ? { minHeight: props.height } : null]} testID={props.testID}>
       {props.children}
     </View>
   );
@@ -222,7 +215,7 @@ function Card(props: { children: ReactNode; height?: number; testID: string }) {
 function TappableCard(props: { children: ReactNode; height: number; testID: string; onPress: () => void }) {
   return (
     <Pressable
-      style={[styles.card, { height: props.height }]}
+      style={[styles.card, { minHeight: props.height }]}
       testID={props.testID}
       accessible={false}
       tabIndex={-1}
@@ -317,6 +310,7 @@ const EffortCard = observer(function EffortCard({ controller }: { controller: An
 const ProgressCard = observer(function ProgressCard(props: {
   controller: AnalysisController;
   ready: boolean;
+  ownSeries: boolean;
 }) {
   const { controller } = props;
   const { i18n } = useServices();
@@ -326,6 +320,16 @@ const ProgressCard = observer(function ProgressCard(props: {
       <Card testID="progressCard" height={300}>
         <View style={styles.centredFill}>
           <ActivityIndicator color={colours.blue} accessibilityLabel={i18n.t('loading')} />
+        </View>
+      </Card>
+    );
+  }
+  if (!props.ownSeries) {
+    return (
+      <Card testID="progressCard" height={300}>
+        <AppText style={styles.cardTitle}>{i18n.t('progressAnalysis')}</AppText>
+        <View style={styles.centredFill}>
+          <AppText style={[styles.bodyText, styles.centredText]}>{i18n.t('noProgressData')}</AppText>
         </View>
       </Card>
     );
@@ -436,7 +440,9 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   retry: { paddingHorizontal: 24, paddingVertical: 10 },
   retryCompact: { paddingHorizontal: 12, paddingVertical: 6 },
-  parentDashboard: { width: 250, height: 40 },
+  parentDashboard: { width: 250, maxWidth: '100%', minHeight: 40, padding: 8 },
+  refresh: { marginBottom: 12 },
+  refreshCentred: { alignSelf: 'center', marginTop: 20 },
   subjectRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   subjectText: { flex: 1, fontSize: 16 },
   pills: { flexDirection: 'row' },

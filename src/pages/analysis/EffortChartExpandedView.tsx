@@ -35,7 +35,7 @@ export const EffortChartExpandedView = observer(function EffortChartExpandedView
         closeTestID="effortChartFullscreenCloseButton"
         onClose={controller.exitExpandedChartPage}
       >
-        <View style={styles.ranges}>
+        <View style={styles.ranges} role="tablist">
           {RANGE_BUTTONS.map(({ index, text, labelKey, testID }) => (
             <DateTabButton
               key={testID}
@@ -77,8 +77,9 @@ function DateTabButton(props: {
   return (
     <Pressable
       testID={props.testID}
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
+      role="tab"
+      // the name starts with what is shown, so that voice control can say it too
+      aria-label={`${props.text}, ${props.label}`}
       aria-selected={props.selected}
       onPress={props.onPress}
     >

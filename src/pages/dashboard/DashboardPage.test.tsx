@@ -47,10 +47,19 @@ describe('DashboardPage', () => {
     expect(screen.getAllByText('Settings').length).toBeGreaterThan(1);
     await user.press(screen.getByTestId('navbarHelpButton'));
     expect(services.helpChat.calls).toEqual(['displayMessenger']);
-    expect(screen.getByTestId('navbarSettingsButton').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('navbarSettingsButton')).toBeSelected();
     await user.press(screen.getByTestId('navbarNotificationsButton'));
     expect(screen.queryByTestId('analysisStudentName')).toBeNull();
     expect(screen.getAllByText('Notifications').length).toBeGreaterThan(1);
+  });
+
+  it('keeps a long name on one line and tells screen readers which tab is selected', async () => {
+    const { user } = await setup([child(1, 'Maximiliana Josefina Alexandra'), child(2, 'Ana')]);
+    expect(screen.getByTestId('analysisStudentName').props.numberOfLines).toBe(1);
+    const selected = () => screen.getAllByRole('tab').map((tab) => tab.props.accessibilityState?.selected);
+    expect(selected()).toEqual([true, false, false, false]);
+    await user.press(screen.getByRole('tab', { name: 'Notifications' }));
+    expect(selected()).toEqual([false, true, false, false]);
   });
 
   it('starts the data pass and the feed as soon as it shows', async () => {

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useController, useServices } from '@/app/ControllerContext';
 import { colours } from '@/app/theme';
 import { AppText } from '@/components/AppText';
+import { ContentColumn } from '@/components/ContentColumn';
 import { Icon, type IconName } from '@/components/Icon';
 import { textOf, fieldOf } from '@/core/json';
 import { AnalysisPage } from '@/pages/analysis/AnalysisPage';
@@ -36,7 +37,7 @@ export const DashboardPage = observer(function DashboardPage() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']} testID="dashboardPage">
       <AppBar controller={controller} />
-      <View style={styles.content}>
+      <ContentColumn style={styles.content} role="main">
         {TABS.map(({ screen: Screen, titleKey }, index) =>
           Screen ? (
             // every tab is built at once, so the data pass and the feed start as the dashboard shows
@@ -45,7 +46,7 @@ export const DashboardPage = observer(function DashboardPage() {
             </View>
           ) : null,
         )}
-      </View>
+      </ContentColumn>
       <BottomBar controller={controller} />
     </SafeAreaView>
   );
@@ -55,12 +56,16 @@ const AppBar = observer(function AppBar({ controller }: { controller: DashboardC
   const { i18n } = useServices();
   const title = controller.tabIndex === 3 ? i18n.t('settings') : i18n.t('notifications');
   return (
-    <View style={styles.appBar} accessibilityRole="header">
-      {controller.tabIndex === 0 ? (
-        <ChildSelector controller={controller} />
-      ) : (
-        <AppText style={styles.appBarTitle}>{title}</AppText>
-      )}
+    <View style={styles.appBar} role="banner">
+      <ContentColumn style={styles.appBarRow}>
+        {controller.tabIndex === 0 ? (
+          <ChildSelector controller={controller} />
+        ) : (
+          <AppText style={styles.appBarTitle} accessibilityRole="header">
+            {title}
+          </AppText>
+        )}
+      </ContentColumn>
     </View>
   );
 });
@@ -87,7 +92,13 @@ const ChildSelector = observer(function ChildSelector({ controller }: { controll
       ) : (
         <View style={styles.arrowSpace} />
       )}
-      <AppText style={styles.appBarTitle} testID="analysisStudentName">
+      <AppText
+        style={[styles.appBarTitle, styles.childName]}
+        testID="analysisStudentName"
+        accessibilityRole="header"
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
         {name}
       </AppText>
       {arrows ? (
@@ -108,9 +119,10 @@ function ArrowButton(props: { testID: string; label: string; icon: IconName; onP
   return (
     <Pressable
       testID={props.testID}
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      hitSlop={10}
+      role="button"
+      aria-label={props.label}
+      hitSlop={6}
+      style={styles.arrow}
       onPress={props.onPress}
     >
       <Icon name={props.icon} size={28} color={colours.white} />
@@ -122,26 +134,37 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: Dash
   const { i18n } = useServices();
   const visible = controller.tabController.index;
   return (
-    <View style={styles.bottomBar} accessibilityRole="tablist">
-      {TABS.map((tab, index) => {
-        const selected = index === visible && tab.screen !== null;
-        const colour = selected ? colours.blue : UNSELECTED;
-        const title = i18n.t(tab.titleKey);
-        return (
-          <Pressable
-            key={tab.testID}
-            testID={tab.testID}
-            accessibilityRole={tab.screen ? 'tab' : 'button'}
-            accessibilityLabel={title}
-            accessibilityState={{ selected }}
-            style={styles.bottomItem}
-            onPress={() => controller.selectTab(index)}
-          >
-            <Icon name={tab.icon} size={24} color={colour} />
-            <AppText style={[styles.bottomLabel, { color: colour }]}>{title}</AppText>
-          </Pressable>
-        );
-      })}
+    <View style={styles.bottomBar} role="navigation">
+      {/* the help item is a tab too: a tab list may hold nothing else, and it never shows as selected */}
+      <ContentColumn style={styles.bottomRow} role="tablist">
+        {TABS.map((tab, index) => {
+          const selected = index === visible && tab.screen !== null;
+          const colour = selected ? colours.blue : UNSELECTED;
+          const title = i18n.t(tab.titleKey);
+          return (
+            <Pressable
+              key={tab.testID}
+              testID={tab.testID}
+              role="tab"
+              aria-label={title}
+              aria-selected={selected}
+              style={styles.bottomItem}
+              onPress={() => controller.selectTab(index)}
+            >
+              <Icon name={tab.icon} size={24} color={colour} />
+              {/* a quarter of a phone's width holds one word: very large text shrinks to fit it */}
+              <AppText
+                style={[styles.bottomLabel, { color: colour }]}
+                numberOfLines={1}
+                adjustsFontSizeToFit
+                minimumFontScale={0.6}
+              >
+                {title}
+              </AppText>
+            </Pressable>
+          );
+        })}
+      </ContentColumn>
     </View>
   );
 });
@@ -149,11 +172,11 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: Dash
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.canvas },
   appBar: {
-    height: 56,
+    minHeight: 56,
     backgroundColor: colours.blue,
     justifyContent: 'center',
-    alignItems: 'center',
     paddingHorizontal: 12,
+    paddingVertical: 6,
     shadowColor: '#000',
     shadowOpacity: 0.15,
     shadowRadius: 3,
@@ -161,23 +184,26 @@ const styles = StyleSheet.create({
     elevation: 3,
     zIndex: 1,
   },
+  appBarRow: { alignItems: 'center' },
   appBarTitle: { color: colours.white, fontSize: 20, fontWeight: '600', textAlign: 'center' },
+  childName: { flex: 1, flexShrink: 1, marginHorizontal: 8 },
   selector: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     alignSelf: 'stretch',
   },
-  arrowSpace: { width: 28 },
+  arrow: { padding: 4, borderRadius: 18 },
+  arrowSpace: { width: 36 },
   content: { flex: 1 },
   tab: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   hidden: { display: 'none' },
   bottomBar: {
-    flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#D0D0D0',
     backgroundColor: colours.white,
   },
-  bottomItem: { flex: 1, alignItems: 'center', paddingVertical: 6 },
-  bottomLabel: { fontSize: 12, marginTop: 2 },
+  bottomRow: { flexDirection: 'row' },
+  bottomItem: { flex: 1, alignItems: 'center', paddingVertical: 6, paddingHorizontal: 2 },
+  bottomLabel: { fontSize: 12, marginTop: 2, textAlign: 'center' },
 });

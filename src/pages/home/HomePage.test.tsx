@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import type { JsonObject } from '@/core/json';
+import type { PlatformOS } from '@/services/types';
 import type { FakeReply } from '@/testing/fakeHttp';
 import { renderScreen } from '@/testing/render';
 import { settle } from '@/testing/services';
@@ -13,14 +14,23 @@ const STUDENTS = [
   { id: 12, first_name: 'Ana' },
 ];
 const NOW = new Date(2023, 2, 15, 12, 0);
+const BADGE = {
+  id: 1,
+  user_id: 11,
+  product_id: 1,
+  tag: 'EARNEDBADGE',
+  message: 'Sam did it',
+  created_at: '2023-03-15T08:30:00Z',
+};
 const feed = (data: object[]): FakeReply => ({
   status: 200,
   body: { message: 'Event retrieved successfully', data: data as JsonObject[] },
 });
 
-async function setup(reply: FakeReply, students: object[] = STUDENTS) {
+async function setup(reply: FakeReply, students: object[] = STUDENTS, os: PlatformOS = 'ios') {
   const rendered = await renderScreen(<HomePage />, {
     now: NOW,
+    os,
     stored: { parent: { id: 1, api_token: 'p' }, students: students as never },
     arrange: (services) => services.http.on('getevents', reply),
   });
@@ -58,12 +68,15 @@ describe('HomePage', () => {
         },
       ]),
     );
-    const headers = screen.getAllByRole('header').map((h) => h.props.children);
+    const headers = screen.getAllByRole('heading').map((h) => h.props.children);
     expect(headers).toEqual(['Today', 'Tuesday']);
     expect(screen.queryByText('Ana is older')).toBeNull();
     expect(screen.getByText('Sam')).toBeTruthy();
     expect(screen.getByText('16:05')).toBeTruthy();
     expect(screen.getAllByTestId('feedCard')).toHaveLength(2);
+    // the small subject pictures carry the subject's name, the kind pictures stay silent
+    expect(screen.getByLabelText('BriskoTables')).toBeTruthy();
+    expect(screen.getByLabelText('BriskoEnglish')).toBeTruthy();
   });
 
   it('opens the analysis tab for the card’s child and subject', async () => {
@@ -122,21 +135,38 @@ describe('HomePage', () => {
 
   it('tries again from the failure notice', async () => {
     const { services, user } = await setup(new Error('offline'));
-    services.http.on(
-      'getevents',
-      feed([
-        {
-          id: 1,
-          user_id: 11,
-          product_id: 1,
-          tag: 'EARNEDBADGE',
-          message: 'Sam did it',
-          created_at: '2023-03-15T08:30:00Z',
-        },
-      ]),
-    );
+    services.http.on('getevents', feed([BADGE]));
     await user.press(screen.getByTestId('homeRetryButton'));
     await act(settle);
     expect(screen.getAllByTestId('feedCard')).toHaveLength(1);
+  });
+});
+
+describe('HomePage refresh button', () => {
+  const badge = BADGE;
+
+  it.each([
+    { os: 'web', events: [badge], shown: true },
+    { os: 'web', events: [], shown: true },
+    { os: 'ios', events: [badge], shown: false },
+    { os: 'android', events: [], shown: false },
+  ] as const)('is shown on $os for $events.length events: $shown', async ({ os, events, shown }) => {
+    await setup(feed([...events]), STUDENTS, os);
+    expect(screen.queryByRole('button', { name: 'Refresh' }) !== null).toBe(shown);
+  });
+
+  it('fetches the feed again, busy until the answer is in', async () => {
+    const { services, user } = await setup(feed([badge]), STUDENTS, 'web');
+    let answer: () => void = () => undefined;
+    services.http.on(
+      'getevents',
+      () => new Promise((resolve) => (answer = () => resolve(feed([badge, { ...badge, id: 2 }])))),
+    );
+    await user.press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(services.http.endpoints()).toEqual(['getevents', 'getevents']);
+    await act(async () => answer());
+    await act(settle);
+    expect(screen.getAllByTestId('feedCard')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Refresh' })).not.toBeBusy();
   });
 });

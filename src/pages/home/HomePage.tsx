@@ -1,24 +1,18 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  SectionList,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { memo } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, SectionList, StyleSheet, View } from 'react-native';
 
 import { useController, useServices } from '@/app/ControllerContext';
 import { colours } from '@/app/theme';
 import { AppImage } from '@/components/AppImage';
 import type { ImageName } from '@/app/images';
 import { AppText } from '@/components/AppText';
+import { pullToRefresh, RefreshButton, useRefresh } from '@/components/Refresh';
 import { TryAgainButton } from '@/components/TryAgainButton';
 import type { JsonObject } from '@/core/json';
 import { textOf } from '@/core/json';
 import type { LocaleName } from '@/i18n/SpanishTranslations';
+import { subjectText } from '@/pages/analysis/analysisFigures';
 import { DashboardController } from '@/pages/dashboard/DashboardController';
 
 import type { FeedDay } from './feedLayout';
@@ -28,6 +22,7 @@ import {
   dayHeaderText,
   eventTime,
   firstWord,
+  subjectForEvent,
   subjectIconName,
 } from './feedLayout';
 import { HomeController } from './HomeController';
@@ -36,28 +31,21 @@ export const HomePage = observer(function HomePage() {
   const controller = useController(HomeController);
   const dashboard = useController(DashboardController);
   const { i18n, clock } = useServices();
-  const [refreshing, setRefreshing] = useState(false);
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await controller.fetchActivityFeedData();
-    setRefreshing(false);
-  }, [controller]);
+  const refresher = useRefresh(controller.fetchActivityFeedData);
 
   const events = controller.events;
   const onOpen = dashboard.navigateToAnalysisFromNotification;
   const locale = i18n.locale;
   const now = clock.now();
 
-  const refreshControl = (
-    <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colours.blue]} />
-  );
+  const refreshControl = pullToRefresh(refresher);
   const noChildren = controller.students.length === 0;
 
   if (noChildren || (controller.isLoaded && !controller.loadFailed && events.length === 0)) {
     return (
       <ScrollView contentContainerStyle={styles.centred} refreshControl={refreshControl} testID="homePage">
         <AppText style={styles.notice}>{i18n.t('noNotifications')}</AppText>
+        <RefreshButton {...refresher} testID="homeRefreshButton" style={styles.refreshCentred} />
       </ScrollView>
     );
   }
@@ -65,7 +53,7 @@ export const HomePage = observer(function HomePage() {
     return (
       <ScrollView contentContainerStyle={styles.centred} refreshControl={refreshControl} testID="homePage">
         <AppText style={styles.notice}>{i18n.t('feedLoadFailed')}</AppText>
-        <TryAgainButton testID="homeRetryButton" onPress={() => void refresh()} />
+        <TryAgainButton testID="homeRetryButton" onPress={() => void refresher.refresh()} />
       </ScrollView>
     );
   }
@@ -87,12 +75,20 @@ export const HomePage = observer(function HomePage() {
       initialNumToRender={12}
       windowSize={7}
       refreshControl={refreshControl}
+      ListHeaderComponent={<RefreshButton {...refresher} testID="homeRefreshButton" />}
       renderSectionHeader={({ section }) => (
-        <AppText style={styles.dayHeader} accessibilityRole="header">
+        <AppText style={styles.dayHeader} role="heading" aria-level={2}>
           {dayHeaderText(section.date, now, locale)}
         </AppText>
       )}
-      renderItem={({ item }) => <FeedCard event={item} locale={locale} onOpen={onOpen} />}
+      renderItem={({ item }) => (
+        <FeedCard
+          event={item}
+          locale={locale}
+          subjectName={subjectText(subjectForEvent(item.product_id))}
+          onOpen={onOpen}
+        />
+      )}
     />
   );
 });
@@ -100,18 +96,19 @@ export const HomePage = observer(function HomePage() {
 const FeedCard = memo(function FeedCard({
   event,
   locale,
+  subjectName,
   onOpen,
 }: {
   event: JsonObject;
   locale: LocaleName;
+  subjectName: string;
   onOpen: (studentId: unknown, productNumber: unknown) => void;
 }) {
   const message = textOf(event.message);
   return (
     <Pressable
       testID="feedCard"
-      accessibilityRole="button"
-      accessibilityLabel={message}
+      role="button"
       style={styles.cardHost}
       onPress={() => onOpen(event.user_id, event.product_id)}
     >
@@ -128,7 +125,12 @@ const FeedCard = memo(function FeedCard({
         </View>
       </View>
       <View style={styles.subjectIcon} pointerEvents="none">
-        <AppImage name={subjectIconName(event.product_id) as ImageName} height={30} width={30} />
+        <AppImage
+          name={subjectIconName(event.product_id) as ImageName}
+          height={30}
+          width={30}
+          accessibilityLabel={subjectName}
+        />
       </View>
     </Pressable>
   );
@@ -143,6 +145,7 @@ const styles = StyleSheet.create({
     backgroundColor: colours.white,
   },
   notice: { fontSize: 16, textAlign: 'center' },
+  refreshCentred: { alignSelf: 'center', marginTop: 16 },
   list: { flex: 1, backgroundColor: colours.white },
   listContent: { padding: 16, paddingBottom: 32 },
   dayHeader: { fontSize: 18, fontWeight: '700', color: colours.text, marginTop: 12, marginBottom: 8 },

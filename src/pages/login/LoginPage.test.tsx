@@ -1,10 +1,24 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
+import type { ControllerRegistry } from '@/core/registry';
 import { renderScreen } from '@/testing/render';
 import { settle } from '@/testing/services';
 
 import { LoginController } from './LoginController';
 import { LoginPage } from './LoginPage';
+
+/** A Google sign-in that found a password account with the same e-mail. */
+function openLinkView(registry: ControllerRegistry) {
+  return act(() =>
+    registry
+      .findOrCreate(LoginController)
+      ._loginUserWithSocial(
+        { existing_account: true, existing_sso_account: false, parent: { email: 'a@b.c', auth_token: 'x' } },
+        'google',
+      ),
+  );
+}
 
 describe('LoginPage', () => {
   it('moves between the social and e-mail views and keeps what was typed', async () => {
@@ -63,16 +77,7 @@ describe('LoginPage', () => {
 
   it('shows the link view naming the provider in lower case, and Cancel returns to the methods', async () => {
     const { registry, user } = await renderScreen(<LoginPage />, { locale: 'es_ES' });
-    await act(() =>
-      registry.findOrCreate(LoginController)._loginUserWithSocial(
-        {
-          existing_account: true,
-          existing_sso_account: false,
-          parent: { email: 'a@b.c', auth_token: 'x' },
-        },
-        'google',
-      ),
-    );
+    await openLinkView(registry);
     expect(screen.getByTestId('loginLinkExplanation').props.children).toContain(
       ' vincule su cuenta de Brisko a su google cuenta',
     );
@@ -90,11 +95,54 @@ describe('LoginPage', () => {
     await user.press(screen.getByText('Continue with email'));
     await user.press(screen.getByTestId('loginSignInButton'));
     expect(screen.getByLabelText('Signing in')).toBeTruthy();
+    expect(screen.getByTestId('loginSignInButton')).toBeBusy();
     await user.press(screen.getByTestId('loginSignInButton'));
     await act(async () => release());
     await act(settle);
     expect(services.http.requests).toHaveLength(1);
     expect(screen.queryByLabelText('Signing in')).toBeNull();
+    expect(screen.getByTestId('loginSignInButton')).not.toBeBusy();
+  });
+
+  it.each([
+    { os: 'web', keyboardType: undefined },
+    { os: 'ios', keyboardType: 'email-address' },
+  ] as const)('gives the e-mail field on $os the keyboard $keyboardType', async ({ os, keyboardType }) => {
+    const { user } = await renderScreen(<LoginPage />, { os });
+    await user.press(screen.getByText('Continue with email'));
+    // the browser's own e-mail field would trim what the parent typed
+    expect(screen.getByTestId('loginEmailField').props.keyboardType).toBe(keyboardType);
+  });
+
+  it('signs in with Enter in the password field', async () => {
+    const { services, user } = await renderScreen(<LoginPage />);
+    services.http.on('authenticateparent', { status: 200, body: { message: 'nope' } });
+    await user.press(screen.getByText('Continue with email'));
+    await user.type(screen.getByTestId('loginEmailField'), 'parent@example.com', { submitEditing: true });
+    expect(services.http.requests).toHaveLength(0);
+    await user.type(screen.getByTestId('loginPasswordField'), 'secret', { submitEditing: true });
+    await act(settle);
+    expect(services.http.endpoints()).toEqual(['authenticateparent']);
+  });
+
+  it('confirms the link with Enter, with dark spinners on both buttons while it runs', async () => {
+    const { registry, services, user } = await renderScreen(<LoginPage />);
+    services.http.on('authenticateparent', () => new Promise(() => undefined));
+    await openLinkView(registry);
+    await user.type(screen.getByPlaceholderText('Password'), 'secret', { submitEditing: true });
+    expect(services.http.endpoints()).toEqual(['authenticateparent']);
+    expect(screen.getByTestId('loginLinkCancelButton')).toBeBusy();
+    const [cancelSpinner, confirmSpinner] = screen.getAllByLabelText('Signing in');
+    // the Cancel button is white
+    expect(cancelSpinner?.props.color).toBe('#00284C');
+    expect(confirmSpinner?.props.color).toBe('#FFFFFF');
+  });
+
+  it('closes the Apple notice with Escape or the back button', async () => {
+    const { user } = await renderScreen(<LoginPage />, { os: 'web' });
+    await user.press(screen.getByTestId('loginAppleButton'));
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(screen.queryByTestId('appleUnavailableDialog')).toBeNull();
   });
 
   it('opens the sign-up page, and a page that cannot be opened ends quietly', async () => {

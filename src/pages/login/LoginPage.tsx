@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import type { ReactNode } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { useRef, useState } from 'react';
+import type { ReactNode, Ref } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,6 +9,8 @@ import { useController, useServices } from '@/app/ControllerContext';
 import { colours, fonts } from '@/app/theme';
 import { AppImage } from '@/components/AppImage';
 import { AppText } from '@/components/AppText';
+import { contentColumnStyle } from '@/components/ContentColumn';
+import { Dialog } from '@/components/Dialog';
 import { Icon } from '@/components/Icon';
 import type { EditableText } from '@/core/EditableText';
 import { openPortalPage } from '@/core/portal';
@@ -26,7 +28,10 @@ export const LoginPage = observer(function LoginPage() {
   const [appleDialogOpen, setAppleDialogOpen] = useState(false);
   return (
     <SafeAreaView style={styles.safeArea} testID="loginPage">
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[contentColumnStyle, styles.column]}
+        keyboardShouldPersistTaps="handled"
+      >
         <AppImage
           name="brisko_connect_star.png"
           height={120}
@@ -138,13 +143,17 @@ const PasswordField = observer(function PasswordField(props: {
   field: EditableText;
   shown: boolean;
   onToggle: () => void;
+  /** Enter (the keyboard's Go key) in the field. */
+  onSubmit: () => void;
   placeholder: string;
   testID?: string;
+  inputRef?: Ref<TextInput>;
 }) {
   const { i18n } = useServices();
   return (
     <View style={styles.fieldBox}>
       <TextInput
+        ref={props.inputRef}
         testID={props.testID}
         accessibilityLabel={i18n.t('password')}
         style={[styles.input, styles.passwordInput]}
@@ -155,14 +164,16 @@ const PasswordField = observer(function PasswordField(props: {
         secureTextEntry={!props.shown}
         autoCapitalize="none"
         autoCorrect={false}
-        autoComplete="password"
+        autoComplete="current-password"
         textContentType="password"
+        returnKeyType="go"
+        submitBehavior="blurAndSubmit"
+        onSubmitEditing={props.onSubmit}
       />
       <Pressable
         testID={props.testID ? `${props.testID}Eye` : 'linkPasswordEye'}
-        accessibilityRole="button"
-        accessibilityLabel={i18n.t(props.shown ? 'hidePassword' : 'showPassword')}
-        accessibilityState={{ checked: props.shown }}
+        role="button"
+        aria-label={i18n.t(props.shown ? 'hidePassword' : 'showPassword')}
         hitSlop={8}
         style={styles.eye}
         onPress={props.onToggle}
@@ -173,14 +184,16 @@ const PasswordField = observer(function PasswordField(props: {
   );
 });
 
-function Spinner() {
+function Spinner({ colour = colours.white }: { colour?: string }) {
   const { i18n } = useServices();
-  return <ActivityIndicator color={colours.white} accessibilityLabel={i18n.t('signingIn')} />;
+  return <ActivityIndicator color={colour} aria-label={i18n.t('signingIn')} />;
 }
 
 const EmailView = observer(function EmailView({ controller }: ViewProps) {
-  const { i18n } = useServices();
+  const { i18n, platform } = useServices();
   const openPortal = usePortal();
+  const password = useRef<TextInput>(null);
+  const signIn = () => void controller.authenticate(false);
   return (
     <View style={styles.form}>
       <AppText style={styles.label}>{i18n.t('email')}</AppText>
@@ -195,17 +208,23 @@ const EmailView = observer(function EmailView({ controller }: ViewProps) {
           placeholderTextColor={colours.placeholder}
           autoCapitalize="none"
           autoCorrect={false}
-          keyboardType="email-address"
+          // the browser's e-mail field trims what was typed; a plain text field keeps it as typed
+          keyboardType={platform.os === 'web' ? undefined : 'email-address'}
           autoComplete="email"
           textContentType="emailAddress"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => password.current?.focus()}
         />
       </View>
       <AppText style={styles.label}>{i18n.t('password')}</AppText>
       <PasswordField
         testID="loginPasswordField"
+        inputRef={password}
         field={controller.passwordController}
         shown={controller.showPassword}
         onToggle={controller.toggleShowPassword}
+        onSubmit={signIn}
         placeholder={i18n.t('password')}
       />
       <Pressable
@@ -218,11 +237,11 @@ const EmailView = observer(function EmailView({ controller }: ViewProps) {
       </Pressable>
       <Pressable
         testID="loginSignInButton"
-        accessibilityRole="button"
-        accessibilityLabel={i18n.t('signIn')}
-        accessibilityState={{ busy: controller.isLoading }}
+        role="button"
+        aria-label={i18n.t('signIn')}
+        aria-busy={controller.isLoading}
         style={styles.signInButton}
-        onPress={() => void controller.authenticate(false)}
+        onPress={signIn}
       >
         {controller.isLoading ? <Spinner /> : <AppText style={styles.signInText}>{i18n.t('signIn')}</AppText>}
       </Pressable>
@@ -259,27 +278,29 @@ const LinkView = observer(function LinkView({ controller }: ViewProps) {
         field={controller.linkPasswordController}
         shown={controller.showLinkPassword}
         onToggle={controller.toggleShowLinkPassword}
+        onSubmit={() => void controller.authenticate(true)}
         placeholder={i18n.t('password')}
       />
       <View style={styles.linkButtons}>
         <Pressable
           testID="loginLinkCancelButton"
-          accessibilityRole="button"
-          accessibilityLabel={i18n.t('cancel')}
+          role="button"
+          aria-label={i18n.t('cancel')}
+          aria-busy={controller.isLoading}
           style={[styles.linkButton, styles.cancelButton]}
           onPress={() => controller.setCurrentView(LoginView.social)}
         >
           {controller.isLoading ? (
-            <Spinner />
+            <Spinner colour={colours.text} />
           ) : (
             <AppText style={styles.cancelText}>{i18n.t('cancel')}</AppText>
           )}
         </Pressable>
         <Pressable
           testID="loginAuthenticateButton"
-          accessibilityRole="button"
-          accessibilityLabel={i18n.t('confirm')}
-          accessibilityState={{ busy: controller.isLoading }}
+          role="button"
+          aria-label={i18n.t('confirm')}
+          aria-busy={controller.isLoading}
           style={[styles.linkButton, styles.confirmButton]}
           onPress={() => void controller.authenticate(true)}
         >
@@ -297,42 +318,42 @@ const LinkView = observer(function LinkView({ controller }: ViewProps) {
 function AppleUnavailableDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   const { i18n } = useServices();
   const openPortal = usePortal();
-  if (!visible) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View style={styles.dialog} testID="appleUnavailableDialog" accessibilityViewIsModal>
-          <ScrollView>
-            <AppText style={styles.dialogText}>
-              {i18n.t('appleAndroidNotSupportedPart1')}
-              <AppText
-                testID="appleUnavailableResetLink"
-                accessibilityRole="link"
-                style={[styles.dialogText, styles.dialogLink]}
-                onPress={() => openPortal('/password/reset')}
-              >
-                {i18n.t('appleAndroidNotSupportedPart2')}
-              </AppText>
-            </AppText>
-            <Pressable
-              testID="appleUnavailableOkButton"
-              accessibilityRole="button"
-              accessibilityLabel={OK}
-              style={styles.okButton}
-              onPress={onClose}
-            >
-              <AppText style={styles.okText}>{OK}</AppText>
-            </Pressable>
-          </ScrollView>
-        </View>
-      </View>
-    </Modal>
+    <Dialog
+      visible={visible}
+      onClose={onClose}
+      label={i18n.t('appleUnavailableTitle')}
+      testID="appleUnavailableDialog"
+    >
+      <ScrollView>
+        <AppText style={styles.dialogText}>
+          {i18n.t('appleAndroidNotSupportedPart1')}
+          <AppText
+            testID="appleUnavailableResetLink"
+            accessibilityRole="link"
+            style={[styles.dialogText, styles.dialogLink]}
+            onPress={() => openPortal('/password/reset')}
+          >
+            {i18n.t('appleAndroidNotSupportedPart2')}
+          </AppText>
+        </AppText>
+        <Pressable
+          testID="appleUnavailableOkButton"
+          accessibilityRole="button"
+          accessibilityLabel={OK}
+          style={styles.okButton}
+          onPress={onClose}
+        >
+          <AppText style={styles.okText}>{OK}</AppText>
+        </Pressable>
+      </ScrollView>
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: colours.canvas },
-  column: { padding: 24, paddingBottom: 48, width: '100%', maxWidth: 480, alignSelf: 'center' },
+  column: { padding: 24, paddingBottom: 48 },
   logo: { alignSelf: 'center', marginTop: 12 },
   heading: { fontSize: 30, fontWeight: '700', color: colours.text, textAlign: 'center', marginVertical: 16 },
   providerButton: {
@@ -346,7 +367,8 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     minHeight: 50,
   },
-  providerText: { fontSize: 18, marginLeft: 10, fontWeight: '600' },
+  // large text wraps inside the button instead of running out of it
+  providerText: { fontSize: 18, marginLeft: 10, fontWeight: '600', flexShrink: 1, textAlign: 'center' },
   appleButton: { backgroundColor: '#000000', borderColor: '#000000' },
   googleButton: { backgroundColor: colours.white, borderColor: colours.border },
   facebookButton: { backgroundColor: colours.facebook, borderColor: colours.facebook },
@@ -385,7 +407,9 @@ const styles = StyleSheet.create({
   signInButton: {
     alignSelf: 'center',
     width: 250,
-    height: 50,
+    maxWidth: '100%',
+    minHeight: 50,
+    paddingVertical: 8,
     borderRadius: 8,
     backgroundColor: colours.blue,
     alignItems: 'center',
@@ -418,8 +442,6 @@ const styles = StyleSheet.create({
   confirmButton: { backgroundColor: colours.blue },
   cancelText: { fontSize: 16, color: colours.text },
   confirmText: { fontSize: 16, color: colours.white, fontWeight: '700' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'center', padding: 24 },
-  dialog: { backgroundColor: colours.white, borderRadius: 20, padding: 20, maxHeight: '80%', maxWidth: 480 },
   dialogText: { fontSize: 18, color: colours.text, textAlign: 'center' },
   dialogLink: { color: colours.facebook, textDecorationLine: 'underline' },
   okButton: {

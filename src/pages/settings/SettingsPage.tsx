@@ -92,6 +92,7 @@ function PortalLinkRow(props: { text: string; iconLabel: string; testID: string;
         accessibilityRole="link"
         accessibilityLabel={props.text}
         onPress={props.onPress}
+        style={styles.link}
       >
         <AppText style={styles.linkText}>{props.text}</AppText>
       </Pressable>
@@ -137,12 +138,14 @@ const styles = StyleSheet.create({
   content: { padding: 20, paddingBottom: 40 },
   heading: { fontSize: 22, fontWeight: '700', marginBottom: 8 },
   linkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  link: { flexShrink: 1 },
   linkText: { fontSize: 16, textDecorationLine: 'underline' },
   linkIcon: { marginLeft: 8 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colours.cardBorder, marginVertical: 20 },
   notice: { fontSize: 15, marginBottom: 16 },
   button: {
     width: 250,
+    maxWidth: '100%',
     // a longer translation wraps onto a second line rather than being cut off
     minHeight: 40,
     paddingHorizontal: 8,
@@ -156,8 +159,9 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   buttonText: { color: colours.white, fontSize: 16, fontWeight: '700', textAlign: 'center' },
-  pushRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  pushLabel: { fontSize: 18, marginRight: 12 },
+  // with large text the switch moves below its label rather than off the screen
+  pushRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 8, marginTop: 8 },
+  pushLabel: { fontSize: 18, marginRight: 12, flexShrink: 1 },
   pushState: { fontSize: 16, marginLeft: 12 },
   logOut: { marginTop: 40 },
 });

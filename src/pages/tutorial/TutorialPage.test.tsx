@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { MOVE_FALLBACK_MS } from '@/components/slidePager';
 import { renderScreen } from '@/testing/render';
@@ -45,5 +46,22 @@ describe('TutorialPage', () => {
     expect(services.push.calls.filter((c) => c.startsWith('addTrigger'))).toEqual([
       'addTrigger prompt_ios=true',
     ]);
+  });
+
+  it.each([
+    { fontScale: 1, lines: 5 },
+    { fontScale: 2, lines: undefined },
+  ])('limits a slide text to $lines lines at text size $fontScale', async ({ fontScale, lines }) => {
+    const normal = Dimensions.get('window');
+    Dimensions.set({ window: { ...normal, fontScale } });
+    try {
+      await renderScreen(<TutorialPage />);
+      const text = screen.getByText('The newsfeed shows their recent activity', {
+        includeHiddenElements: true,
+      });
+      expect(text.props.numberOfLines).toBe(lines);
+    } finally {
+      act(() => Dimensions.set({ window: normal }));
+    }
   });
 });

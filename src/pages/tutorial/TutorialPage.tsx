@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useServices } from '@/app/ControllerContext';
@@ -8,6 +8,7 @@ import type { ImageName } from '@/app/images';
 import { colours } from '@/app/theme';
 import { AppImage, preloadImages } from '@/components/AppImage';
 import { AppText } from '@/components/AppText';
+import { contentColumnStyle } from '@/components/ContentColumn';
 import { SlideShow } from '@/components/SlideShow';
 import type { Translator } from '@/i18n/translator';
 
@@ -94,7 +95,7 @@ function Slide(props: { index: number; title: string; children: ReactNode }) {
   return (
     <ScrollView
       style={{ backgroundColor: TINTS[props.index] }}
-      contentContainerStyle={styles.slide}
+      contentContainerStyle={[contentColumnStyle, styles.slide]}
       testID={`tutorialSlide${props.index}`}
     >
       <AppText style={styles.title} accessibilityRole="header">
@@ -106,8 +107,10 @@ function Slide(props: { index: number; title: string; children: ReactNode }) {
 }
 
 function SlideText({ children }: { children: string }) {
+  // five lines at the normal size; with enlarged text nothing is cut off, the slide scrolls instead
+  const { fontScale } = useWindowDimensions();
   return (
-    <AppText style={styles.text} numberOfLines={5} ellipsizeMode="tail">
+    <AppText style={styles.text} numberOfLines={fontScale > 1 ? undefined : 5} ellipsizeMode="tail">
       {children}
     </AppText>
   );

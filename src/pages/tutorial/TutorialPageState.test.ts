@@ -106,6 +106,7 @@ describe('TutorialPageState', () => {
     expect(services.navigation.calls).toEqual([]);
     expect(triggers(services)).toBe(0);
     expect(services.logged.at(-1)).toContain('disk full');
+    expect(services.helpers.current?.message).toBe("We couldn't save that. Please press DONE again.");
     await state.onDonePress();
     expect(write).toHaveBeenCalledTimes(2);
     expect(services.store.read('hasSeenTutorial')).toBe(true);

@@ -1,8 +1,10 @@
 import type { ImageName } from '@/app/images';
 import { wait } from '@/core/clock';
+import type { HelperFunctions } from '@/core/HelperFunctions';
 import type { LocalStore, Logger } from '@/core/localStore';
 import type { Navigator } from '@/core/navigation';
 import { addPushPrompt } from '@/core/pushPrompt';
+import type { Translator } from '@/i18n/translator';
 import type { PushService } from '@/services/types';
 
 export const NOTIFICATIONS_SLIDE = 4;
@@ -21,6 +23,8 @@ export interface TutorialDependencies {
   store: LocalStore;
   push: PushService;
   navigation: Navigator;
+  helpers: Pick<HelperFunctions, 'showSnackbar'>;
+  i18n: Translator;
   log: Logger & { info(message: string): void };
   preload(names: readonly ImageName[], log: { info(message: string): void }): void;
 }
@@ -65,6 +69,10 @@ export class TutorialPageState {
       await this.deps.store.flush();
     } catch (error) {
       this.deps.log.warn(`tutorial could not be recorded as seen: ${(error as Error).message}`);
+      this.deps.helpers.showSnackbar(
+        this.deps.i18n.t('tutorialNotSavedTitle'),
+        this.deps.i18n.t('tutorialNotSaved'),
+      );
       this._finishing = false;
       return;
     }

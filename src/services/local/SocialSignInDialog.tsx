@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { colours } from '@/app/theme';
 import { AppText } from '@/components/AppText';
+import { Dialog } from '@/components/Dialog';
 
 import { CHOOSER_TEXTS, chooserText } from './chooserTexts';
 import type { LocalSocialSignIn } from './LocalSocialSignIn';
@@ -19,47 +20,47 @@ export const SocialSignInDialog = observer(function SocialSignInDialog({
   if (!pending) return null;
   const title = PROVIDER_TITLES[pending.provider];
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => pending.choose(null)}>
-      <View style={styles.backdrop}>
-        <View style={styles.sheet} testID="socialSignInDialog" accessibilityViewIsModal>
-          <AppText style={styles.badge}>{chooserText(CHOOSER_TEXTS.badge, title)}</AppText>
-          <AppText style={styles.title} accessibilityRole="header">
-            {chooserText(CHOOSER_TEXTS.title, title)}
-          </AppText>
-          <AppText style={styles.hint}>{CHOOSER_TEXTS.hint}</AppText>
-          <ScrollView style={styles.list}>
-            {pending.identities.map((identity) => (
-              <Pressable
-                key={identity.credential}
-                testID={`socialIdentity-${identity.credential}`}
-                accessibilityRole="button"
-                accessibilityLabel={identity.label}
-                style={({ pressed }) => [styles.identity, pressed && styles.pressed]}
-                onPress={() => pending.choose(identity)}
-              >
-                <AppText style={styles.identityLabel}>{identity.label}</AppText>
-                <AppText style={styles.identityCredential}>{identity.credential}</AppText>
-              </Pressable>
-            ))}
-          </ScrollView>
+    <Dialog
+      visible
+      onClose={() => pending.choose(null)}
+      label={chooserText(CHOOSER_TEXTS.title, title)}
+      testID="socialSignInDialog"
+      style={styles.sheet}
+    >
+      <AppText style={styles.badge}>{chooserText(CHOOSER_TEXTS.badge, title)}</AppText>
+      <AppText style={styles.title} accessibilityRole="header">
+        {chooserText(CHOOSER_TEXTS.title, title)}
+      </AppText>
+      <AppText style={styles.hint}>{CHOOSER_TEXTS.hint}</AppText>
+      <ScrollView style={styles.list}>
+        {pending.identities.map((identity) => (
           <Pressable
-            testID="socialSignInCancel"
-            accessibilityRole="button"
-            accessibilityLabel="Cancel"
-            style={styles.cancel}
-            onPress={() => pending.choose(null)}
+            key={identity.credential}
+            testID={`socialIdentity-${identity.credential}`}
+            role="button"
+            style={({ pressed }) => [styles.identity, pressed && styles.pressed]}
+            onPress={() => pending.choose(identity)}
           >
-            <AppText style={styles.cancelText}>Cancel</AppText>
+            <AppText style={styles.identityLabel}>{identity.label}</AppText>
+            <AppText style={styles.identityCredential}>{identity.credential}</AppText>
           </Pressable>
-        </View>
-      </View>
-    </Modal>
+        ))}
+      </ScrollView>
+      <Pressable
+        testID="socialSignInCancel"
+        accessibilityRole="button"
+        accessibilityLabel="Cancel"
+        style={styles.cancel}
+        onPress={() => pending.choose(null)}
+      >
+        <AppText style={styles.cancelText}>Cancel</AppText>
+      </Pressable>
+    </Dialog>
   );
 });
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'center', padding: 24 },
-  sheet: { backgroundColor: colours.white, borderRadius: 16, padding: 20, maxHeight: '85%' },
+  sheet: { borderRadius: 16 },
   badge: {
     alignSelf: 'flex-start',
     backgroundColor: '#FFF4D6',

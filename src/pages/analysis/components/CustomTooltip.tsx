@@ -1,13 +1,11 @@
 import type { ReactNode } from 'react';
 import { useRef, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useServices } from '@/app/ControllerContext';
 import { colours } from '@/app/theme';
 import { AppText } from '@/components/AppText';
-
-// on the web a modal answers Escape only once its opening animation has ended: open it at once there
-const MODAL_ANIMATION = Platform.OS === 'web' ? 'none' : 'fade';
+import { MODAL_ANIMATION } from '@/components/Dialog';
 
 interface Anchor {
   x: number;
@@ -67,7 +65,13 @@ export function CustomTooltip(props: { children: ReactNode; message: string; but
       >
         {props.children}
       </Pressable>
-      <Modal transparent visible={isShowing} animationType={MODAL_ANIMATION} onRequestClose={hide}>
+      <Modal
+        transparent
+        visible={isShowing}
+        animationType={MODAL_ANIMATION}
+        onRequestClose={hide}
+        aria-label={i18n.t('moreInformation')}
+      >
         <Pressable
           style={StyleSheet.absoluteFill}
           testID={`${props.buttonKey}Dismiss`}

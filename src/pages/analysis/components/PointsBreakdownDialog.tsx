@@ -1,11 +1,9 @@
-import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useServices } from '@/app/ControllerContext';
 import { colours } from '@/app/theme';
 import { AppText } from '@/components/AppText';
-
-// on the web a modal answers Escape only once its opening animation has ended: open it at once there
-const MODAL_ANIMATION = Platform.OS === 'web' ? 'none' : 'fade';
+import { Dialog } from '@/components/Dialog';
 
 /** Shown the same in every language: the name of the app's stars. */
 export const BRISKO_STARS = 'BriskoStars';
@@ -14,59 +12,42 @@ export const BRISKO_STARS = 'BriskoStars';
 export function PointsBreakdownDialog(props: { day: string; lines: readonly string[]; onClose: () => void }) {
   const { i18n } = useServices();
   return (
-    <Modal transparent visible animationType={MODAL_ANIMATION} onRequestClose={props.onClose}>
-      <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          testID="pointsBreakdownDismiss"
-          accessibilityRole="button"
-          accessibilityLabel={i18n.t('close')}
-          onPress={props.onClose}
-        />
-        <View style={styles.dialog} testID="pointsBreakdownDialog" accessibilityViewIsModal aria-modal>
-          <ScrollView contentContainerStyle={styles.content}>
-            <AppText style={styles.title} accessibilityRole="header">
-              {BRISKO_STARS}
-            </AppText>
-            <AppText style={styles.day}>{props.day}</AppText>
-            <View style={styles.gap} />
-            {props.lines.map((line, index) => (
-              <AppText key={index} style={styles.line} testID="pointsBreakdownLine">
-                {line}
-              </AppText>
-            ))}
-          </ScrollView>
-          <Pressable
-            testID="pointsBreakdownCloseButton"
-            accessibilityRole="button"
-            accessibilityLabel={i18n.t('close')}
-            style={styles.close}
-            onPress={props.onClose}
-          >
-            <AppText style={styles.closeText}>{i18n.t('close')}</AppText>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+    <Dialog
+      visible
+      onClose={props.onClose}
+      label={`${BRISKO_STARS}, ${props.day}`}
+      closeOnBackdrop
+      backdropTestID="pointsBreakdownDismiss"
+      testID="pointsBreakdownDialog"
+      style={styles.dialog}
+    >
+      <ScrollView contentContainerStyle={styles.content}>
+        <AppText style={styles.title} accessibilityRole="header">
+          {BRISKO_STARS}
+        </AppText>
+        <AppText style={styles.day}>{props.day}</AppText>
+        <View style={styles.gap} />
+        {props.lines.map((line, index) => (
+          <AppText key={index} style={styles.line} testID="pointsBreakdownLine">
+            {line}
+          </AppText>
+        ))}
+      </ScrollView>
+      <Pressable
+        testID="pointsBreakdownCloseButton"
+        accessibilityRole="button"
+        accessibilityLabel={i18n.t('close')}
+        style={styles.close}
+        onPress={props.onClose}
+      >
+        <AppText style={styles.closeText}>{i18n.t('close')}</AppText>
+      </Pressable>
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
-    justifyContent: 'center',
-    alignItems: 'center',
-    padding: 24,
-  },
-  dialog: {
-    backgroundColor: colours.white,
-    borderRadius: 20,
-    maxHeight: '80%',
-    width: '100%',
-    maxWidth: 420,
-    overflow: 'hidden',
-  },
+  dialog: { padding: 0, maxHeight: '80%', maxWidth: 420, overflow: 'hidden' },
   content: { padding: 24 },
   title: { fontSize: 22, textAlign: 'center', fontWeight: '600' },
   day: { fontSize: 16, textAlign: 'center', color: colours.grey, marginTop: 4 },

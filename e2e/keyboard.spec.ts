@@ -1,0 +1,81 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { demo } from './support';
+
+async function tabTo(page: Page, testID: string, most = 12) {
+  for (let step = 0; step < most; step += 1) {
+    await page.keyboard.press('Tab');
+    if (await page.getByTestId(testID).evaluate((el) => el === document.activeElement)) return;
+  }
+  throw new Error(`Tab never reached ${testID}`);
+}
+
+test.describe('with the keyboard alone', () => {
+  test('a parent signs in with e-mail and password and reaches the dashboard', async ({ page, context }) => {
+    await context.grantPermissions(['notifications']);
+    await page.goto('/');
+    await expect(page.getByTestId('loginPage')).toBeVisible();
+    await tabTo(page, 'loginContinueWithEmailButton');
+    const ring = await page
+      .getByTestId('loginContinueWithEmailButton')
+      .evaluate((el) => getComputedStyle(el).outlineStyle);
+    expect(ring).not.toBe('none');
+    await page.keyboard.press('Enter');
+
+    await tabTo(page, 'loginEmailField');
+    await page.keyboard.type(demo.parentEmail);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('loginPasswordField')).toBeFocused();
+    await page.keyboard.type(demo.parentPassword);
+    await page.keyboard.press('Enter');
+
+    await expect(page.getByTestId('tutorialPage')).toBeVisible();
+    await page.keyboard.press('ArrowRight');
+    await expect(page.getByTestId('slideShowPosition')).toHaveAttribute('aria-label', 'Slide 2 of 6');
+    await tabTo(page, 'tutorialSkipButton');
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'tutorialDoneButton');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('dashboardPage')).toBeVisible();
+    await tabTo(page, 'navbarNotificationsButton', 60);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('navbarNotificationsButton')).toHaveAttribute('aria-selected', 'true');
+
+    await tabTo(page, 'navbarSettingsButton', 30);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('pushNotificationsState')).toHaveText('On');
+    await tabTo(page, 'pushNotificationsSwitchSegment0', 30);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('pushNotificationsState')).toHaveText('Off');
+  });
+
+  test('the e-mail field keeps spaces as typed', async ({ page }) => {
+    await page.goto('/');
+    await page.getByTestId('loginContinueWithEmailButton').click();
+    await page.getByTestId('loginEmailField').pressSequentially(' parent @example.com ');
+    await expect(page.getByTestId('loginEmailField')).toHaveValue(' parent @example.com ');
+  });
+
+  test('Enter in the link view confirms, and Escape closes a dialog back to where it was opened', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await tabTo(page, 'loginAppleButton');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('appleUnavailableDialog')).toBeVisible();
+    // the dialog takes the keyboard once it has faded in
+    await expect(
+      page.getByRole('dialog', { name: 'Sign in with Apple is not available here' }),
+    ).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('appleUnavailableDialog')).toBeHidden();
+    await expect(page.getByTestId('loginAppleButton')).toBeFocused();
+
+    await page.getByTestId('loginGoogleButton').click();
+    await page.getByTestId('socialIdentity-demo-google-link').click();
+    await expect(page.getByTestId('loginLinkExplanation')).toBeVisible();
+    await page.getByPlaceholder('Password').fill(demo.parentPassword);
+    await page.getByPlaceholder('Password').press('Enter');
+    await expect(page.getByTestId('tutorialPage')).toBeVisible();
+  });
+});
