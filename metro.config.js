@@ -1,5 +1,5 @@
-// Bundler settings beyond Expo's defaults: which provider set a build carries, and a cache that is keyed
-// on the build settings.
+// Bundler settings beyond Expo's defaults: which provider set a build carries, a cache that is keyed
+// on the build settings, and the import support that the web export's tree shaking works on.
 const { createHash } = require('node:crypto');
 const path = require('node:path');
 
@@ -26,5 +26,11 @@ const publicSettings = Object.keys(process.env)
   .sort()
   .map((name) => [name, process.env[name]]);
 config.cacheVersion = createHash('sha256').update(JSON.stringify(publicSettings)).digest('hex');
+
+// ES imports kept for the bundler: with the unstable tree-shaking flags (set for web exports in
+// scripts/build/exportApp.ts) the web export drops the exports that nothing imports.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true },
+});
 
 module.exports = config;

@@ -8,6 +8,8 @@ export interface ExportOptions {
   platform: ExportPlatform;
   outputDir: string;
   env: NodeJS.ProcessEnv;
+  /** The project to export; this one unless given. */
+  cwd?: string;
   /** Source maps name every module that went into the bundle. */
   sourceMaps?: boolean;
   /** Output only when the export fails. */
@@ -18,14 +20,32 @@ export interface ExportFailure extends Error {
   output: string;
 }
 
+/**
+ * Tree shaking for the web export (it needs the import support in metro.config.js): the unused exports
+ * of the libraries stay out of the start-up script. Both flags are the bundler's unstable ones; without
+ * them the export works as before, only larger.
+ */
+export const WEB_TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 /** Runs `expo export` for one platform; rejects with the tool's output when it fails. */
-export function exportApp({ platform, outputDir, env, sourceMaps, quiet }: ExportOptions): Promise<void> {
+export function exportApp({
+  platform,
+  outputDir,
+  env,
+  cwd,
+  sourceMaps,
+  quiet,
+}: ExportOptions): Promise<void> {
   const args = ['expo', 'export', '--platform', platform, '--output-dir', outputDir];
   if (sourceMaps) args.push('--source-maps');
   // plain JavaScript for the native platforms, so the bundle can be read
   if (platform !== 'web') args.push('--no-bytecode');
   return new Promise((done, fail) => {
-    const child = spawn('npx', args, { env, stdio: quiet ? 'pipe' : 'inherit' });
+    const child = spawn('npx', args, {
+      cwd,
+      env: platform === 'web' ? { ...WEB_TREE_SHAKING, ...env } : env,
+      stdio: quiet ? 'pipe' : 'inherit',
+    });
     let output = '';
     child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));

@@ -1,6 +1,5 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import type { Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -15,6 +14,7 @@ import { RegistryProvider } from './ControllerContext';
 import type { RootStackParamList } from './navigation';
 import { navigationRef, screenViewReporter } from './navigation';
 import { ROUTES } from './routes';
+import { createAppStack } from './stack';
 import { colours, fonts } from './theme';
 import { prepareWebDocument } from './webDocument';
 
@@ -33,7 +33,7 @@ export const navigationTheme: Theme = {
   },
 };
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createAppStack<RootStackParamList>();
 
 export interface MyAppProps {
   registry: ControllerRegistry;

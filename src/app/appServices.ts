@@ -1,4 +1,4 @@
-import { getRandomBytes } from 'expo-crypto';
+import { getRandomBytes } from '@/core/randomBytes';
 import { getLocales } from 'expo-localization';
 import type { Locale } from 'expo-localization';
 

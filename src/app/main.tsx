@@ -1,43 +1,38 @@
-import { NunitoSans_400Regular } from '@expo-google-fonts/nunito-sans/400Regular';
-import { NunitoSans_500Medium } from '@expo-google-fonts/nunito-sans/500Medium';
-import { NunitoSans_600SemiBold } from '@expo-google-fonts/nunito-sans/600SemiBold';
-import { NunitoSans_700Bold } from '@expo-google-fonts/nunito-sans/700Bold';
-import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { afterFirstScreen } from '@/core/afterFirstScreen';
 import { LocalStore } from '@/core/localStore';
 import type { RouteName } from '@/core/navigation';
 import { ControllerRegistry } from '@/core/registry';
 import { platformStoreBackend } from '@/core/storeBackends/platform';
 
 import { makeAppServices } from './appServices';
+import { loadFonts } from './fonts';
 import { MyApp } from './MyApp';
+import { preloadScreen, preloadScreens } from './routes';
 import { readBuildSettings } from './settings';
 import { prepareStart } from './startup';
-import { fonts } from './theme';
+import { colours } from './theme';
 
 export interface Started {
   registry: ControllerRegistry;
   firstScreen: RouteName;
 }
 
-/** The start: the toolkit's fonts, the store, the outside services and the choice of the first screen. */
+/** The start: the typefaces alongside the store, the outside services and the choice of the first screen. */
 export async function main(): Promise<Started> {
   const settings = readBuildSettings();
-  try {
-    await Font.loadAsync({
-      [fonts.regular]: NunitoSans_400Regular,
-      [fonts.medium]: NunitoSans_500Medium,
-      [fonts.semibold]: NunitoSans_600SemiBold,
-      [fonts.bold]: NunitoSans_700Bold,
-    });
-  } catch (error) {
-    console.warn(`fonts did not load: ${(error as Error).message}`);
-  }
+  // text without its typeface still reads, so a font that does not load only costs the looks
+  const fontsLoaded = loadFonts().catch((error: Error) =>
+    console.warn(`fonts did not load: ${error.message}`),
+  );
   const store = await LocalStore.open(platformStoreBackend());
+  // a stored parent most likely lands on the dashboard: fetch its code while re-authenticating
+  if (store.read('parent') !== null) void preloadScreen('Dashboard');
   const registry = new ControllerRegistry(makeAppServices(settings, store));
   const firstScreen = await prepareStart(registry);
+  await fontsLoaded;
   return { registry, firstScreen };
 }
 
@@ -55,6 +50,8 @@ export function AppRoot() {
 
   useEffect(() => {
     started?.registry.services.systemUi.setDarkStatusBar();
+    // the web build fetches the other screens once the first one stands; the phones have them in the bundle
+    if (started && Platform.OS === 'web') void afterFirstScreen().then(preloadScreens);
   }, [started]);
 
   if (failure) {
@@ -65,12 +62,18 @@ export function AppRoot() {
       </View>
     );
   }
-  if (!started) return <View style={styles.blank} />;
+  if (!started) {
+    return (
+      <View style={styles.starting}>
+        <ActivityIndicator size="large" color={colours.blue} />
+      </View>
+    );
+  }
   return <MyApp registry={started.registry} firstScreen={started.firstScreen} />;
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+  starting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colours.canvas },
   failure: {
     flex: 1,
     alignItems: 'center',

@@ -2,21 +2,41 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ComponentType } from 'react';
 
 import type { RouteName } from '@/core/navigation';
-import { EffortChartExpandedView } from '@/pages/analysis/EffortChartExpandedView';
-import { ProgressChartExpandedView } from '@/pages/analysis/ProgressChartExpandedView';
-import { DashboardPage } from '@/pages/dashboard/DashboardPage';
 import { LoginPage } from '@/pages/login/LoginPage';
-import { TutorialPage } from '@/pages/tutorial/TutorialPage';
+
+import { lazyScreen } from './lazyScreen';
+import { loadLaterScreens } from './loadLaterScreens';
+import type { LazyScreen } from './lazyScreen';
 
 interface RouteEntry {
   component: ComponentType;
   options?: NativeStackNavigationOptions;
 }
 
+// Only the sign-in page is in the start-up script; the web build fetches the other screens (and the
+// charts inside them) when one is first needed or preloaded.
+const later = loadLaterScreens;
+const LAZY = {
+  Tutorial: lazyScreen(() => later().then((m) => m.TutorialPage)),
+  Dashboard: lazyScreen(() => later().then((m) => m.DashboardPage)),
+  EffortChartExpanded: lazyScreen(() => later().then((m) => m.EffortChartExpandedView)),
+  ProgressChartExpanded: lazyScreen(() => later().then((m) => m.ProgressChartExpandedView)),
+} satisfies Partial<Record<RouteName, LazyScreen>>;
+
 export const ROUTES: Record<RouteName, RouteEntry> = {
   Login: { component: LoginPage },
-  Tutorial: { component: TutorialPage, options: { gestureEnabled: false } },
-  Dashboard: { component: DashboardPage, options: { gestureEnabled: false } },
-  EffortChartExpanded: { component: EffortChartExpandedView },
-  ProgressChartExpanded: { component: ProgressChartExpandedView },
+  Tutorial: { component: LAZY.Tutorial, options: { gestureEnabled: false } },
+  Dashboard: { component: LAZY.Dashboard, options: { gestureEnabled: false } },
+  EffortChartExpanded: { component: LAZY.EffortChartExpanded },
+  ProgressChartExpanded: { component: LAZY.ProgressChartExpanded },
 };
+
+/** Fetches a screen's code ahead of its first showing. */
+export function preloadScreen(name: keyof typeof LAZY): Promise<void> {
+  return LAZY[name].preload();
+}
+
+/** Every screen after the sign-in (they come in one script). */
+export async function preloadScreens(): Promise<void> {
+  await Promise.all(Object.values(LAZY).map((screen) => screen.preload()));
+}

@@ -1,11 +1,13 @@
 import { Asset } from 'expo-asset';
 import { Image } from 'expo-image';
-import type { ImageSource } from 'expo-image';
-import { Platform } from 'react-native';
 import type { ImageStyle, StyleProp } from 'react-native';
 
 import { imageAspectRatio, imageSource } from '@/app/images';
-import type { ImageModule, ImageName } from '@/app/images';
+import type { ImageName } from '@/app/images';
+
+import { densitySources } from './imageDensity';
+
+export { densitySources };
 
 export interface AppImageProps {
   name: ImageName;
@@ -18,7 +20,7 @@ export interface AppImageProps {
   accessibilityLabel?: string;
 }
 
-/** A picture from assets/images/, PNG or SVG, on every platform. */
+/** A picture from assets/images/, PNG or SVG (AppImage.web.tsx: the browser's own image element). */
 export function AppImage({ name, height, width, style, testID, accessibilityLabel }: AppImageProps) {
   const label = accessibilityLabel ?? '';
   return (
@@ -27,17 +29,12 @@ export function AppImage({ name, height, width, style, testID, accessibilityLabe
       style={[{ width: width ?? height * imageAspectRatio(name), height }, style]}
       contentFit="contain"
       testID={testID}
-      {...(Platform.OS === 'web' ? webImageAccessibility(label) : nativeImageAccessibility(label))}
+      {...imageAccessibility(label)}
     />
   );
 }
 
-// on the web the label becomes the picture's alt text ("" for a decorative one); the box around it adds nothing
-function webImageAccessibility(label: string) {
-  return label === '' ? { accessibilityLabel: '', 'aria-hidden': true } : { accessibilityLabel: label };
-}
-
-function nativeImageAccessibility(label: string) {
+function imageAccessibility(label: string) {
   return label === ''
     ? { accessible: false }
     : { accessible: true, accessibilityLabel: label, role: 'img' as const };
@@ -47,25 +44,6 @@ function nativeImageAccessibility(label: string) {
 function imageUri(name: ImageName): string | undefined {
   const source = imageSource(name);
   return typeof source === 'number' ? Asset.fromModule(source).uri : source.uri;
-}
-
-// A web export names a PNG's 2x and 3x copies after its 1x file: "star.<hash>.png", "star.<hash>@2x.png".
-const EXPORTED_PNG = /^(.*\.[0-9a-f]{32})\.png$/;
-
-/**
- * On the web a required PNG arrives as the address of its 1x file only; listing the 2x and 3x files lets
- * the browser pick the one that suits the screen's pixel density. Anything else is passed on as it is.
- */
-export function densitySources(source: ImageModule): ImageModule | ImageSource[] {
-  if (typeof source === 'number' || source.width === undefined || source.height === undefined) return source;
-  const match = EXPORTED_PNG.exec(source.uri);
-  if (!match) return source;
-  const { width, height } = source;
-  return [1, 2, 3].map((scale) => ({
-    uri: scale === 1 ? source.uri : `${match[1]}@${scale}x.png`,
-    width: width * scale,
-    height: height * scale,
-  }));
 }
 
 export interface QuietLog {

@@ -1,8 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Text } from 'react-native';
+
+import { ICON_FAMILY, ICON_GLYPHS } from './iconGlyphs';
 
 /**
- * Every glyph the app draws. Screens name icons only through this list, so the glyph source can be
- * swapped (or cut down to these glyphs) in one place.
+ * Every glyph the app draws. Screens name icons only through this list; `npm run assets:fonts` cuts the
+ * icon font down to exactly these glyphs (run it after changing the list).
  */
 export const ICON_NAMES = [
   'bar-chart',
@@ -24,13 +26,22 @@ export type IconName = (typeof ICON_NAMES)[number];
 
 /** A decorative glyph: the control around it carries the role and the label. */
 export function Icon(props: { name: IconName; size: number; color: string }) {
+  const code = ICON_GLYPHS[props.name];
   return (
-    <Ionicons
-      name={props.name}
-      size={props.size}
-      color={props.color}
+    <Text
+      selectable={false}
+      allowFontScaling={false}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
-    />
+      style={{
+        fontFamily: ICON_FAMILY,
+        fontWeight: 'normal',
+        fontStyle: 'normal',
+        fontSize: props.size,
+        color: props.color,
+      }}
+    >
+      {code === undefined ? '' : String.fromCodePoint(code)}
+    </Text>
   );
 }

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
-import { AccessibilityInfo, Animated, Platform, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colours } from '@/app/theme';
@@ -9,12 +9,11 @@ import { SNACKBAR_SLIDE_MS } from '@/core/HelperFunctions';
 
 import { AppText } from './AppText';
 import { contentColumnStyle } from './ContentColumn';
+import { SlideUp } from './SlideUp';
 
 /** The one snackbar of the app, at the bottom of the screen. */
 export const Snackbar = observer(function Snackbar({ helpers }: { helpers: HelperFunctions }) {
   const current = helpers.current;
-  const offset = useRef(new Animated.Value(1)).current;
-  const shown = current?.shown ?? false;
   const insets = useSafeAreaInsets();
 
   // Android reads the live region and the browser the alert; iOS has to be told
@@ -23,36 +22,26 @@ export const Snackbar = observer(function Snackbar({ helpers }: { helpers: Helpe
     if (announcement && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(announcement);
   }, [announcement]);
 
-  useEffect(() => {
-    if (!current) return undefined;
-    const slide = Animated.timing(offset, {
-      toValue: shown ? 0 : 1,
-      duration: SNACKBAR_SLIDE_MS,
-      useNativeDriver: false,
-    });
-    slide.start();
-    // an unmounted bar must not keep animation frames coming
-    return () => slide.stop();
-  }, [current, shown, offset]);
-
   if (!current) return null;
-  // slides out of sight below the home indicator too
-  const translateY = offset.interpolate({ inputRange: [0, 1], outputRange: [0, 160 + insets.bottom] });
   return (
     <View
       testID="snackbarHost"
       pointerEvents="box-none"
       style={[styles.host, { paddingBottom: PADDING + insets.bottom }]}
     >
-      <Animated.View
+      <SlideUp
+        // slides out of sight below the home indicator too
+        shown={current.shown}
+        distance={160 + insets.bottom}
+        durationMs={SNACKBAR_SLIDE_MS}
         testID="snackbar"
         role="alert"
         accessibilityLiveRegion="polite"
-        style={[contentColumnStyle, styles.bar, { transform: [{ translateY }] }]}
+        style={[contentColumnStyle, styles.bar]}
       >
         <AppText style={styles.title}>{current.title}</AppText>
         <AppText style={styles.message}>{current.message}</AppText>
-      </Animated.View>
+      </SlideUp>
     </View>
   );
 });

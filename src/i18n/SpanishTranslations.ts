@@ -141,6 +141,7 @@ const enGB = {
   appleUnavailableTitle: 'Sign in with Apple is not available here',
   screenFailed: 'Something went wrong on this screen.',
   feedServiceFailed: 'The newsfeed is not available right now. Please try again in a moment.',
+  screenLoadFailed: "We couldn't load this page. Check your connection and try again.",
 } as const;
 
 export type TranslationKey = keyof typeof enGB;
@@ -280,6 +281,7 @@ const esES: Record<TranslationKey, string> = {
   appleUnavailableTitle: 'Iniciar sesión con Apple no está disponible aquí',
   screenFailed: 'Algo ha fallado en esta pantalla.',
   feedServiceFailed: 'Las noticias no están disponibles ahora mismo. Inténtalo de nuevo en un momento.',
+  screenLoadFailed: 'No pudimos cargar esta página. Comprueba tu conexión e inténtalo de nuevo.',
 };
 
 /** Both languages, despite the name: the table is keyed by locale name. */

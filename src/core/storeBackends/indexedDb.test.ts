@@ -1,9 +1,13 @@
 /** @jest-environment node */
 import 'fake-indexeddb/auto';
 
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { JsonValue } from '../json';
 import { LocalStore } from '../localStore';
 import { IndexedDbBackend, LEGACY_WEB_KEY } from './indexedDb';
+import { PAGE_OPENING } from './webDatabase';
 
 let databases = 0;
 const channels: BroadcastChannel[] = [];
@@ -133,5 +137,43 @@ describe('the web store', () => {
       [{ id: 1 }, { id: 2 }, { id: 3, loaded: 'two' }],
     ]).toContainEqual(students);
     await until(() => JSON.stringify(one.read('students')) === JSON.stringify(two.read('students')));
+  });
+});
+
+describe('the database as the page begins to open it', () => {
+  // the page's own script, run as the browser runs it before the app's scripts arrive
+  function runPageScript(): Promise<IDBDatabase> {
+    const page = readFileSync(path.join(__dirname, '../../../public/index.html'), 'utf8');
+    const script = /<script>([\s\S]*?)<\/script>/.exec(page)![1]!;
+    const window: Record<string, unknown> = {};
+    new Function('window', script)(window);
+    return window[PAGE_OPENING] as Promise<IDBDatabase>;
+  }
+
+  it('is the store the app then reads and writes', async () => {
+    const first = await LocalStore.open(new IndexedDbBackend({ opening: runPageScript() }), quiet);
+    await first.write('hasSeenTutorial', true);
+    await first.flush();
+    const again = await LocalStore.open(new IndexedDbBackend({ opening: runPageScript() }), quiet);
+    expect(again.read('hasSeenTutorial')).toBe(true);
+    const plain = await LocalStore.open(new IndexedDbBackend(), quiet);
+    expect(plain.read('hasSeenTutorial')).toBe(true);
+  });
+
+  it('is opened afresh by the store when the page could not open it', async () => {
+    const store = await LocalStore.open(
+      new IndexedDbBackend({
+        databaseName: 'store-test-failed-page',
+        opening: Promise.reject(new Error('no')),
+      }),
+      quiet,
+    );
+    await store.write('hasSeenTutorial', true);
+    await store.flush();
+    const reloaded = await LocalStore.open(
+      new IndexedDbBackend({ databaseName: 'store-test-failed-page' }),
+      quiet,
+    );
+    expect(reloaded.read('hasSeenTutorial')).toBe(true);
   });
 });

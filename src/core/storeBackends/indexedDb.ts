@@ -1,15 +1,15 @@
 import type { IDBPDatabase } from 'idb';
-import { openDB } from 'idb';
+import { openDB, wrap } from 'idb';
 
 import { isJsonObject } from '../json';
 import type { StoreBackend, StoreChanges } from '../localStore';
 import { StoreUnavailableError } from '../localStore';
 import { containerEntries, itemEntry, parseEntryName } from '../storeEntries';
 
+import { DATABASE_NAME, DATABASE_VERSION, OBJECT_STORE } from './webDatabase';
+
 /** Where earlier versions of the web build kept the whole container, as one localStorage item. */
 export const LEGACY_WEB_KEY = 'briskoconnect.store';
-
-const OBJECT_STORE = 'entries';
 
 interface StorageLike {
   getItem(key: string): string | null;
@@ -27,6 +27,8 @@ export interface IndexedDbOptions {
   legacyStorage?: StorageLike | null;
   /** Tells the other tabs which keys a save changed. */
   channel?: ChannelLike | null;
+  /** The database as the page already began to open it (taken once; a failure opens it afresh). */
+  opening?: Promise<IDBDatabase> | null;
 }
 
 /** The key range of one list key: its list of ids and its elements. */
@@ -45,20 +47,35 @@ export class IndexedDbBackend implements StoreBackend {
   private readonly databaseName: string;
   private readonly legacyStorage: StorageLike | null;
   private readonly channel: ChannelLike | null;
+  private opening: Promise<IDBDatabase> | null;
 
   constructor(options: IndexedDbOptions = {}) {
-    this.databaseName = options.databaseName ?? 'briskoconnect';
+    this.databaseName = options.databaseName ?? DATABASE_NAME;
     this.legacyStorage = options.legacyStorage ?? null;
     this.channel = options.channel ?? null;
+    this.opening = options.opening ?? null;
   }
 
   private open(): Promise<IDBPDatabase> {
-    this.database ??= openDB(this.databaseName, 1, {
+    if (!this.database) {
+      const opening = this.opening;
+      this.opening = null;
+      this.database = opening
+        ? opening.then(
+            (db) => wrap(db),
+            () => this.openAfresh(),
+          )
+        : this.openAfresh();
+    }
+    return this.database;
+  }
+
+  private openAfresh(): Promise<IDBPDatabase> {
+    return openDB(this.databaseName, DATABASE_VERSION, {
       upgrade: (db) => {
         db.createObjectStore(OBJECT_STORE);
       },
     });
-    return this.database;
   }
 
   async load(): Promise<ReadonlyMap<string, string>> {

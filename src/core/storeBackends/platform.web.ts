@@ -1,4 +1,5 @@
 import { IndexedDbBackend } from './indexedDb';
+import { PAGE_OPENING } from './webDatabase';
 
 export function platformStoreBackend() {
   let legacyStorage: Storage | null = null;
@@ -8,5 +9,6 @@ export function platformStoreBackend() {
     // storage turned off for this site: there is no earlier container to take over
   }
   const channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel('briskoconnect.store') : null;
-  return new IndexedDbBackend({ legacyStorage, channel });
+  const opening = (globalThis as Record<string, unknown>)[PAGE_OPENING] as Promise<IDBDatabase> | undefined;
+  return new IndexedDbBackend({ legacyStorage, channel, opening });
 }

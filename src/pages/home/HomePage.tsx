@@ -10,6 +10,7 @@ import { AppImage } from '@/components/AppImage';
 import type { ImageName } from '@/app/images';
 import { AppText } from '@/components/AppText';
 import { pullToRefresh, RefreshButton, useRefresh } from '@/components/Refresh';
+import { TryAgainButton } from '@/components/TryAgainButton';
 import type { Clock } from '@/core/clock';
 import type { JsonObject } from '@/core/json';
 import { textOf } from '@/core/json';
@@ -85,15 +86,7 @@ export const HomePage = observer(function HomePage() {
         <AppText style={styles.notice}>
           {i18n.t(controller.failedWithAnswer ? 'feedServiceFailed' : 'feedLoadFailed')}
         </AppText>
-        <Pressable
-          testID="homeRetryButton"
-          accessibilityRole="button"
-          accessibilityLabel={i18n.t('tryAgain')}
-          style={styles.retry}
-          onPress={() => void refresher.refresh()}
-        >
-          <AppText style={styles.retryText}>{i18n.t('tryAgain')}</AppText>
-        </Pressable>
+        <TryAgainButton testID="homeRetryButton" onPress={() => void refresher.refresh()} />
       </ScrollView>
     );
   }
@@ -187,14 +180,6 @@ const styles = StyleSheet.create({
   },
   notice: { fontSize: 16, textAlign: 'center' },
   refreshCentred: { alignSelf: 'center', marginTop: 16 },
-  retry: {
-    marginTop: 16,
-    backgroundColor: colours.blue,
-    borderRadius: 8,
-    paddingVertical: 10,
-    paddingHorizontal: 24,
-  },
-  retryText: { color: colours.white, fontSize: 16, fontWeight: '700' },
   list: { flex: 1, backgroundColor: colours.white },
   listContent: { padding: 16, paddingBottom: 32 },
   dayHeader: { fontSize: 18, fontWeight: '700', color: colours.text, marginTop: 12, marginBottom: 8 },

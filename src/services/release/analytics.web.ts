@@ -1,3 +1,4 @@
+import { afterFirstScreen } from '@/core/afterFirstScreen';
 import type { ProviderContext } from '@/services/providers';
 
 import type { Analytics } from '../types';
@@ -5,16 +6,8 @@ import type { Analytics } from '../types';
 type ReportScreen = (screenName: string) => void;
 type WebSdk = typeof import('./webAnalyticsSdk');
 
-type IdleScheduler = (callback: () => void, options: { timeout: number }) => void;
-
-// once the first screen's own images and fonts are in
-function whenIdle(): Promise<void> {
-  const requestIdle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
-  return new Promise((done) => (requestIdle ? requestIdle(done, { timeout: 3000 }) : setTimeout(done, 1000)));
-}
-
 // one chunk of its own, fetched after the first screen, so the start-up neither loads nor waits for it
-const fetchSdk = (): Promise<WebSdk> => whenIdle().then(() => import('./webAnalyticsSdk'));
+const fetchSdk = (): Promise<WebSdk> => afterFirstScreen().then(() => import('./webAnalyticsSdk'));
 
 async function startWebAnalytics(configJson: string, sdk: Promise<WebSdk>): Promise<ReportScreen | null> {
   const { initializeApp, getAnalytics, isSupported, logEvent } = await sdk;

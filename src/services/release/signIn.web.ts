@@ -1,8 +1,7 @@
-import { AuthRequest, makeRedirectUri, ResponseType } from 'expo-auth-session';
 import type { AuthSessionResult } from 'expo-auth-session';
-import { randomUUID } from 'expo-crypto';
 import { maybeCompleteAuthSession } from 'expo-web-browser';
 
+import { afterFirstScreen } from '@/core/afterFirstScreen';
 import type { BuildSettings } from '@/core/buildSettings';
 import type { ProviderContext } from '@/services/providers';
 
@@ -17,6 +16,10 @@ import type {
 // The providers' pop-up comes back to the app's own address: that page hands the answer to the window
 // that opened it and closes.
 maybeCompleteAuthSession();
+
+type Flows = typeof import('./webAuthFlows');
+
+const fetchFlows = (): Promise<Flows> => import('./webAuthFlows');
 
 const GOOGLE = { authorizationEndpoint: 'https://accounts.google.com/o/oauth2/v2/auth' };
 const FACEBOOK = { authorizationEndpoint: 'https://www.facebook.com/v21.0/dialog/oauth' };
@@ -42,15 +45,28 @@ function outcomeOf(result: AuthSessionResult): Outcome {
 
 /** The providers' web sign-in flows in a pop-up; Sign in with Apple is not offered in the browser. */
 export class WebSocialSignIn implements SocialSignIn {
+  private flows: Promise<Flows> | null = null;
+
   constructor(
     private readonly settings: Pick<BuildSettings, 'googleWebClientId' | 'facebookAppId'>,
-    private readonly redirectUri: () => string = () => makeRedirectUri(),
+    private readonly loadFlows: () => Promise<Flows> = fetchFlows,
+    private readonly redirectUri?: () => string,
   ) {}
 
+  /** The flows' code, fetched once; a failed fetch is tried again at the next tap. */
+  loadedFlows(): Promise<Flows> {
+    this.flows ??= this.loadFlows().catch((error: unknown) => {
+      this.flows = null;
+      throw error;
+    });
+    return this.flows;
+  }
+
   async google(scopes: string[]): Promise<GoogleSignInResult> {
+    const { AuthRequest, ResponseType, makeRedirectUri, randomUUID } = await this.loadedFlows();
     const request = new AuthRequest({
       clientId: this.settings.googleWebClientId,
-      redirectUri: this.redirectUri(),
+      redirectUri: this.redirectUri?.() ?? makeRedirectUri(),
       scopes: ['openid', ...scopes],
       responseType: ResponseType.IdToken,
       usePKCE: false,
@@ -62,9 +78,10 @@ export class WebSocialSignIn implements SocialSignIn {
   }
 
   async facebook(permissions: string[]): Promise<FacebookLoginResult> {
+    const { AuthRequest, ResponseType, makeRedirectUri } = await this.loadedFlows();
     const request = new AuthRequest({
       clientId: this.settings.facebookAppId,
-      redirectUri: this.redirectUri(),
+      redirectUri: this.redirectUri?.() ?? makeRedirectUri(),
       scopes: permissions,
       responseType: ResponseType.Token,
       usePKCE: false,
@@ -82,5 +99,12 @@ export class WebSocialSignIn implements SocialSignIn {
   }
 }
 
-export const createSocialSignIn = ({ settings }: ProviderContext): SocialSignIn =>
-  new WebSocialSignIn(settings);
+export function createSocialSignIn({ settings }: ProviderContext): SocialSignIn {
+  const signIn = new WebSocialSignIn(settings);
+  // ready before a parent taps a provider, so the pop-up opens straight from the tap; a failure here
+  // only means the tap fetches it
+  void afterFirstScreen()
+    .then(() => signIn.loadedFlows())
+    .catch(() => undefined);
+  return signIn;
+}

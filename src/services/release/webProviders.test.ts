@@ -54,7 +54,9 @@ const failure = (code: string) => ({
 });
 
 describe('web sign-in flows', () => {
-  const signIn = new WebSocialSignIn({ googleWebClientId: 'google-web', facebookAppId: 'fb-app' });
+  const signIn = new WebSocialSignIn({ googleWebClientId: 'google-web', facebookAppId: 'fb-app' }, async () =>
+    jest.requireActual('./webAuthFlows'),
+  );
 
   it('completes a pop-up that returns to the app', () => {
     // the module does it when it loads

@@ -1,0 +1,204 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import prettier from 'prettier';
+import subsetFont from 'subset-font';
+
+import {
+  DATABASE_NAME,
+  DATABASE_VERSION,
+  OBJECT_STORE,
+  PAGE_OPENING,
+} from '../../src/core/storeBackends/webDatabase';
+import { IONICONS, ioniconsGlyphMap, readIconNames } from './iconNames';
+import { ROOT } from './renderCore';
+
+export const GLYPHS_FILE = 'src/components/iconGlyphs.ts';
+export const NATIVE_ICON_FONT = 'assets/fonts/AppIcons.ttf';
+export const PAGE_FILE = 'public/index.html';
+export const WEB_FONT_DIR = 'public/fonts';
+export const ICON_FAMILY = 'AppIcons';
+
+/** The text faces: family names as src/app/theme.ts gives them; `preload` marks those the sign-in page shows. */
+export const TEXT_FACES = [
+  { family: 'NunitoSans_400Regular', weight: '400Regular', preload: true },
+  { family: 'NunitoSans_500Medium', weight: '500Medium', preload: false },
+  { family: 'NunitoSans_600SemiBold', weight: '600SemiBold', preload: true },
+  { family: 'NunitoSans_700Bold', weight: '700Bold', preload: true },
+] as const;
+
+// Basic Latin, Latin-1 (Spanish accents, ¿ ¡, º ª), general punctuation, the euro, trade mark and minus:
+// anything else falls back to the system face
+const LATIN_RANGES: [number, number][] = [
+  [0x20, 0x7e],
+  [0xa0, 0xff],
+  [0x2010, 0x2027],
+  [0x2030, 0x203a],
+  [0x20ac, 0x20ac],
+  [0x2122, 0x2122],
+  [0x2212, 0x2212],
+];
+
+const unicodeRange = LATIN_RANGES.map(([from, to]) => {
+  const hex = (n: number) => n.toString(16).toUpperCase().padStart(4, '0');
+  return from === to ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`;
+}).join(', ');
+
+const latinText = LATIN_RANGES.flatMap(([from, to]) =>
+  Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)),
+).join('');
+
+// written as `npm run format` would leave them, so the lint check passes on generated files
+async function formatted(file: string, text: string): Promise<string> {
+  const filepath = path.join(ROOT, file);
+  const options = await prettier.resolveConfig(filepath);
+  return prettier.format(text, { ...options, filepath });
+}
+
+function hashed(name: string, bytes: Buffer): string {
+  const hash = createHash('sha256').update(bytes).digest('hex').slice(0, 10);
+  return `${name}.${hash}.woff2`;
+}
+
+function glyphsModule(glyphs: [string, number][]): string {
+  const rows = glyphs.map(([name, code]) => `  '${name}': 0x${code.toString(16)},`);
+  return [
+    '// Written by `npm run assets:fonts` from ICON_NAMES in Icon.tsx: edit that list, not this file.',
+    '',
+    `export const ICON_FAMILY = '${ICON_FAMILY}';`,
+    '',
+    'export const ICON_GLYPHS: Record<string, number> = {',
+    ...rows,
+    '};',
+    '',
+  ].join('\n');
+}
+
+function page(faces: { family: string; file: string; preload: boolean }[]): string {
+  const preloads = faces
+    .filter((face) => face.preload)
+    .map(
+      (face) =>
+        `    <link rel="preload" href="/fonts/${face.file}" as="font" type="font/woff2" crossorigin />`,
+    );
+  const fontFaces = faces.map((face) =>
+    [
+      '      @font-face {',
+      `        font-family: '${face.family}';`,
+      `        src: url('/fonts/${face.file}') format('woff2');`,
+      '        font-display: swap;',
+      ...(face.family === ICON_FAMILY ? [] : [`        unicode-range: ${unicodeRange};`]),
+      '      }',
+    ].join('\n'),
+  );
+  return `<!DOCTYPE html>
+<!-- Written by \`npm run assets:fonts\`: the typefaces' files carry their content hash in their names. -->
+<html lang="%LANG_ISO_CODE%">
+  <head>
+    <meta charset="utf-8" />
+    <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
+    <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
+    <title>%WEB_TITLE%</title>
+${preloads.join('\n')}
+    <style>
+${fontFaces.join('\n')}
+      html,
+      body {
+        height: 100%;
+        background-color: #ffffff;
+      }
+      body {
+        overflow: hidden;
+      }
+      #root {
+        display: flex;
+        height: 100%;
+        flex: 1;
+      }
+      /* shown until the script draws the first screen, which replaces it */
+      .starting {
+        width: 36px;
+        height: 36px;
+        margin: auto;
+        border: 4px solid #0085fd33;
+        border-top-color: #0085fd;
+        border-radius: 50%;
+        animation: turn 0.8s linear infinite;
+      }
+      @keyframes turn {
+        to {
+          transform: rotate(360deg);
+        }
+      }
+    </style>
+    <script>
+      // The store's database opens while the scripts download: a browser's first opening of it can
+      // take a second. The store takes this opening, or opens afresh if it failed.
+      try {
+        window.${PAGE_OPENING} = new Promise(function (resolve, reject) {
+          var request = indexedDB.open('${DATABASE_NAME}', ${DATABASE_VERSION});
+          request.onupgradeneeded = function () {
+            request.result.createObjectStore('${OBJECT_STORE}');
+          };
+          request.onsuccess = function () {
+            resolve(request.result);
+          };
+          request.onerror = function () {
+            reject(request.error);
+          };
+        });
+        window.${PAGE_OPENING}.catch(function () {});
+      } catch (error) {
+        // no IndexedDB here: the store says so itself
+      }
+    </script>
+  </head>
+
+  <body>
+    <noscript>BriskoConnect needs JavaScript. / BriskoConnect necesita JavaScript.</noscript>
+    <div id="root"><div class="starting" role="progressbar" aria-label="BriskoConnect"></div></div>
+  </body>
+</html>
+`;
+}
+
+/**
+ * Every generated file, keyed by its path from the repo root: the Latin subsets of the text faces and
+ * a font of just the listed icon glyphs, for the web in WOFF2 with the page that preloads them, and for
+ * the phones the icon font in TTF with its glyph table.
+ */
+export async function buildFontAssets(): Promise<Map<string, Buffer>> {
+  const files = new Map<string, Buffer>();
+  const faces: { family: string; file: string; preload: boolean }[] = [];
+  for (const face of TEXT_FACES) {
+    const ttf = readFileSync(
+      path.join(
+        ROOT,
+        `node_modules/@expo-google-fonts/nunito-sans/${face.weight}/NunitoSans_${face.weight}.ttf`,
+      ),
+    );
+    const woff2 = await subsetFont(ttf, latinText, { targetFormat: 'woff2' });
+    const file = hashed(`nunito-sans-${face.weight.slice(0, 3)}-latin`, woff2);
+    files.set(`${WEB_FONT_DIR}/${file}`, woff2);
+    faces.push({ family: face.family, file, preload: face.preload });
+  }
+
+  const map = ioniconsGlyphMap();
+  const glyphs = readIconNames().map((name): [string, number] => {
+    const code = map[name];
+    if (code === undefined) throw new Error(`"${name}" in ICON_NAMES is not a glyph of the icon source font`);
+    return [name, code];
+  });
+  const iconText = glyphs.map(([, code]) => String.fromCodePoint(code)).join('');
+  const ionicons = readFileSync(path.join(IONICONS, 'Fonts/Ionicons.ttf'));
+  const iconTtf = await subsetFont(ionicons, iconText, { targetFormat: 'truetype' });
+  const iconWoff2 = await subsetFont(ionicons, iconText, { targetFormat: 'woff2' });
+  const iconFile = hashed('app-icons', iconWoff2);
+  files.set(`${WEB_FONT_DIR}/${iconFile}`, iconWoff2);
+  faces.push({ family: ICON_FAMILY, file: iconFile, preload: false });
+  files.set(NATIVE_ICON_FONT, iconTtf);
+  files.set(GLYPHS_FILE, Buffer.from(await formatted(GLYPHS_FILE, glyphsModule(glyphs)), 'utf8'));
+  files.set(PAGE_FILE, Buffer.from(await formatted(PAGE_FILE, page(faces)), 'utf8'));
+  return files;
+}
