@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { demo, expectAccessible, reloadWithStoredParent, signInOnService } from './support';
+import { expectAccessible, reloadWithStoredParent, signInOnService, signInWithPassword } from './support';
 
 test.describe('accessibility', () => {
   // every screen is scanned on the way: the tests take a multiple of a plain journey's time
@@ -37,11 +37,7 @@ test.describe('accessibility', () => {
   });
 
   test('the tutorial and the dashboard tabs', async ({ page }) => {
-    await page.goto('/');
-    await page.getByTestId('loginContinueWithEmailButton').click();
-    await page.getByTestId('loginEmailField').fill(demo.parentEmail);
-    await page.getByTestId('loginPasswordField').fill(demo.parentPassword);
-    await page.getByTestId('loginSignInButton').click();
+    await signInWithPassword(page);
     await expect(page.getByTestId('tutorialPage')).toBeVisible();
     for (let slide = 1; slide <= 6; slide += 1) {
       await expect(page.getByTestId('slideShowPosition')).toHaveAttribute(

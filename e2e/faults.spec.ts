@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { demo, reloadWithStoredParent, signInOnService, storedValue, type SignInData } from './support';
+import {
+  demo,
+  reloadWithStoredParent,
+  signInOnService,
+  signInWithPassword,
+  storedValue,
+  type SignInData,
+} from './support';
 
 // the journeys' build gives up on a request after EXPO_PUBLIC_REQUEST_TIMEOUT_MS (see playwright.config.ts)
 const SLOW_MS = 1500;
@@ -39,14 +46,6 @@ async function htmlError(page: Page, endpoint: string) {
 async function expectAScreen(page: Page) {
   await expect(page.locator('body')).not.toHaveText('');
   await expect(page.getByTestId('errorBoundary')).toHaveCount(0);
-}
-
-async function signInWithPassword(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('loginContinueWithEmailButton').click();
-  await page.getByTestId('loginEmailField').fill(demo.parentEmail);
-  await page.getByTestId('loginPasswordField').fill(demo.parentPassword);
-  await page.getByTestId('loginSignInButton').click();
 }
 
 async function expectSignInFailed(page: Page) {

@@ -1,6 +1,12 @@
 import { expect, test } from '@playwright/test';
 
-import { demo, reloadWithStoredParent, signInOnService, storedContainer } from './support';
+import {
+  demo,
+  reloadWithStoredParent,
+  signInOnService,
+  signInWithPassword,
+  storedContainer,
+} from './support';
 
 test.describe('settings', () => {
   test('the portal links open their pages and the switch shows its state', async ({
@@ -43,11 +49,7 @@ test.describe('settings', () => {
     page,
   }) => {
     // a first sign-in on this browser, through the tutorial
-    await page.goto('/');
-    await page.getByTestId('loginContinueWithEmailButton').click();
-    await page.getByTestId('loginEmailField').fill(demo.parentEmail);
-    await page.getByTestId('loginPasswordField').fill(demo.parentPassword);
-    await page.getByTestId('loginSignInButton').click();
+    await signInWithPassword(page);
     await page.getByTestId('tutorialSkipButton').click();
     await page.getByTestId('tutorialDoneButton').click();
     await expect(page.getByTestId('dashboardPage')).toBeVisible();

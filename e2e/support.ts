@@ -96,3 +96,12 @@ export async function expectAccessible(page: Page, screen: string) {
     .map((v) => `${v.impact} ${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join('; ')})`);
   expect(serious, `axe on ${screen}`).toEqual([]);
 }
+
+/** Signs the demo parent in through the e-mail form, as a parent would. */
+export async function signInWithPassword(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('loginContinueWithEmailButton').click();
+  await page.getByTestId('loginEmailField').fill(demo.parentEmail);
+  await page.getByTestId('loginPasswordField').fill(demo.parentPassword);
+  await page.getByTestId('loginSignInButton').click();
+}

@@ -1,13 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { demo, storedContainer } from './support';
+import { signInWithPassword, storedContainer } from './support';
 
 async function signInFirstTime(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('loginContinueWithEmailButton').click();
-  await page.getByTestId('loginEmailField').fill(demo.parentEmail);
-  await page.getByTestId('loginPasswordField').fill(demo.parentPassword);
-  await page.getByTestId('loginSignInButton').click();
+  await signInWithPassword(page);
   await expect(page.getByTestId('tutorialPage')).toBeVisible();
 }
 

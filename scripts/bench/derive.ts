@@ -1,11 +1,9 @@
 // The data pass's derivation for one busy child against parsing the same JSON, and the store saves of a pass.
 import type { JsonObject } from '@/core/json';
 import { LocalStore, MemoryBackend } from '@/core/localStore';
-import type { AnalysisChartState } from '@/pages/loading/LoadingController';
 import { LoadingController } from '@/pages/loading/LoadingController';
 import { buildPointsRecord } from '@/pages/loading/pointsStatistics';
 import { applyProgressData } from '@/pages/loading/progressData';
-import { FakeHttp } from '@/testing/fakeHttp';
 import {
   authenticateStudentBody,
   busyStudentPayload,
@@ -14,17 +12,9 @@ import {
 } from '@/testing/studentPayloads';
 
 import { figure, median, timeMs } from './measure';
+import { clock, NOW, quietAnalysis, timedStorePass } from './pass';
 
-const NOW = new Date(2023, 2, 5, 14, 7);
-const clock = { now: () => new Date(NOW.getTime()) };
 const PROGRESS_ENTRIES = 400;
-
-const quietAnalysis: AnalysisChartState = {
-  currentStudentTabIndex: 0,
-  currentSubjectTabIndex: 0,
-  setActivityChartData: () => {},
-  setProgressChartData: () => {},
-};
 
 interface ChildTexts {
   /** The decoded student payload as JSON text. */
@@ -90,18 +80,10 @@ async function passOverChildren(children: number, texts: ChildTexts) {
     recordsWritten += values.filter(([key]) => key === 'students').length;
     return writeAll(values);
   };
-  const http = new FakeHttp();
-  const authenticate = JSON.parse(texts.authenticateBody) as JsonObject;
-  const progress = JSON.parse(texts.progressBody) as JsonObject;
-  http.on('authenticatestudent', { status: 200, body: authenticate });
-  http.on('getprogressdata', { status: 200, body: progress });
-  const controller = new LoadingController({ store, clock, analysis: quietAnalysis, api: http.provider() });
-  const start = performance.now();
-  await controller.fetchAllStudentData();
-  await store.flush();
-  const ms = performance.now() - start;
-  if (!controller.studentLoaded.every(Boolean))
-    throw new Error('the benchmark pass did not finish every child');
+  const ms = await timedStorePass(store, {
+    auth: JSON.parse(texts.authenticateBody) as JsonObject,
+    progress: JSON.parse(texts.progressBody) as JsonObject,
+  });
   return { ms, entriesPerRecord: store.entriesSaved / recordsWritten };
 }
 

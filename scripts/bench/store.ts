@@ -10,9 +10,6 @@ import { LocalStore } from '@/core/localStore';
 import { Sealer } from '@/core/storeBackends/encrypted';
 import { FileStoreBackend } from '@/core/storeBackends/fileStore';
 import type { FileOps } from '@/core/storeBackends/files';
-import type { AnalysisChartState } from '@/pages/loading/LoadingController';
-import { LoadingController } from '@/pages/loading/LoadingController';
-import { FakeHttp } from '@/testing/fakeHttp';
 import {
   authenticateStudentBody,
   busyStudentPayload,
@@ -21,16 +18,7 @@ import {
 } from '@/testing/studentPayloads';
 
 import { figure, median } from './measure';
-
-const NOW = new Date(2023, 2, 5, 14, 7);
-const clock = { now: () => new Date(NOW.getTime()) };
-
-const quietAnalysis: AnalysisChartState = {
-  currentStudentTabIndex: 0,
-  currentSubjectTabIndex: 0,
-  setActivityChartData: () => {},
-  setProgressChartData: () => {},
-};
+import { NOW, timedStorePass } from './pass';
 
 const nodeFiles: FileOps = {
   async read(file) {
@@ -78,16 +66,7 @@ async function timedPass(
   );
   await signedIn.flush();
   const store = await open();
-  const http = new FakeHttp();
-  http.on('authenticatestudent', { status: 200, body: answers.auth });
-  http.on('getprogressdata', { status: 200, body: answers.progress });
-  const controller = new LoadingController({ store, clock, analysis: quietAnalysis, api: http.provider() });
-  const start = performance.now();
-  await controller.fetchAllStudentData();
-  await store.flush();
-  const ms = performance.now() - start;
-  if (!controller.studentLoaded.every(Boolean))
-    throw new Error('the benchmark pass did not finish every child');
+  const ms = await timedStorePass(store, answers);
   const saved = (await open()).read('students');
   if (JSON.stringify(saved) !== JSON.stringify(store.read('students'))) {
     throw new Error('the saved records differ from those in memory');

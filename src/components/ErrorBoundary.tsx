@@ -1,6 +1,6 @@
 import { Component, Fragment } from 'react';
 import type { ErrorInfo, ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useServices } from '@/app/ControllerContext';
 import { colours } from '@/app/theme';
@@ -8,6 +8,7 @@ import type { Logger } from '@/core/localStore';
 import type { Translator } from '@/i18n/translator';
 
 import { AppText } from './AppText';
+import { FilledButton } from './TryAgainButton';
 
 export interface ErrorBoundaryProps {
   /** Names the part in the log. */
@@ -61,28 +62,24 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
       <View style={styles.page} testID="errorBoundary" accessibilityRole="alert">
         <AppText style={styles.message}>{i18n.t('screenFailed')}</AppText>
         <View style={styles.actions}>
-          <FallbackButton testID="errorBoundaryRetry" label={i18n.t('tryAgain')} onPress={this.retry} />
+          <FilledButton
+            style={styles.button}
+            testID="errorBoundaryRetry"
+            label={i18n.t('tryAgain')}
+            onPress={this.retry}
+          />
           {leave ? (
-            <FallbackButton testID="errorBoundaryLeave" label={leave.label} onPress={leave.run} />
+            <FilledButton
+              style={styles.button}
+              testID="errorBoundaryLeave"
+              label={leave.label}
+              onPress={leave.run}
+            />
           ) : null}
         </View>
       </View>
     );
   }
-}
-
-function FallbackButton(props: { testID: string; label: string; onPress: () => void }) {
-  return (
-    <Pressable
-      testID={props.testID}
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      style={styles.button}
-      onPress={props.onPress}
-    >
-      <AppText style={styles.buttonText}>{props.label}</AppText>
-    </Pressable>
-  );
 }
 
 /** The boundary for a part inside the app, with the app's language and log. */
@@ -101,12 +98,5 @@ const styles = StyleSheet.create({
   },
   message: { fontSize: 16, textAlign: 'center', color: colours.text },
   actions: { flexDirection: 'row', marginTop: 16 },
-  button: {
-    marginHorizontal: 8,
-    backgroundColor: colours.blue,
-    borderRadius: 8,
-    paddingVertical: 10,
-    paddingHorizontal: 24,
-  },
-  buttonText: { color: colours.white, fontSize: 16, fontWeight: '700' },
+  button: { marginHorizontal: 8, marginTop: 0 },
 });

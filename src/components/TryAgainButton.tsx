@@ -1,24 +1,35 @@
 import { Pressable, StyleSheet } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import { useServices } from '@/app/ControllerContext';
 import { colours } from '@/app/theme';
 
 import { AppText } from './AppText';
 
-/** The way forward under a message that something could not be loaded. */
-export function TryAgainButton({ onPress, testID }: { onPress: () => void; testID: string }) {
-  const { i18n } = useServices();
+/** A filled button in the app's blue: the way forward under a message. */
+export function FilledButton(props: {
+  label: string;
+  testID: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
   return (
     <Pressable
-      testID={testID}
+      testID={props.testID}
       accessibilityRole="button"
-      accessibilityLabel={i18n.t('tryAgain')}
-      style={styles.button}
-      onPress={onPress}
+      accessibilityLabel={props.label}
+      style={[styles.button, props.style]}
+      onPress={props.onPress}
     >
-      <AppText style={styles.text}>{i18n.t('tryAgain')}</AppText>
+      <AppText style={styles.text}>{props.label}</AppText>
     </Pressable>
   );
+}
+
+/** The way forward under a message that something could not be loaded. */
+export function TryAgainButton(props: { onPress: () => void; testID: string; style?: StyleProp<ViewStyle> }) {
+  const { i18n } = useServices();
+  return <FilledButton {...props} label={i18n.t('tryAgain')} />;
 }
 
 const styles = StyleSheet.create({

@@ -9,6 +9,7 @@ import { AppImage } from '@/components/AppImage';
 import { AppText } from '@/components/AppText';
 import { Icon } from '@/components/Icon';
 import { pullToRefresh, RefreshButton, useRefresh } from '@/components/Refresh';
+import { TryAgainButton } from '@/components/TryAgainButton';
 import { isJsonObject } from '@/core/json';
 import { openPortalPage } from '@/core/portal';
 import { SUBJECTS, SUBJECT_TABLE } from '@/core/subjects';
@@ -120,17 +121,12 @@ export const AnalysisPage = observer(function AnalysisPage() {
 });
 
 function RetryButton(props: { onPress: () => void; compact?: boolean }) {
-  const { i18n } = useServices();
   return (
-    <Pressable
+    <TryAgainButton
       testID="analysisRetryButton"
-      accessibilityRole="button"
-      accessibilityLabel={i18n.t('tryAgain')}
-      style={[styles.filledButton, props.compact ? styles.retryCompact : styles.retry]}
+      style={props.compact ? styles.retryCompact : styles.retry}
       onPress={props.onPress}
-    >
-      <AppText style={styles.filledButtonText}>{i18n.t('tryAgain')}</AppText>
-    </Pressable>
+    />
   );
 }
 
@@ -438,8 +434,8 @@ const styles = StyleSheet.create({
   },
   filledButtonText: { color: colours.white, fontSize: 16 },
   bold: { fontWeight: '700' },
-  retry: { paddingHorizontal: 24, paddingVertical: 10 },
-  retryCompact: { paddingHorizontal: 12, paddingVertical: 6 },
+  retry: { marginTop: 0 },
+  retryCompact: { marginTop: 0, paddingHorizontal: 12, paddingVertical: 6 },
   parentDashboard: { width: 250, maxWidth: '100%', minHeight: 40, padding: 8 },
   refresh: { marginBottom: 12 },
   refreshCentred: { alignSelf: 'center', marginTop: 20 },

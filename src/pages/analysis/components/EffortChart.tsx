@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import type { LayoutChangeEvent } from 'react-native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { G, Line, Rect, Text as SvgText } from 'react-native-svg';
 
@@ -16,18 +15,18 @@ import {
   xAxisConfig,
 } from '@/pages/analysis/effortChart';
 
+import { AXIS, MeasureGrid, useChartSize } from './chartParts';
 import { PointsBreakdownDialog } from './PointsBreakdownDialog';
 
 /** Used until the first layout pass reports the real size (and in tests, where none comes). */
 const FALLBACK_SIZE = { width: 320, height: 200 };
 const GRID = '#E6E6E6';
-const AXIS = '#9E9E9E';
 
 /** Stars per day as bars in the subject's colour; a bar with stars opens the day's breakdown. */
 export const EffortChart = observer(function EffortChart() {
   const controller = useController(AnalysisController);
   const { i18n, clock } = useServices();
-  const [size, setSize] = useState(FALLBACK_SIZE);
+  const [size, onLayout] = useChartSize(FALLBACK_SIZE);
   const [selected, setSelected] = useState<number | null>(null);
 
   const expanded = controller.isChartExpanded;
@@ -38,11 +37,6 @@ export const EffortChart = observer(function EffortChart() {
   const { plot } = layout;
   const axis = xAxisConfig(expanded);
 
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    if (width > 0 && height > 0 && (width !== size.width || height !== size.height))
-      setSize({ width, height });
-  };
   const close = () => {
     setSelected(null);
     controller.clearEffortChartSelectedItem();
@@ -59,21 +53,7 @@ export const EffortChart = observer(function EffortChart() {
         accessibilityLabel={effortChartSummary(bars, i18n)}
       >
         <Svg width={size.width} height={size.height}>
-          {layout.ticks.map((tick) => (
-            <G key={tick.value}>
-              <Line x1={plot.left} x2={plot.right} y1={tick.y} y2={tick.y} stroke={GRID} strokeWidth={1} />
-              <SvgText
-                x={plot.left - 6}
-                y={tick.y + 4}
-                fontSize={11}
-                fontFamily={fonts.regular}
-                fill={AXIS}
-                textAnchor="end"
-              >
-                {tick.value}
-              </SvgText>
-            </G>
-          ))}
+          <MeasureGrid ticks={layout.ticks} plot={plot} colour={GRID} labelGap={6} />
           {layout.bars.map((bar, index) => (
             <G key={index}>
               <Rect

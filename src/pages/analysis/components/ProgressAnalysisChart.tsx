@@ -1,6 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import type { LayoutChangeEvent } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import Svg, { G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 
@@ -18,16 +16,17 @@ import {
   progressPeriodCaption,
 } from '@/pages/analysis/progressChart';
 
+import { AXIS, MeasureGrid, useChartSize } from './chartParts';
+
 const FALLBACK_SIZE = { width: 320, height: 180 };
 const GRID = '#EEEEEE';
-const AXIS = '#9E9E9E';
 const BAND_TEXT = '#616161';
 
 /** BriskoAge over at most the last year as a stepped line, the goal line, and the nearby objectives. */
 export const ProgressAnalysisChart = observer(function ProgressAnalysisChart() {
   const controller = useController(AnalysisController);
   const { i18n, clock } = useServices();
-  const [size, setSize] = useState(FALLBACK_SIZE);
+  const [size, onLayout] = useChartSize(FALLBACK_SIZE);
 
   if (!controller.checkIfBriskoAgeDataAvailable) {
     return (
@@ -43,12 +42,6 @@ export const ProgressAnalysisChart = observer(function ProgressAnalysisChart() {
   const model = progressChartModel(controller.progressChartData, goal, controller.eoyObjectives, now);
   const layout = progressChartLayout(model, size, expanded, i18n.locale);
   const { plot } = layout;
-
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    if (width > 0 && height > 0 && (width !== size.width || height !== size.height))
-      setSize({ width, height });
-  };
 
   return (
     <View style={styles.fill} testID="progressChart">
@@ -66,21 +59,7 @@ export const ProgressAnalysisChart = observer(function ProgressAnalysisChart() {
           accessibilityLabel={progressChartSummary(model, now, i18n)}
         >
           <Svg width={size.width} height={size.height}>
-            {layout.measureTicks.map((tick) => (
-              <G key={tick.value}>
-                <Line x1={plot.left} x2={plot.right} y1={tick.y} y2={tick.y} stroke={GRID} strokeWidth={1} />
-                <SvgText
-                  x={plot.left - 8}
-                  y={tick.y + 4}
-                  fontSize={11}
-                  fontFamily={fonts.regular}
-                  fill={AXIS}
-                  textAnchor="end"
-                >
-                  {tick.value}
-                </SvgText>
-              </G>
-            ))}
+            <MeasureGrid ticks={layout.measureTicks} plot={plot} colour={GRID} labelGap={8} />
             {layout.bands.map((band, index) => (
               <G key={index} testID="progressBand">
                 <Rect
