@@ -91,6 +91,19 @@ async function checkNotSilent(services: TestServices, login: LoginController): P
   }
 }
 
+/** After a sign-in answered with `answer`: the old parent and children or the answer's, saved as held. */
+function checkSignInRecords(services: TestServices, answer: JsonValue | undefined): void {
+  const sent = parsed(wireText(answer));
+  const data = isJsonObject(sent) && isJsonObject(sent.data) ? sent.data : {};
+  const parent = services.store.read('parent');
+  const students = services.store.read('students');
+  const saved = JSON.parse(services.backend.saved ?? '{}') as JsonObject;
+  const old = sameJson(parent, OLD_PARENT) && sameJson(students, OLD_STUDENTS);
+  const fresh = sameJson(parent, data.parent) && sameJson(students, data.students);
+  const onDisk = sameJson(saved.parent, parent) && sameJson(saved.students, students);
+  checkRecords((old || fresh) && onDisk, 'the stored parent and children');
+}
+
 function parsed(text: string): JsonValue {
   try {
     return JSON.parse(text) as JsonValue;
@@ -150,15 +163,7 @@ describe('fuzzing the service answers', () => {
             }
             await services.store.flush();
           });
-          const sent = parsed(wireText(answer));
-          const data = isJsonObject(sent) && isJsonObject(sent.data) ? sent.data : {};
-          const parent = services.store.read('parent');
-          const students = services.store.read('students');
-          const saved = JSON.parse(services.backend.saved ?? '{}') as JsonObject;
-          const old = sameJson(parent, OLD_PARENT) && sameJson(students, OLD_STUDENTS);
-          const fresh = sameJson(parent, data.parent) && sameJson(students, data.students);
-          const onDisk = sameJson(saved.parent, parent) && sameJson(saved.students, students);
-          checkRecords((old || fresh) && onDisk, 'the stored parent and children');
+          checkSignInRecords(services, answer);
         },
       ),
       runs(2500),
@@ -204,15 +209,7 @@ describe('fuzzing the service answers', () => {
             await checkNotSilent(services, login);
             await services.store.flush();
           });
-          const sent = parsed(wireText(token));
-          const data = isJsonObject(sent) && isJsonObject(sent.data) ? sent.data : {};
-          const parent = services.store.read('parent');
-          const students = services.store.read('students');
-          const saved = JSON.parse(services.backend.saved ?? '{}') as JsonObject;
-          const old = sameJson(parent, OLD_PARENT) && sameJson(students, OLD_STUDENTS);
-          const fresh = sameJson(parent, data.parent) && sameJson(students, data.students);
-          const onDisk = sameJson(saved.parent, parent) && sameJson(saved.students, students);
-          checkRecords((old || fresh) && onDisk, 'the stored parent and children');
+          checkSignInRecords(services, token);
         },
       ),
       runs(2100),
