@@ -72,7 +72,8 @@ export async function signInOnService(
 export async function reloadWithStoredParent(page: Page, stored: { parent: object; students: object[] }) {
   await page.goto('/');
   await expect(page.getByTestId('loginPage')).toBeVisible();
-  const entries = [...containerEntries(stored as unknown as JsonObject)];
+  // what a sign-in stores: the parent and the children, not the rest of the answer
+  const entries = [...containerEntries({ parent: stored.parent, students: stored.students } as JsonObject)];
   await page.evaluate(
     async ({ name, objectStore, entries }) => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -92,6 +93,18 @@ export async function reloadWithStoredParent(page: Page, stored: { parent: objec
     { name: DATABASE_NAME, objectStore: OBJECT_STORE, entries },
   );
   await page.reload();
+}
+
+/** Opens the dashboard of a stored parent, as after an earlier sign-in, and waits for the whole data pass. */
+export async function openAfterDataPass(page: Page, data: SignInData) {
+  const lastProgress = page.waitForResponse(
+    (r) =>
+      r.url().endsWith('/api2/getprogressdata') &&
+      r.request().postDataJSON().user_id === data.students[data.students.length - 1]!.id,
+  );
+  await reloadWithStoredParent(page, data);
+  await expect(page.getByTestId('dashboardPage')).toBeVisible();
+  await lastProgress;
 }
 
 /**
