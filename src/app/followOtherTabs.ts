@@ -1,7 +1,6 @@
 import { fieldOf } from '@/core/json';
 import type { JsonValue } from '@/core/json';
 import type { ControllerRegistry } from '@/core/registry';
-import { LOG_OUT_ORDER } from '@/pages/settings/SettingsController';
 
 function sameParent(a: JsonValue | null, b: JsonValue | null): boolean {
   if (a === null || b === null) return a === b;
@@ -21,8 +20,9 @@ export function followOtherTabs(registry: ControllerRegistry): () => void {
     const was = before.get('parent') ?? null;
     const now = store.read('parent');
     if (sameParent(was, now)) return;
-    // deleting takes the controllers out of the registry at once; their closing may go on after
-    const closing = LOG_OUT_ORDER.map((type) => registry.delete(type));
+    // every controller goes, as at a restart (naming the family's types here would pull their screens'
+    // code into the start-up script); deleting takes them out of the registry at once, closing may go on
+    const closing = registry.types().map((type) => registry.delete(type));
     navigation.resetTo(now === null ? 'Login' : 'Dashboard');
     Promise.all(closing).catch((error: unknown) =>
       log.warn(`closing the last parent's screens failed: ${String(error)}`),
