@@ -26,8 +26,15 @@ export function demoPartsIn(outputDir: string): string[] {
   return [...texts.map((text) => `text "${text}"`), ...modules.map((module) => `module ${module}`)];
 }
 
-/** Builds a release bundle with placeholder provider settings and lists the demo parts in it. */
-export async function checkReleaseBundle(platform: ExportPlatform, workDir: string): Promise<string[]> {
+/**
+ * Builds a release bundle with placeholder provider settings and source maps, checked to carry the
+ * placeholder service address; the build checks and `npm run check:release` share it.
+ */
+export async function exportReleaseBundle(
+  platform: ExportPlatform,
+  workDir: string,
+  timeoutMs?: number,
+): Promise<string> {
   const outputDir = join(workDir, platform);
   await exportApp({
     platform,
@@ -35,15 +42,16 @@ export async function checkReleaseBundle(platform: ExportPlatform, workDir: stri
     env: placeholderReleaseEnv(workDir),
     sourceMaps: true,
     quiet: true,
+    timeoutMs,
   });
   assertBundleHolds(outputDir, PLACEHOLDER_API_URL);
-  return demoPartsIn(outputDir);
+  return outputDir;
 }
 
 async function main() {
   const workDir = mkdtempSync(join(tmpdir(), 'release-check-'));
   try {
-    const found = await checkReleaseBundle('web', workDir);
+    const found = demoPartsIn(await exportReleaseBundle('web', workDir));
     if (found.length > 0) {
       console.error(`The release web bundle carries demo parts:\n  ${found.join('\n  ')}`);
       process.exit(1);
