@@ -118,6 +118,24 @@ describe('the encrypted file store', () => {
     expect(d.files.disk.has(`${DIR}manifest.new`)).toBe(false);
   });
 
+  it('reports a full disk at sign-in to the store’s listener and keeps no part of the sign-in', async () => {
+    const d = device();
+    d.files.failWrites = true;
+    const store = await d.open();
+    const refused: string[] = [];
+    store.onSaveFailed((error) => refused.push(error.message));
+    await store.writeAll([
+      ['parent', { api_token: 'secret-token', email: 'p@example.com' }],
+      ['students', [{ first_name: 'Ada' }]],
+    ]);
+    await store.flush();
+    expect(refused).toEqual(['disk full']);
+    expect(store.read('parent')).toEqual({ api_token: 'secret-token', email: 'p@example.com' });
+    d.files.failWrites = false;
+    const restarted = await d.open();
+    expect([restarted.read('parent'), restarted.read('students')]).toEqual([null, null]);
+  });
+
   it('keeps the last complete state when a save fails part way, and sweeps its stray files', async () => {
     const d = device();
     const store = await filled(d);
