@@ -55,7 +55,7 @@ function releasePlugins(): Plugins {
       },
     ],
     // started by the app with the platform's key, as the rest of the start-up sequence
-    ['@intercom/intercom-react-native', { useManualInit: true }],
+    ['@intercom/intercom-react-native', { useManualInit: true, intercomRegion: store.helpChatRegion }],
     // with static frameworks the Firebase pods must come through CocoaPods: its Swift packages are
     // dynamic only, and the pod script refuses the mix
     ['@react-native-firebase/app', { ios: { disableSPM: true } }],

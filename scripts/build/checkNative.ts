@@ -161,6 +161,10 @@ export const IOS_ENTRIES: [string, (project: Project) => boolean][] = [
       ),
   ]),
   [
+    'Info.plist: the help chat region (HELP_CHAT_REGION)',
+    (p) => plistString(p(INFO_PLIST), 'IntercomRegion') === 'EU',
+  ],
+  [
     'entitlements: production push (aps-environment)',
     (p) => plistString(p(ENTITLEMENTS), 'aps-environment') === 'production',
   ],
@@ -242,7 +246,13 @@ export const ANDROID_ENTRIES: [string, (project: Project) => boolean][] = [
         `<string name="facebook_client_token">${RELEASE_VALUES.facebookClientToken}</string>`,
       ),
   ],
-  ['AndroidManifest: help chat region', (p) => p(MANIFEST).includes('io.intercom.android.sdk.server.region')],
+  [
+    'AndroidManifest: the help chat region (HELP_CHAT_REGION)',
+    (p) =>
+      p(MANIFEST).includes(
+        'android:name="io.intercom.android.sdk.server.region" android:value="@integer/intercom_server_region_eu"',
+      ),
+  ],
   [
     'Gradle: the google-services and crash-reporting plugins on the build script',
     (p) =>

@@ -70,6 +70,7 @@ export function placeholderReleaseEnv(dir: string, base: NodeJS.ProcessEnv = pro
     env[name] = STORE_VALUES[key as keyof typeof STORE_VALUES];
   }
   env.EAS_PROJECT_ID = PLACEHOLDER_EAS_PROJECT_ID;
+  env.HELP_CHAT_REGION = 'EU';
   const android = join(dir, 'google-services.json');
   const ios = join(dir, 'GoogleService-Info.plist');
   writeFileSync(android, JSON.stringify(GOOGLE_SERVICES_JSON, null, 2));

@@ -60,6 +60,8 @@ export interface StoreSettings {
   appleTeamId: string;
   /** The build service's project id; empty when not given. */
   easProjectId: string;
+  /** The help chat workspace's region: "US" (unless given), "EU" or "AU". */
+  helpChatRegion: 'US' | 'EU' | 'AU';
 }
 /** Store identifiers and the Apple team: required for a release build, placeholders for a demo build. */
 export function storeSettingsFrom(env: Record<string, string | undefined>): StoreSettings;
@@ -74,4 +76,4 @@ export const RELEASE_SETTINGS: Record<ReleaseSettingKey, string>;
 export const NATIVE_FILE_SETTINGS: Record<keyof NativeFiles, string>;
 /** The provider settings the web bundle carries. */
 export const WEB_SETTINGS: readonly ReleaseSettingKey[];
-export const STORE_SETTINGS: Record<Exclude<keyof StoreSettings, 'easProjectId'>, string>;
+export const STORE_SETTINGS: Record<Exclude<keyof StoreSettings, 'easProjectId' | 'helpChatRegion'>, string>;

@@ -140,7 +140,19 @@ function storeSettingsFrom(env) {
     settings[key] = value || (key === 'appleTeamId' ? '' : DEMO_APP_ID);
   }
   settings.easProjectId = env.EAS_PROJECT_ID ?? '';
+  settings.helpChatRegion = checkHelpChatRegion(env.HELP_CHAT_REGION);
   return settings;
+}
+
+// The help chat's data centre, which the workspace was created in.
+const HELP_CHAT_REGIONS = ['US', 'EU', 'AU'];
+
+function checkHelpChatRegion(raw) {
+  if (!raw) return 'US';
+  if (!HELP_CHAT_REGIONS.includes(raw)) {
+    throw new Error(`HELP_CHAT_REGION must be one of ${HELP_CHAT_REGIONS.join(', ')}: ${raw}`);
+  }
+  return raw;
 }
 
 function buildSettingsFrom(env) {

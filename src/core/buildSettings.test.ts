@@ -114,12 +114,14 @@ describe('build settings', () => {
     };
 
     it('takes the identifiers, the team and the build service project of a release build', () => {
-      expect(storeSettingsFrom({ ...STORE_ENV, EAS_PROJECT_ID: 'eas-1' })).toEqual({
+      expect(storeSettingsFrom({ ...STORE_ENV, EAS_PROJECT_ID: 'eas-1', HELP_CHAT_REGION: 'EU' })).toEqual({
         iosBundleId: 'com.brisko.ios',
         androidPackage: 'com.brisko.android',
         appleTeamId: 'TEAM123456',
         easProjectId: 'eas-1',
+        helpChatRegion: 'EU',
       });
+      expect(() => storeSettingsFrom({ ...STORE_ENV, HELP_CHAT_REGION: 'eu' })).toThrow(/HELP_CHAT_REGION/);
     });
 
     it.each(Object.keys(STORE_ENV))('stops a release build without %s', (name) => {
@@ -132,6 +134,7 @@ describe('build settings', () => {
         androidPackage: 'com.example.briskoconnect',
         appleTeamId: '',
         easProjectId: '',
+        helpChatRegion: 'US',
       });
     });
   });
