@@ -80,9 +80,22 @@ export async function reloadWithStoredParent(page: Page, stored: { parent: objec
   await expect(page.getByTestId('loginPage')).toBeVisible();
   await page.evaluate(({ key, text }) => window.localStorage.setItem(key, text), {
     key: STORE_KEY,
-    text: JSON.stringify(stored),
+    // what a sign-in stores: the parent and the children, not the rest of the answer
+    text: JSON.stringify({ parent: stored.parent, students: stored.students }),
   });
   await page.reload();
+}
+
+/** Opens the dashboard of a stored parent, as after an earlier sign-in, and waits for the whole data pass. */
+export async function openAfterDataPass(page: Page, data: SignInData) {
+  const lastProgress = page.waitForResponse(
+    (r) =>
+      r.url().endsWith('/api2/getprogressdata') &&
+      r.request().postDataJSON().user_id === data.students[data.students.length - 1]!.id,
+  );
+  await reloadWithStoredParent(page, data);
+  await expect(page.getByTestId('dashboardPage')).toBeVisible();
+  await lastProgress;
 }
 
 /**

@@ -51,6 +51,12 @@ export type StoreKey =
   | 'eoyObjectives_english'
   | 'eoyObjectives_spell';
 
+/** Keys another tab changed, and what each held in this tab before. */
+export type ElsewhereListener = (
+  keys: readonly string[],
+  before: ReadonlyMap<string, JsonValue | null>,
+) => void;
+
 export interface Logger {
   warn(message: string): void;
 }
@@ -86,7 +92,8 @@ export class LocalStore {
   private saving: Promise<void> | null = null;
   private readonly stale = new Set<string>();
   private refreshing: Promise<void> | null = null;
-  private readonly listeners = new Set<(keys: readonly string[]) => void>();
+  private readonly listeners = new Set<ElsewhereListener>();
+  private readonly saveFailureListeners = new Set<(error: Error) => void>();
   /** Entry texts handed to the backend so far (benchmarks read it). */
   entriesSaved = 0;
 
@@ -136,10 +143,22 @@ export class LocalStore {
     this.commit([this.prepare(key, undefined)]);
   }
 
-  /** Calls `listener` with the keys that another tab changed, after this store has taken them up. */
-  subscribe(listener: (keys: readonly string[]) => void): () => void {
+  /**
+   * Calls `listener` with the keys that another tab changed, after this store has taken them up, and with
+   * the values those keys held here before.
+   */
+  subscribe(listener: ElsewhereListener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /**
+   * Calls `listener` whenever the device refuses a save (a full disk, the browser's storage quota). The
+   * values stay in memory and the next write tries them again.
+   */
+  onSaveFailed(listener: (error: Error) => void): () => void {
+    this.saveFailureListeners.add(listener);
+    return () => this.saveFailureListeners.delete(listener);
   }
 
   /** Resolves once every write made so far is saved (or its save failed) and changes from elsewhere are in. */
@@ -272,6 +291,7 @@ export class LocalStore {
         this.log.warn(`local store: save failed (${(error as Error).name}); the values stay in memory`);
         this.putBack(changes);
         this.inFlight = new Set();
+        this.reportSaveFailure(error);
         // the next write saves these changes with its own
         break;
       }
@@ -279,6 +299,17 @@ export class LocalStore {
     }
     // other tabs' changes to keys saved here were held back until this tab's saves landed
     if (this.stale.size > 0) this.refreshStale();
+  }
+
+  private reportSaveFailure(error: unknown): void {
+    const failure = error instanceof Error ? error : new Error(String(error));
+    for (const listener of this.saveFailureListeners) {
+      try {
+        listener(failure);
+      } catch (thrown) {
+        this.log.warn(`local store: a save-failure listener failed (${(thrown as Error).name})`);
+      }
+    }
   }
 
   /** A failed save's changes go back under any newer ones, so that disk and memory meet again later. */
@@ -328,16 +359,18 @@ export class LocalStore {
     }
     const { values } = decodeEntries(entries, known);
     const changed: string[] = [];
+    const before = new Map<string, JsonValue | null>();
     for (const key of keys) {
       if (this.isTouched(key)) {
         this.stale.add(key);
         continue;
       }
+      before.set(key, this.values.get(key) ?? null);
       const decoded = values.get(key);
       this.setValue(key, decoded?.value, decoded?.ids, ownedItems(decoded?.value, decoded?.ids));
       changed.push(key);
     }
-    if (changed.length > 0) for (const listener of this.listeners) listener(changed);
+    if (changed.length > 0) for (const listener of this.listeners) listener(changed, before);
   }
 }
 

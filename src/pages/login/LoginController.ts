@@ -213,10 +213,15 @@ export class LoginController {
       try {
         const signedIn = await this.authenticateWithAPIToken((parent ?? null) as JsonValue, true);
         const hasSeenTutorial = this.deps.store.read('hasSeenTutorial');
-        if (signedIn) this.navigateAfterSuccessfulLogin(hasSeenTutorial);
+        if (signedIn) {
+          this.navigateAfterSuccessfulLogin(hasSeenTutorial);
+          return;
+        }
       } catch (error) {
         this.deps.log.warn(`social sign-in failed: ${(error as Error).message}`);
       }
+      // declined, failed, timed out or unreadable: the parent must not be left wondering
+      this.reportFailure('genericLoginError');
     }
   }
 
