@@ -58,8 +58,14 @@ export function prebuild(workDir: string, platform: 'android' | 'ios' | 'all', e
   };
   run(dir, ['expo', 'prebuild', '--no-install', '--clean', '--platform', platform], env);
   const config = run(dir, ['expo', 'config', '--type', 'public', '--json'], env);
+  const androidModules = run(
+    dir,
+    ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
+    env,
+  );
   return (path) => {
     if (path === 'app config') return config;
+    if (path === 'android modules') return androidModules;
     const file = join(dir, path);
     return existsSync(file) ? readFileSync(file, 'utf8') : '';
   };
@@ -268,6 +274,17 @@ export const ANDROID_ENTRIES: [string, (project: Project) => boolean][] = [
   [
     'Gradle: the application id',
     (p) => p('android/app/build.gradle').includes(`applicationId '${PLACEHOLDER_APP_ID}'`),
+  ],
+  [
+    'Android: the tracking consent module left out (it is asked on iOS only)',
+    (p) => {
+      const { modules = [] } = JSON.parse(p('android modules') || '{}') as {
+        modules?: { packageName: string }[];
+      };
+      return (
+        modules.length > 0 && !modules.some((module) => module.packageName === 'expo-tracking-transparency')
+      );
+    },
   ],
   [
     'the analytics config file (google-services.json)',

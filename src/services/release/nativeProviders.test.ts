@@ -4,6 +4,7 @@ import { logScreenView } from '@react-native-firebase/analytics';
 import { setCrashlyticsCollectionEnabled } from '@react-native-firebase/crashlytics';
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import * as AppleAuthentication from 'expo-apple-authentication';
+import { requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
 import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
 import { TurboModuleRegistry } from 'react-native';
 import { OneSignal } from 'react-native-onesignal';
@@ -54,7 +55,9 @@ jest.mock('react-native-fbsdk-next', () => ({
   LoginManager: { logInWithPermissions: jest.fn(), logOut: jest.fn() },
   AccessToken: { getCurrentAccessToken: jest.fn() },
 }));
-jest.mock('expo-tracking-transparency', () => ({ requestTrackingPermissionsAsync: jest.fn() }));
+jest.mock('expo-tracking-transparency', () => ({
+  requestTrackingPermissionsAsync: jest.fn(async () => ({ granted: false, status: 'denied' })),
+}));
 jest.mock('expo-apple-authentication', () => ({
   signInAsync: jest.fn(),
   AppleAuthenticationScope: { FULL_NAME: 0, EMAIL: 1 },
@@ -283,6 +286,14 @@ describe('Facebook login SDK', () => {
       accessToken: 'classic-token',
     });
     expect(LoginManager.logInWithPermissions).toHaveBeenCalledWith(['email'], 'enabled');
+  });
+
+  it('asks the system for the consent by default', async () => {
+    const settings = { googleWebClientId: '', googleIosClientId: '' };
+    expect(await new NativeSocialSignIn(settings, 'ios').facebook(['email'])).toEqual({
+      status: 'trackingDeclined',
+    });
+    expect(requestTrackingPermissionsAsync).toHaveBeenCalledTimes(1);
   });
 
   it('on an iPhone with tracking declined, asks nothing of Facebook', async () => {

@@ -1,6 +1,5 @@
 import * as AppleAuthentication from 'expo-apple-authentication';
 import { GoogleSignin, statusCodes } from '@react-native-google-signin/google-signin';
-import { requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
 import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
 
 import type { BuildSettings } from '@/core/buildSettings';
@@ -22,6 +21,14 @@ function errorCode(error: unknown): unknown {
 /** The system's tracking consent, asked for (once; later it answers at once) right before Facebook. */
 export type AskTracking = () => Promise<{ granted: boolean }>;
 
+// Loaded when first asked, which is on iOS only: Android builds leave the module out (package.json,
+// autolinking), so the consent changes nothing there.
+const askTrackingConsent: AskTracking = () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const tracking = require('expo-tracking-transparency') as typeof import('expo-tracking-transparency');
+  return tracking.requestTrackingPermissionsAsync();
+};
+
 /** The providers' SDKs on iOS and Android; Sign in with Apple only where the system has it. */
 export class NativeSocialSignIn implements SocialSignIn {
   private googleRunning = false;
@@ -33,7 +40,7 @@ export class NativeSocialSignIn implements SocialSignIn {
     private readonly settings: Pick<BuildSettings, 'googleWebClientId' | 'googleIosClientId'>,
     private readonly os: PlatformOS,
     private readonly log: (message: string) => void = () => undefined,
-    private readonly askTracking: AskTracking = requestTrackingPermissionsAsync,
+    private readonly askTracking: AskTracking = askTrackingConsent,
   ) {}
 
   async google(scopes: string[]): Promise<GoogleSignInResult> {
