@@ -1,16 +1,16 @@
 import type { JsonObject, JsonValue } from './json';
-import { isJsonObject } from './json';
+import type { Logger } from './logger';
 import {
   containerEntries,
   containerOf,
   decodeEntries,
+  followList,
   itemEntry,
+  jsonTextOf,
   LIST_KEYS,
   listEntry,
   newItemId,
   ownedValue,
-  parseEntryName,
-  textOf,
 } from './storeEntries';
 
 export { StoreRefusal } from './storeEntries';
@@ -56,10 +56,6 @@ export type ElsewhereListener = (
   keys: readonly string[],
   before: ReadonlyMap<string, JsonValue | null>,
 ) => void;
-
-export interface Logger {
-  warn(message: string): void;
-}
 
 interface ListState {
   ids: string[];
@@ -176,7 +172,7 @@ export class LocalStore {
       Object.freeze(list.items);
       return { key, value: list.items, list, entries };
     }
-    const text = value === undefined ? undefined : textOf(value);
+    const text = value === undefined ? undefined : jsonTextOf(value);
     const owned = text === undefined ? undefined : ownedValue(text);
     if (text !== undefined) entries.set(key, text);
     else if (wasPlain) entries.set(key, null);
@@ -207,7 +203,7 @@ export class LocalStore {
         }
       }
       // as in JSON, a missing element of an array is null
-      const text = textOf(element) ?? 'null';
+      const text = jsonTextOf(element) ?? 'null';
       const owned = ownedValue(text);
       const id = newItemId();
       ids.push(id);
@@ -389,36 +385,22 @@ export function applyChanges(entries: Map<string, string>, changes: StoreChanges
     if (text === null) entries.delete(name);
     else entries.set(name, text);
   }
-  for (const [key, { ids, items }] of changes.lists) {
-    const kept = new Set(ids.map((id) => itemEntry(key, id)));
-    for (const name of [...entries.keys()]) {
-      const entry = parseEntryName(name);
-      if (entry.key === key && entry.id && !kept.has(name)) entries.delete(name);
-    }
-    ids.forEach((id, i) => {
-      const name = itemEntry(key, id);
-      if (!entries.has(name)) entries.set(name, JSON.stringify(items[i]) ?? 'null');
-    });
+  for (const [key, list] of changes.lists) {
+    const { put, remove } = followList(key, list, entries.keys());
+    for (const name of remove) entries.delete(name);
+    for (const [name, text] of put) entries.set(name, text);
   }
 }
 
-/** Entries in memory; a text given at creation is read as a whole container, as earlier versions saved it. */
+/** Entries in memory, filled from `initial` as saving each of its keys would fill them. */
 export class MemoryBackend implements StoreBackend {
   readonly entries = new Map<string, string>();
-  private legacy: string | null;
 
-  constructor(initial: JsonObject | string | null = null) {
-    this.legacy = typeof initial === 'string' ? initial : null;
-    if (isJsonObject(initial)) for (const [n, t] of containerEntries(initial)) this.entries.set(n, t);
+  constructor(initial: JsonObject | null = null) {
+    if (initial) for (const [name, text] of containerEntries(initial)) this.entries.set(name, text);
   }
 
   async load(): Promise<ReadonlyMap<string, string>> {
-    if (this.legacy !== null) {
-      const parsed: unknown = JSON.parse(this.legacy);
-      if (!isJsonObject(parsed)) throw new Error('saved container is not an object');
-      this.legacy = null;
-      for (const [name, text] of containerEntries(parsed)) this.entries.set(name, text);
-    }
     return new Map(this.entries);
   }
 

@@ -1,4 +1,5 @@
 import { HTTPClientProvider } from '@/core/HTTPClientProvider';
+import type { TranslationKey } from '@/i18n/SpanishTranslations';
 import type { FakeReply } from '@/testing/fakeHttp';
 import { TEST_API_URL } from '@/testing/fakeHttp';
 import type { TestServices, TestServicesOptions } from '@/testing/services';
@@ -86,7 +87,7 @@ describe('password sign-in', () => {
       { status: 200, body: { message: 'Successfully authenticated' } },
       'genericLoginError',
     ],
-  ] as [string, FakeReply, string][])(
+  ] as [string, FakeReply, TranslationKey][])(
     'reports %s and keeps the fields',
     async (_label, reply, messageKey) => {
       const { services, controller } = await setup();
@@ -211,7 +212,7 @@ describe('token sign-in', () => {
 });
 
 describe('social decision', () => {
-  it.each([
+  it.each<[object, 'link' | TranslationKey]>([
     [{ existing_account: true, existing_sso_account: false, sso_authenticated: true }, 'link'],
     [
       { existing_account: true, existing_sso_account: true, sso_authenticated: false },
@@ -322,7 +323,7 @@ describe('provider flows', () => {
     expect(services.helpers.current?.message).toBe(services.i18n.t('dontHaveAnAccount'));
   });
 
-  type Case = [string, (s: TestServices) => void, string | null];
+  type Case = [string, (s: TestServices) => void, TranslationKey | null];
   it.each<Case>([
     ['google cancelled', (s) => (s.socialSignIn.googleResult = { kind: 'cancelled' }), null],
     [

@@ -2,7 +2,8 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import type { BuildSettings } from '@/core/buildSettings';
 import type { HelperFunctions } from '@/core/HelperFunctions';
-import type { LocalStore, Logger } from '@/core/localStore';
+import type { LocalStore } from '@/core/localStore';
+import type { Logger } from '@/core/logger';
 import type { Navigator } from '@/core/navigation';
 import { openPortalPage } from '@/core/portal';
 import { addPushPrompt } from '@/core/pushPrompt';
