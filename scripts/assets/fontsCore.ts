@@ -100,6 +100,10 @@ function page(faces: { family: string; file: string; preload: boolean }[]): stri
     <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
     <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
     <title>%WEB_TITLE%</title>
+    <meta name="theme-color" content="#0085FD" />
+    <link rel="manifest" href="/manifest.webmanifest" />
+    <link rel="icon" type="image/png" sizes="32x32" href="/icons/favicon-32.png" />
+    <link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />
 ${preloads.join('\n')}
     <style>
 ${fontFaces.join('\n')}
@@ -151,6 +155,18 @@ ${fontFaces.join('\n')}
         window.${PAGE_OPENING}.catch(function () {});
       } catch (error) {
         // no IndexedDB here: the store says so itself
+      }
+      // A new build's worker, fetched during an earlier visit, waits for this: the next start. It takes
+      // over and the page loads once more under it, before the old build has drawn anything.
+      if (typeof navigator !== 'undefined' && navigator.serviceWorker && navigator.serviceWorker.controller) {
+        navigator.serviceWorker.getRegistration().then(function (registration) {
+          var waiting = registration && registration.waiting;
+          if (!waiting) return;
+          navigator.serviceWorker.addEventListener('controllerchange', function () {
+            location.reload();
+          });
+          waiting.postMessage({ type: 'SKIP_WAITING' });
+        }, function () {});
       }
     </script>
   </head>
