@@ -1,4 +1,4 @@
-import type { Logger } from '@/core/localStore';
+import type { Logger } from '@/core/logger';
 
 // The phones have no service worker: their bundle is on the device (serviceWorker.web.ts for the browser).
 export function registerServiceWorker(log?: Logger): Promise<void> {

@@ -1,4 +1,4 @@
-import type { Logger } from '@/core/localStore';
+import type { Logger } from '@/core/logger';
 
 /** Written by the web build beside the page (scripts/build/serviceWorker.ts). */
 export const WORKER_URL = '/sw.js';

@@ -1,4 +1,6 @@
 import type { JsonObject, JsonValue } from './json';
+import { MAX_JSON_DEPTH } from './json';
+import type { ListSnapshot } from './localStore';
 
 /**
  * How the store's content is saved: one entry per top-level key, holding the value's JSON text, except for
@@ -6,9 +8,6 @@ import type { JsonObject, JsonValue } from './json';
  * "students[<id>]" one element each), so that replacing one child's record saves that record alone.
  */
 export const LIST_KEYS: ReadonlySet<string> = new Set(['students']);
-
-/** Deeper than any record the app keeps; a deeper value is hostile and would overflow recursive readers. */
-export const MAX_DEPTH = 256;
 
 export const listEntry = (key: string) => `${key}[]`;
 export const itemEntry = (key: string, id: string) => `${key}[${id}]`;
@@ -43,7 +42,7 @@ const CACHED_TEXT_LENGTH = 4096;
 let lastHeight = 0;
 
 function tooDeep(): StoreRefusal {
-  return new StoreRefusal(`nested deeper than ${MAX_DEPTH}, or circular`);
+  return new StoreRefusal(`nested deeper than ${MAX_JSON_DEPTH}, or circular`);
 }
 
 function isPlainObject(node: object): boolean {
@@ -75,7 +74,7 @@ function frozenMemberHeight(child: unknown, depth: number): number {
     case 'object': {
       if (child === null) return 0;
       const height = ownedHeights.get(child) ?? frozenHeight(child, depth);
-      if (height > 0 && depth + height - 1 > MAX_DEPTH) throw tooDeep();
+      if (height > 0 && depth + height - 1 > MAX_JSON_DEPTH) throw tooDeep();
       return height;
     }
     default:
@@ -88,7 +87,7 @@ function frozenMemberHeight(child: unknown, depth: number): number {
  * it), or -1: the store can take it as it is.
  */
 function frozenHeight(node: object, depth: number): number {
-  if (depth > MAX_DEPTH) throw tooDeep();
+  if (depth > MAX_JSON_DEPTH) throw tooDeep();
   if (!Object.isFrozen(node)) return -1;
   let childHeight = 0;
   if (Array.isArray(node)) {
@@ -124,7 +123,7 @@ function copyThroughJson(node: object, depth: number): JsonValue | undefined {
 
 /**
  * One walk that checks and copies: the copy holds what JSON would keep (NaN and the infinities become
- * null, undefined members go, toJSON is honoured), and a value deeper than `MAX_DEPTH` or circular, or one
+ * null, undefined members go, toJSON is honoured), and a value deeper than `MAX_JSON_DEPTH` or circular, or one
  * that JSON cannot write, is refused. Values the store already owns are taken as they are.
  */
 function copyAt(value: unknown, depth: number): JsonValue | undefined {
@@ -145,11 +144,11 @@ function copyAt(value: unknown, depth: number): JsonValue | undefined {
   const node = value as object;
   const height = ownedHeights.get(node);
   if (height !== undefined) {
-    if (depth + height - 1 > MAX_DEPTH) throw tooDeep();
+    if (depth + height - 1 > MAX_JSON_DEPTH) throw tooDeep();
     lastHeight = height;
     return node as JsonValue;
   }
-  if (depth > MAX_DEPTH) throw tooDeep();
+  if (depth > MAX_JSON_DEPTH) throw tooDeep();
   const frozen = Object.isFrozen(node) ? frozenHeight(node, depth) : -1;
   if (frozen > 0) {
     lastHeight = frozen;
@@ -196,7 +195,7 @@ export function ownedCopy(value: unknown): JsonValue | undefined {
 function adoptAt(value: JsonValue, depth: number): void {
   lastHeight = 0;
   if (typeof value !== 'object' || value === null) return;
-  if (depth > MAX_DEPTH) throw tooDeep();
+  if (depth > MAX_JSON_DEPTH) throw tooDeep();
   let childHeight = 0;
   if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i++) {
@@ -254,7 +253,7 @@ export function newItemId(): string {
   return `${idPrefix}${idCounter.toString(36)}`;
 }
 
-/** The entries that save a whole container, as earlier versions kept it in one JSON object. */
+/** The entries that save these top-level values, as a save of each of them would write them. */
 export function containerEntries(container: JsonObject): Map<string, string> {
   const entries = new Map<string, string>();
   for (const [key, value] of Object.entries(container)) {
@@ -329,9 +328,32 @@ export function decodeEntries(
   return { values, dropped, unreferenced };
 }
 
-/** The whole content as one object, as a reader outside the store (a test, a migration) wants it. */
+/** The whole content as one object, as a reader outside the store (a test) wants it. */
 export function containerOf(entries: ReadonlyMap<string, string>): JsonObject {
   const container: JsonObject = {};
   for (const [key, { value }] of decodeEntries(entries).values) container[key] = value;
   return container;
+}
+
+/**
+ * How a list's saved elements follow the list as one save wrote it: the elements it no longer names go, and
+ * one it names that is not saved (another tab's save removed it) is put back from the snapshot.
+ */
+export function followList(
+  key: string,
+  { ids, items }: ListSnapshot,
+  saved: Iterable<string>,
+): { put: Map<string, string>; remove: string[] } {
+  const named = new Map(ids.map((id, i) => [itemEntry(key, id), i]));
+  const present = new Set<string>();
+  const remove: string[] = [];
+  for (const name of saved) {
+    const entry = parseEntryName(name);
+    if (entry.key !== key || !entry.id) continue;
+    if (named.has(name)) present.add(name);
+    else remove.push(name);
+  }
+  const put = new Map<string, string>();
+  for (const [name, i] of named) if (!present.has(name)) put.set(name, JSON.stringify(items[i]) ?? 'null');
+  return { put, remove };
 }
