@@ -3,7 +3,9 @@
 // context each time, its cache off), alternating; then a returning visit with the worker installed, and
 // Lighthouse's view of the sign-in page of the demo build and of the bare app.
 // BENCH_WEB_RUNS sets the loads per app and profile (at least 7); BENCH_WEB_DIST reuses a release export;
-// BENCH_LIGHTHOUSE_RUNS the Lighthouse runs per app (3), 0 to leave it out.
+// BENCH_LIGHTHOUSE_RUNS the Lighthouse runs per app (3), 0 to leave it out; BENCH_WEB_PARTS picks some of
+// start, cards and lighthouse. The sign-in-to-cards figure
+// runs the demo build against the demo service on BENCH_DEMO_PORT (8797), with a feed of 20 or 5,000 events.
 import { execFile } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,6 +14,10 @@ import path from 'node:path';
 import { chromium } from '@playwright/test';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 
+import { startDemoServer } from '../../demo-service/server';
+import { demoSettingsFrom } from '../../demo-service/settings';
+import { containerEntries } from '../../src/core/storeEntries';
+import { DATABASE_NAME, OBJECT_STORE } from '../../src/core/storeBackends/webDatabase';
 import { CHROMIUM_ARGS, findChromium } from '../chromium';
 import { exportApp } from '../build/exportApp';
 import { placeholderReleaseEnv } from '../build/placeholders';
@@ -216,12 +222,11 @@ async function prepareBuilds(): Promise<Builds> {
       EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0',
       EXPO_UNSTABLE_TREE_SHAKING: '0',
     }),
-    // the sign-in page sends nothing until a parent signs in: an address nobody answers serves
     exportFor(undefined, path.join(work, 'demo-dist'), {
       ...process.env,
       EXPO_PUBLIC_DEMO: '1',
-      EXPO_PUBLIC_SERVICE_API_URL: 'http://127.0.0.1:9/api2/',
-      EXPO_PUBLIC_PORTAL_URL: 'http://127.0.0.1:9/portal',
+      EXPO_PUBLIC_SERVICE_API_URL: `${demoOrigin()}/api2/`,
+      EXPO_PUBLIC_PORTAL_URL: `${demoOrigin()}/portal`,
     }),
   ];
   if (!process.env.BENCH_WEB_DIST) {
@@ -235,6 +240,127 @@ async function prepareBuilds(): Promise<Builds> {
     bare: { name: 'bare', dir: path.join(work, 'bare-dist'), selector: '[data-testid="bare"]' },
     demo: { name: 'demo', dir: path.join(work, 'demo-dist'), selector: SIGN_IN_BUTTON },
   };
+}
+
+function demoPort(): number {
+  return Number(process.env.BENCH_DEMO_PORT) || 8797;
+}
+
+function demoOrigin(): string {
+  return `http://127.0.0.1:${demoPort()}`;
+}
+
+/** A feed as the service sends it: `count` events, newest first, every kind of card among them. */
+function feedEvents(count: number, childIds: readonly number[]): object[] {
+  const tags = ['COMPLETEDNTW', 'NDAYSTREAK', 'EARNEDBADGE', 'NEWHIGHSCORE', 'INCREASEDAGE', 'SOMETHINGELSE'];
+  const start = Date.now();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return Array.from({ length: count }, (_, i) => {
+    const at = new Date(start - i * 47 * 60 * 1000);
+    return {
+      id: i,
+      user_id: childIds[i % childIds.length],
+      product_id: 1 + (i % 4),
+      tag: tags[i % tags.length],
+      message: `Sam finished activity number ${i} today`,
+      created_at: `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}T${pad(at.getHours())}:${pad(at.getMinutes())}:00.000000Z`,
+    };
+  });
+}
+
+/**
+ * Milliseconds from pressing "Sign in" to the analysis cards standing (the effort card has a box), on a
+ * device where the tutorial was seen, the feed answering with `events`.
+ */
+async function signInToCards(browser: Browser, events: string): Promise<number> {
+  const context = await browser.newContext(CONTEXT);
+  try {
+    const page = await context.newPage();
+    await page.route('**/api2/getevents', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: events }),
+    );
+    await page.goto(`${demoOrigin()}/`);
+    await page.locator(SIGN_IN_BUTTON).waitFor();
+    const entries = [...containerEntries({ hasSeenTutorial: true })];
+    await page.evaluate(
+      async ({ name, objectStore, entries }) => {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const request = indexedDB.open(name);
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        await new Promise<void>((resolve, reject) => {
+          const tx = db.transaction(objectStore, 'readwrite');
+          for (const [entry, text] of entries) tx.objectStore(objectStore).put(text, entry);
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        });
+        db.close();
+      },
+      { name: DATABASE_NAME, objectStore: OBJECT_STORE, entries },
+    );
+    await page.reload();
+    await page.locator(SIGN_IN_BUTTON).click();
+    const settings = demoSettingsFrom({});
+    await page.getByTestId('loginEmailField').fill(settings.parentEmail);
+    await page.getByTestId('loginPasswordField').fill(settings.parentPassword);
+    // the dashboard's script is in before the press, as it is for a parent who types
+    await page.waitForLoadState('networkidle');
+    // a text, not a function: the script runner's helpers do not exist in the page
+    await page.evaluate(`(() => {
+      const started = performance.now();
+      const check = () => {
+        const card = document.querySelector('[data-testid="effortCard"]');
+        const box = card && card.getBoundingClientRect();
+        if (box && box.width > 0 && box.height > 0) window.__cardsMs = performance.now() - started;
+        else requestAnimationFrame(check);
+      };
+      document.querySelector('[data-testid="loginSignInButton"]').click();
+      requestAnimationFrame(check);
+    })()`);
+    await page.waitForFunction(() => (window as { __cardsMs?: number }).__cardsMs !== undefined, null, {
+      timeout: 60_000,
+      polling: 100,
+    });
+    return await page.evaluate(() => (window as { __cardsMs?: number }).__cardsMs ?? 0);
+  } finally {
+    await context.close();
+  }
+}
+
+async function cardsFirst(browser: Browser, runs: number, demoDir: string): Promise<string[]> {
+  const server = await startDemoServer({
+    settings: demoSettingsFrom({}),
+    port: demoPort(),
+    staticDir: demoDir,
+    quiet: true,
+  });
+  try {
+    // the demo parent's children, as its sign-in answer lists them
+    const childIds = [1, 2, 3];
+    const feeds = {
+      small: JSON.stringify(feedEvents(20, childIds)),
+      busy: JSON.stringify(feedEvents(5000, childIds)),
+    };
+    const wrap = (events: string) =>
+      `{"message":"Event retrieved successfully","error":false,"data":${events}}`;
+    const times: Record<'small' | 'busy', number[]> = { small: [], busy: [] };
+    await signInToCards(browser, wrap(feeds.small));
+    for (let round = 0; round < runs; round++) {
+      for (const name of round % 2 === 0 ? (['small', 'busy'] as const) : (['busy', 'small'] as const)) {
+        times[name].push(await signInToCards(browser, wrap(feeds[name])));
+      }
+    }
+    const small = median(times.small);
+    const busy = median(times.busy);
+    return [
+      `signin_cards_ms_20_events: ${small.toFixed(0)}`,
+      `signin_cards_ms_5000_events: ${busy.toFixed(0)}`,
+      `signin_cards_feed_ratio: ${(busy / small).toFixed(2)}`,
+    ];
+  } finally {
+    await server.close();
+  }
 }
 
 interface LighthouseResult {
@@ -297,9 +423,69 @@ async function lighthouse(urls: { demo: string; bare: string }, runs: number): P
   ];
 }
 
+async function startFigures(
+  browser: Browser,
+  urls: { app: string; bare: string },
+  builds: Builds,
+  runs: number,
+  laterModules: number,
+): Promise<string[]> {
+  const lines: string[] = [];
+  const loads: Record<'app' | 'bare' | 'return', Partial<Record<Profile['name'], Load[]>>> = {
+    app: {},
+    bare: {},
+    return: {},
+  };
+  const add = (kind: keyof typeof loads, profile: Profile, load: Load) =>
+    (loads[kind][profile.name] ??= []).push(load);
+  for (const profile of PROFILES) {
+    // one warm-up load each, not counted: the first browser context pays for the browser's own start
+    await loadOnce(browser, urls.app, builds.app, profile);
+    await loadOnce(browser, urls.bare, builds.bare, profile);
+    for (let round = 0; round < runs; round++) {
+      // alternate which app goes first, so that load on the machine weighs on both alike
+      const steps = [
+        async () => add('app', profile, await loadOnce(browser, urls.app, builds.app, profile)),
+        async () => add('bare', profile, await loadOnce(browser, urls.bare, builds.bare, profile)),
+      ];
+      if (profile.name === 'slow') {
+        steps.push(async () =>
+          add('return', profile, await returnOnce(browser, urls.app, builds.app, profile)),
+        );
+      }
+      if (round % 2 === 1) steps.reverse();
+      for (const step of steps) await step();
+    }
+  }
+  const pick = (kind: keyof typeof loads, profile: Profile['name'], key: keyof Load) =>
+    median(loads[kind][profile]!.map((load) => load[key]));
+  for (const profile of PROFILES) {
+    const appMs = pick('app', profile.name, 'ms');
+    const bareMs = pick('bare', profile.name, 'ms');
+    lines.push(`web_start_ms_${profile.name}_app: ${appMs.toFixed(0)}`);
+    lines.push(`web_start_ms_${profile.name}_bare: ${bareMs.toFixed(0)}`);
+  }
+  const ratio = (profile: Profile['name']) => pick('app', profile, 'ms') / pick('bare', profile, 'ms');
+  lines.push(`web_start_ratio: ${ratio('slow').toFixed(2)}`);
+  lines.push(`web_start_ratio_fast: ${ratio('fast').toFixed(2)}`);
+  lines.push(`web_return_ms_slow: ${pick('return', 'slow', 'ms').toFixed(0)}`);
+  lines.push(`web_return_ratio: ${(pick('return', 'slow', 'ms') / pick('bare', 'slow', 'ms')).toFixed(2)}`);
+  lines.push(`web_first_screen_bytes_app: ${pick('app', 'fast', 'firstScreenBytes')}`);
+  lines.push(`web_first_screen_bytes_bare: ${pick('bare', 'fast', 'firstScreenBytes')}`);
+  lines.push(`web_first_screen_bytes_return: ${pick('return', 'slow', 'firstScreenBytes')}`);
+  lines.push(`web_start_js_gzip_bytes_app: ${pick('app', 'fast', 'scriptGzipBytes')}`);
+  lines.push(`web_start_js_gzip_bytes_bare: ${pick('bare', 'fast', 'scriptGzipBytes')}`);
+  lines.push(`web_start_script_later_modules: ${laterModules}`);
+  lines.push(`web_heap_after_load_bytes_app: ${pick('app', 'fast', 'heapBytes')}`);
+  lines.push(`web_heap_after_load_bytes_bare: ${pick('bare', 'fast', 'heapBytes')}`);
+  return lines;
+}
+
 export async function run(): Promise<string[]> {
   const runs = Math.max(7, Number(process.env.BENCH_WEB_RUNS) || 7);
   const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+  // for a quicker look at one part while working on it
+  const parts = new Set((process.env.BENCH_WEB_PARTS || 'start,cards,lighthouse').split(','));
   const builds = await prepareBuilds();
   const later = laterModulesAtStart(builds.app.dir);
   for (const source of later) console.error(`in the start-up script but not needed there: ${source}`);
@@ -309,53 +495,11 @@ export async function run(): Promise<string[]> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   const lines: string[] = [];
   try {
-    const loads: Record<'app' | 'bare' | 'return', Partial<Record<Profile['name'], Load[]>>> = {
-      app: {},
-      bare: {},
-      return: {},
-    };
-    const add = (kind: keyof typeof loads, profile: Profile, load: Load) =>
-      (loads[kind][profile.name] ??= []).push(load);
-    for (const profile of PROFILES) {
-      // one warm-up load each, not counted: the first browser context pays for the browser's own start
-      await loadOnce(browser, app!.url, builds.app, profile);
-      await loadOnce(browser, bare!.url, builds.bare, profile);
-      for (let round = 0; round < runs; round++) {
-        // alternate which app goes first, so that load on the machine weighs on both alike
-        const steps = [
-          async () => add('app', profile, await loadOnce(browser, app!.url, builds.app, profile)),
-          async () => add('bare', profile, await loadOnce(browser, bare!.url, builds.bare, profile)),
-        ];
-        if (profile.name === 'slow') {
-          steps.push(async () =>
-            add('return', profile, await returnOnce(browser, app!.url, builds.app, profile)),
-          );
-        }
-        if (round % 2 === 1) steps.reverse();
-        for (const step of steps) await step();
-      }
-    }
-    const pick = (kind: keyof typeof loads, profile: Profile['name'], key: keyof Load) =>
-      median(loads[kind][profile]!.map((load) => load[key]));
-    for (const profile of PROFILES) {
-      const appMs = pick('app', profile.name, 'ms');
-      const bareMs = pick('bare', profile.name, 'ms');
-      lines.push(`web_start_ms_${profile.name}_app: ${appMs.toFixed(0)}`);
-      lines.push(`web_start_ms_${profile.name}_bare: ${bareMs.toFixed(0)}`);
-    }
-    const ratio = (profile: Profile['name']) => pick('app', profile, 'ms') / pick('bare', profile, 'ms');
-    lines.push(`web_start_ratio: ${ratio('slow').toFixed(2)}`);
-    lines.push(`web_start_ratio_fast: ${ratio('fast').toFixed(2)}`);
-    lines.push(`web_return_ms_slow: ${pick('return', 'slow', 'ms').toFixed(0)}`);
-    lines.push(`web_return_ratio: ${(pick('return', 'slow', 'ms') / pick('bare', 'slow', 'ms')).toFixed(2)}`);
-    lines.push(`web_first_screen_bytes_app: ${pick('app', 'fast', 'firstScreenBytes')}`);
-    lines.push(`web_first_screen_bytes_bare: ${pick('bare', 'fast', 'firstScreenBytes')}`);
-    lines.push(`web_first_screen_bytes_return: ${pick('return', 'slow', 'firstScreenBytes')}`);
-    lines.push(`web_start_js_gzip_bytes_app: ${pick('app', 'fast', 'scriptGzipBytes')}`);
-    lines.push(`web_start_js_gzip_bytes_bare: ${pick('bare', 'fast', 'scriptGzipBytes')}`);
-    lines.push(`web_start_script_later_modules: ${later.length}`);
-    lines.push(`web_heap_after_load_bytes_app: ${pick('app', 'fast', 'heapBytes')}`);
-    lines.push(`web_heap_after_load_bytes_bare: ${pick('bare', 'fast', 'heapBytes')}`);
+    if (parts.has('start'))
+      lines.push(
+        ...(await startFigures(browser, { app: app!.url, bare: bare!.url }, builds, runs, later.length)),
+      );
+    if (parts.has('cards')) lines.push(...(await cardsFirst(browser, runs, builds.demo.dir)));
   } finally {
     await browser.close();
   }
