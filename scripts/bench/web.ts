@@ -15,9 +15,8 @@ import { chromium } from '@playwright/test';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 
 import { startDemoServer } from '../../demo-service/server';
+import { putStoredValues } from '../../e2e/support';
 import { demoSettingsFrom } from '../../demo-service/settings';
-import { containerEntries } from '../../src/core/storeEntries';
-import { DATABASE_NAME, OBJECT_STORE } from '../../src/core/storeBackends/webDatabase';
 import { CHROMIUM_ARGS, findChromium } from '../chromium';
 import { exportApp } from '../build/exportApp';
 import { placeholderReleaseEnv } from '../build/placeholders';
@@ -281,24 +280,7 @@ async function signInToCards(browser: Browser, events: string): Promise<number> 
     );
     await page.goto(`${demoOrigin()}/`);
     await page.locator(SIGN_IN_BUTTON).waitFor();
-    const entries = [...containerEntries({ hasSeenTutorial: true })];
-    await page.evaluate(
-      async ({ name, objectStore, entries }) => {
-        const db = await new Promise<IDBDatabase>((resolve, reject) => {
-          const request = indexedDB.open(name);
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
-        await new Promise<void>((resolve, reject) => {
-          const tx = db.transaction(objectStore, 'readwrite');
-          for (const [entry, text] of entries) tx.objectStore(objectStore).put(text, entry);
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        });
-        db.close();
-      },
-      { name: DATABASE_NAME, objectStore: OBJECT_STORE, entries },
-    );
+    await putStoredValues(page, { hasSeenTutorial: true });
     await page.reload();
     await page.locator(SIGN_IN_BUTTON).click();
     const settings = demoSettingsFrom({});
