@@ -2,8 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { demoPartsIn } from './checkRelease';
-import { bundleSources, exportApp, stopExports } from './exportApp';
+import { demoPartsIn, NATIVE_ONLY_VALUES } from './checkRelease';
+import { bundleMentions, bundleSources, exportApp, stopExports } from './exportApp';
 import type { ExportFailure } from './exportApp';
 import { placeholderReleaseEnv } from './placeholders';
 
@@ -17,6 +17,7 @@ const SDKS = [
   '@react-native-google-signin/google-signin',
   'react-native-fbsdk-next',
   'expo-apple-authentication',
+  'expo-tracking-transparency',
 ];
 
 let workDir: string;
@@ -72,5 +73,7 @@ it.each(['android', 'ios'] as const)(
     await exportApp({ platform, outputDir, env, sourceMaps: true, quiet: true });
     expect(packagesIn(bundleSources(outputDir, ROOT))).toEqual(SDKS);
     expect(demoPartsIn(outputDir)).toEqual([]);
+    // the phones' provider settings travel in the native bundle itself, not in the app config
+    expect(NATIVE_ONLY_VALUES.filter(([, value]) => !bundleMentions(outputDir, value))).toEqual([]);
   },
 );

@@ -2,12 +2,13 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { RELEASE_SETTINGS, WEB_SETTINGS } from '../../src/core/buildSettings';
 import { CHOOSER_TEXTS } from '../../src/services/local/chooserTexts';
 import { DEMO_IDENTITIES } from '../../src/services/local/demoIdentities';
 
 import { assertBundleHolds, bundleScripts, bundleSources, exportApp } from './exportApp';
 import type { ExportPlatform } from './exportApp';
-import { PLACEHOLDER_API_URL, placeholderReleaseEnv } from './placeholders';
+import { PLACEHOLDER_API_URL, placeholderReleaseEnv, RELEASE_VALUES } from './placeholders';
 
 const ROOT = resolve(__dirname, '../..');
 const DEMO_FOLDER = 'src/services/local/';
@@ -24,6 +25,24 @@ export function demoPartsIn(outputDir: string): string[] {
   const texts = DEMO_MARKERS.filter((marker) => scripts.some((script) => script.includes(marker)));
   const modules = bundleSources(outputDir, ROOT).filter((source) => source.startsWith(DEMO_FOLDER));
   return [...texts.map((text) => `text "${text}"`), ...modules.map((module) => `module ${module}`)];
+}
+
+/** The phones' provider settings (their placeholder values), which a web bundle must not carry. */
+export const NATIVE_ONLY_VALUES = (Object.keys(RELEASE_SETTINGS) as (keyof typeof RELEASE_SETTINGS)[])
+  .filter((key) => !WEB_SETTINGS.includes(key))
+  .map((key) => [RELEASE_SETTINGS[key], RELEASE_VALUES[key]] as const);
+
+/** The phones' provider settings found in a web export, by their names. */
+export function nativeSettingsIn(outputDir: string): string[] {
+  const scripts = bundleScripts(outputDir).map((file) => readFileSync(file, 'utf8'));
+  return NATIVE_ONLY_VALUES.filter(([, value]) => scripts.some((script) => script.includes(value))).map(
+    ([name]) => `setting ${name}`,
+  );
+}
+
+/** What a release web export must not carry: demo parts and the phones' provider settings. */
+export function releaseWebProblemsIn(outputDir: string): string[] {
+  return [...demoPartsIn(outputDir), ...nativeSettingsIn(outputDir)];
 }
 
 /**
@@ -51,12 +70,14 @@ export async function exportReleaseBundle(
 async function main() {
   const workDir = mkdtempSync(join(tmpdir(), 'release-check-'));
   try {
-    const found = demoPartsIn(await exportReleaseBundle('web', workDir));
+    const found = releaseWebProblemsIn(await exportReleaseBundle('web', workDir));
     if (found.length > 0) {
-      console.error(`The release web bundle carries demo parts:\n  ${found.join('\n  ')}`);
+      console.error(`The release web bundle carries what it must not:\n  ${found.join('\n  ')}`);
       process.exit(1);
     }
-    console.log('The release web bundle carries no demo identity and no stand-in chooser.');
+    console.log(
+      'The release web bundle carries no demo identity, no stand-in chooser and none of the phones’ provider settings.',
+    );
   } finally {
     rmSync(workDir, { recursive: true, force: true });
   }

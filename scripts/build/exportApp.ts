@@ -3,6 +3,10 @@ import type { ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { buildSettingsFrom } from '../../src/core/buildSettings';
+
+import { finishWebExport } from './webExport';
+
 export type ExportPlatform = 'web' | 'android' | 'ios';
 
 export interface ExportOptions {
@@ -102,6 +106,10 @@ export function exportApp({
     child.once('exit', (code, signal) => {
       clearTimeout(timer);
       running.delete(child);
+      // this app's web build gets its worker and page additions; another project's export stays as made
+      if (code === 0 && platform === 'web' && !cwd) {
+        return finishWebExport(outputDir, buildSettingsFrom(env)).then(done, fail);
+      }
       if (code === 0) return done();
       const ending = timedOut ? `a time-out after ${timeoutMs} ms` : (signal ?? `exit code ${code}`);
       const failure = new Error(`the ${platform} export ended with ${ending}`) as ExportFailure;

@@ -10,7 +10,7 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from '../chromium';
 
-import { demoPartsIn, exportReleaseBundle } from './checkRelease';
+import { exportReleaseBundle, releaseWebProblemsIn } from './checkRelease';
 import { stopExports } from './exportApp';
 
 // The release web build, made once: the release check of `npm run check:release` on it, then the build in
@@ -91,8 +91,8 @@ async function openApp(): Promise<Session> {
   return session;
 }
 
-it('carries none of the demo identities and none of the stand-in chooser’s texts or modules', () => {
-  expect(demoPartsIn(outputDir)).toEqual([]);
+it('carries no demo identity, no stand-in chooser and none of the phones’ provider settings', () => {
+  expect(releaseWebProblemsIn(outputDir)).toEqual([]);
 });
 
 it('starts on the sign-in screen without reaching any provider', async () => {
