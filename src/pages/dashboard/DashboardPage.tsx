@@ -15,6 +15,7 @@ import { HomePage } from '@/pages/home/HomePage';
 import { SettingsPage } from '@/pages/settings/SettingsPage';
 
 import { DashboardController } from './DashboardController';
+import { useTabPath } from './useTabPath';
 
 interface TabEntry {
   titleKey: string;
@@ -35,6 +36,7 @@ const UNSELECTED = '#9E9E9E';
 export const DashboardPage = observer(function DashboardPage() {
   const controller = useController(DashboardController);
   const visible = controller.tabController.index;
+  useTabPath(visible, controller.selectTab);
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']} testID="dashboardPage">
       <AppBar controller={controller} />

@@ -5,6 +5,7 @@ import Svg, { G, Line, Rect, Text as SvgText } from 'react-native-svg';
 
 import { useController, useServices } from '@/app/ControllerContext';
 import { colours, fonts } from '@/app/theme';
+import { useViewHistory } from '@/app/viewHistory';
 import { AnalysisController } from '@/pages/analysis/AnalysisController';
 import {
   barAccessibilityLabel,
@@ -22,8 +23,15 @@ import { PointsBreakdownDialog } from './PointsBreakdownDialog';
 const FALLBACK_SIZE = { width: 320, height: 200 };
 const GRID = '#E6E6E6';
 
-/** Stars per day as bars in the subject's colour; a bar with stars opens the day's breakdown. */
-export const EffortChart = observer(function EffortChart() {
+/**
+ * Stars per day as bars in the subject's colour; a bar with stars opens the day's breakdown. `place` tells
+ * the card's chart from the full-screen one, which both stay mounted while the full-screen view is open.
+ */
+export const EffortChart = observer(function EffortChart({
+  place = 'card',
+}: {
+  place?: 'card' | 'fullScreen';
+}) {
   const controller = useController(AnalysisController);
   const { i18n, clock } = useServices();
   const [size, onLayout] = useChartSize(FALLBACK_SIZE);
@@ -43,6 +51,19 @@ export const EffortChart = observer(function EffortChart() {
   };
   const entry = selected === null ? undefined : data[selected];
   const day = entry?.[1];
+  useViewHistory({
+    route: 'DayPoints',
+    scope: place,
+    openId: selected === null ? null : String(selected),
+    close,
+    reopen: (id) => {
+      const index = Number(id);
+      const value = data[index]?.[1];
+      if (!Number.isInteger(index) || value === undefined || value === 0) return false;
+      setSelected(index);
+      return true;
+    },
+  });
 
   return (
     <View style={styles.fill} onLayout={onLayout} testID="effortChart">
