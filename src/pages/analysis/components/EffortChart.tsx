@@ -8,12 +8,13 @@ import { colours, fonts } from '@/app/theme';
 import { useViewHistory } from '@/app/viewHistory';
 import { AnalysisController } from '@/pages/analysis/AnalysisController';
 import {
+  BAR_NUMBER_FONT,
+  DAY_LABEL_FONT,
   barAccessibilityLabel,
   breakdownLines,
   chartSeries,
   effortChartLayout,
   effortChartSummary,
-  xAxisConfig,
 } from '@/pages/analysis/effortChart';
 
 import { AXIS, MeasureGrid, useChartSize } from './chartParts';
@@ -43,7 +44,7 @@ export const EffortChart = observer(function EffortChart({
   const layout = effortChartLayout(bars, size, expanded);
   const colour = controller.chartHexColour;
   const { plot } = layout;
-  const axis = xAxisConfig(expanded);
+  const { axis } = layout;
 
   const close = () => {
     setSelected(null);
@@ -89,26 +90,30 @@ export const EffortChart = observer(function EffortChart({
                 <SvgText
                   x={bar.centre}
                   y={bar.y - 4}
-                  fontSize={12}
+                  fontSize={BAR_NUMBER_FONT}
                   fontFamily={fonts.regular}
                   fill={colours.text}
                   textAnchor="middle"
+                  testID="effortBarNumber"
                 >
                   {bar.label}
                 </SvgText>
               )}
-              <SvgText
-                x={bar.centre}
-                y={plot.bottom + 15}
-                fontSize={11}
-                fontFamily={fonts.regular}
-                fill={colours.text}
-                textAnchor={axis.labelAnchor}
-                rotation={axis.labelRotation}
-                origin={`${bar.centre}, ${plot.bottom + 15}`}
-              >
-                {bars[index]?.dayLabel}
-              </SvgText>
+              {bar.dayLabel === '' ? null : (
+                <SvgText
+                  x={bar.centre}
+                  y={plot.bottom + 15}
+                  fontSize={DAY_LABEL_FONT}
+                  fontFamily={fonts.regular}
+                  fill={colours.text}
+                  textAnchor={axis.labelAnchor}
+                  rotation={axis.labelRotation}
+                  origin={`${bar.centre}, ${plot.bottom + 15}`}
+                  testID="effortDayLabel"
+                >
+                  {bar.dayLabel}
+                </SvgText>
+              )}
             </G>
           ))}
           {axis.showAxisLine ? (
