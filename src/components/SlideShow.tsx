@@ -227,7 +227,8 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colours.cardBorder,
   },
-  barRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  // room at the screen's edges for the buttons' focus ring
+  barRow: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   side: { width: SIDE_WIDTH, alignItems: 'center', justifyContent: 'center' },
   button: { paddingHorizontal: 12, paddingVertical: 10 },
   buttonText: { fontSize: 16, fontWeight: '700', color: colours.text },
