@@ -458,6 +458,11 @@ describe('malformed requests', () => {
       body: { provider: 'myspace', credential: 'x', product_id: 1 },
       problem: 'an unknown provider',
     },
+    ...['constructor', '__proto__', 'toString', 'hasOwnProperty'].map((provider) => ({
+      endpoint: 'verifyprovidertoken',
+      body: { provider, credential: 'x', product_id: 1 },
+      problem: `the inherited name "${provider}" as provider`,
+    })),
     {
       endpoint: 'verifyprovidertoken',
       body: { provider: 'google', product_id: 1 },
@@ -660,6 +665,23 @@ describe('abuse limits', () => {
     await attempt('demo.parent@example.com', 'wrong');
     await attempt('empty.parent@example.com', 'wrong');
     expect(slept).toEqual([1000]);
+  });
+
+  it('counts wrong passwords still in flight: parallel guesses for one e-mail wait as sequential ones do', async () => {
+    const { post, slept } = setupService();
+    const attempt = (email: string, password: string) =>
+      post('authenticateparent', { email, password, product_id: 1 });
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, (_, i) =>
+        attempt(i % 2 ? 'Demo.Parent@example.com' : 'demo.parent@example.com', 'wrong'),
+      ),
+    );
+    expect(answers.every((a) => a.body.error === true)).toBe(true);
+    expect(slept).toEqual(Array(7).fill(1000));
+    // another e-mail is not held up behind them
+    slept.length = 0;
+    await Promise.all([attempt('empty.parent@example.com', 'wrong'), attempt('nobody@example.com', 'wrong')]);
+    expect(slept).toEqual([]);
   });
 
   it('lets a link token expire after ten minutes', async () => {

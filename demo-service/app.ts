@@ -228,18 +228,16 @@ export function createDemoService(options: DemoServiceOptions): DemoService {
       return apiError(c, 400, '"sso_provider" and "auth_token" go together');
     }
     const email = raw.email as string;
-    const delay = throttle.delayFor(email);
-    if (delay > 0) await sleep(delay);
     const account = accountByEmail(email);
-    const passwordOk = await verifyPassword(
-      raw.password as string,
-      account?.password ?? unknownAccountHash(),
-    );
-    if (!account || !passwordOk) {
-      throttle.failed(email);
-      return c.json({ message: MESSAGES.invalidCredentials, error: true });
-    }
-    throttle.succeeded(email);
+    const passwordOk = await throttle.inTurn(email, async () => {
+      const delay = throttle.delayFor(email);
+      if (delay > 0) await sleep(delay);
+      const ok = await verifyPassword(raw.password as string, account?.password ?? unknownAccountHash());
+      if (account && ok) throttle.succeeded(email);
+      else throttle.failed(email);
+      return ok;
+    });
+    if (!account || !passwordOk) return c.json({ message: MESSAGES.invalidCredentials, error: true });
     if (
       linking &&
       !sessions.redeemLink(raw.auth_token as string, raw.sso_provider as string, account.profile.id)
@@ -266,7 +264,8 @@ export function createDemoService(options: DemoServiceOptions): DemoService {
     const raw = await bodyOf(c, { provider: 'string' });
     if (raw instanceof Response) return raw;
     const provider = raw.provider as string;
-    const shape = providerShapes[provider];
+    // an own name only: "constructor" or "__proto__" is no provider
+    const shape = Object.hasOwn(providerShapes, provider) ? providerShapes[provider] : undefined;
     if (!shape) return apiError(c, 400, '"provider" must be google, facebook or apple');
     const problem = shapeError(raw, shape);
     if (problem) return apiError(c, 400, problem);

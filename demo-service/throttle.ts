@@ -17,12 +17,30 @@ interface Failures {
  */
 export class WrongPasswordThrottle {
   private readonly failures = new Map<string, Failures>();
+  /** The last attempt queued per e-mail; attempts for one e-mail run one after another. */
+  private readonly queues = new Map<string, Promise<unknown>>();
 
   constructor(
     private readonly now: () => number,
     private readonly delayMs = WRONG_PASSWORD_DELAY_MS,
     private readonly allowed = WRONG_PASSWORDS_BEFORE_DELAY,
   ) {}
+
+  /**
+   * Runs a password check for `email` after every earlier check for it has ended, so guesses sent in
+   * parallel are counted, and wait, exactly as the same guesses sent one at a time.
+   */
+  inTurn<T>(email: string, check: () => Promise<T>): Promise<T> {
+    const key = email.toLowerCase();
+    const before = this.queues.get(key) ?? Promise.resolve();
+    const mine = before.then(check, check);
+    const settled = mine.catch(() => undefined);
+    this.queues.set(key, settled);
+    void settled.then(() => {
+      if (this.queues.get(key) === settled) this.queues.delete(key);
+    });
+    return mine;
+  }
 
   delayFor(email: string): number {
     const entry = this.current(email.toLowerCase());

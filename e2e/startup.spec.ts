@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { reloadWithStoredParent, signInOnService, STORE_KEY, storedValue } from './support';
+import { reloadWithStoredParent, signInOnService, storedValue } from './support';
 
 test.describe('start-up', () => {
   test('a fresh browser starts on the sign-in screen', async ({ page }, testInfo) => {
@@ -35,7 +35,6 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('dashboardPage')).toHaveCount(0);
     // a declined re-authentication leaves the store as it was
     expect(await storedValue(page, 'parent')).toMatchObject({ api_token: declined.api_token });
-    expect(await page.evaluate((key) => localStorage.getItem(key), STORE_KEY)).toBeNull();
   });
 });
 

@@ -4,46 +4,40 @@ import { expect } from '@playwright/test';
 
 import { EMPTY_PARENT_EMAIL } from '../demo-service/demoData';
 import { demoSettingsFrom } from '../demo-service/settings';
+import type { JsonObject } from '../src/core/json';
+import { DATABASE_NAME, OBJECT_STORE } from '../src/core/storeBackends/webDatabase';
+import { containerEntries, containerOf } from '../src/core/storeEntries';
 
 // the same settings the web server was started with
 export const demo = demoSettingsFrom(process.env);
 
-/**
- * Earlier versions of the web build kept the whole local store as JSON text under this localStorage key;
- * the app takes such a container over at its next start (into IndexedDB) and removes the item.
- */
-export const STORE_KEY = 'briskoconnect.store';
-
-/** The web build's local store as one object, read from its IndexedDB database (lists rebuilt in order). */
-export async function storedContainer(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('briskoconnect');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const all = <T>(read: (store: IDBObjectStore) => IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        const request = read(db.transaction('entries').objectStore('entries'));
+/** The web build's saved entries, read from its IndexedDB database in the page. */
+function savedEntries(page: Page): Promise<[string, string][]> {
+  return page.evaluate(
+    async ({ name, objectStore }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(name);
         request.onsuccess = () => resolve(request.result);
         request.onerror = () => reject(request.error);
       });
-    const names = (await all((store) => store.getAllKeys())).map(String);
-    const texts = (await all((store) => store.getAll())) as string[];
-    db.close();
-    const entries = new Map(names.map((name, i) => [name, texts[i]!]));
-    const container: Record<string, unknown> = {};
-    for (const [name, text] of entries) {
-      const list = /^(.*)\[\]$/.exec(name);
-      if (list) {
-        const ids = JSON.parse(text) as string[];
-        container[list[1]!] = ids.map((id) => JSON.parse(entries.get(`${list[1]}[${id}]`) ?? 'null'));
-      } else if (!name.includes('[')) {
-        container[name] = JSON.parse(text);
-      }
-    }
-    return container;
-  });
+      const all = <T>(read: (store: IDBObjectStore) => IDBRequest<T>) =>
+        new Promise<T>((resolve, reject) => {
+          const request = read(db.transaction(objectStore).objectStore(objectStore));
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+      const names = (await all((store) => store.getAllKeys())).map(String);
+      const texts = (await all((store) => store.getAll())) as string[];
+      db.close();
+      return names.map((entry, i): [string, string] => [entry, texts[i]!]);
+    },
+    { name: DATABASE_NAME, objectStore: OBJECT_STORE },
+  );
+}
+
+/** The web build's local store as one object (lists rebuilt in order). */
+export async function storedContainer(page: Page): Promise<Record<string, unknown>> {
+  return containerOf(new Map(await savedEntries(page)));
 }
 
 /** One value of the web build's local store, or null. */
@@ -74,15 +68,43 @@ export async function signInOnService(
   return body.data;
 }
 
-/** Opens the app, then puts a signed-in parent into its store and reloads, as after an earlier sign-in. */
+/** Opens the app, then replaces its store with a signed-in parent, saved as the web build saves it, and reloads. */
 export async function reloadWithStoredParent(page: Page, stored: { parent: object; students: object[] }) {
   await page.goto('/');
   await expect(page.getByTestId('loginPage')).toBeVisible();
-  await page.evaluate(({ key, text }) => window.localStorage.setItem(key, text), {
-    key: STORE_KEY,
-    text: JSON.stringify(stored),
-  });
+  // what a sign-in stores: the parent and the children, not the rest of the answer
+  const entries = [...containerEntries({ parent: stored.parent, students: stored.students } as JsonObject)];
+  await page.evaluate(
+    async ({ name, objectStore, entries }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(name);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction(objectStore, 'readwrite');
+        tx.objectStore(objectStore).clear();
+        for (const [entry, text] of entries) tx.objectStore(objectStore).put(text, entry);
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    { name: DATABASE_NAME, objectStore: OBJECT_STORE, entries },
+  );
   await page.reload();
+}
+
+/** Opens the dashboard of a stored parent, as after an earlier sign-in, and waits for the whole data pass. */
+export async function openAfterDataPass(page: Page, data: SignInData) {
+  const lastProgress = page.waitForResponse(
+    (r) =>
+      r.url().endsWith('/api2/getprogressdata') &&
+      r.request().postDataJSON().user_id === data.students[data.students.length - 1]!.id,
+  );
+  await reloadWithStoredParent(page, data);
+  await expect(page.getByTestId('dashboardPage')).toBeVisible();
+  await lastProgress;
 }
 
 /**

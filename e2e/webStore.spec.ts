@@ -1,6 +1,12 @@
 import { expect, test } from '@playwright/test';
 
-import { reloadWithStoredParent, signInOnService, storedContainer, storedValue } from './support';
+import {
+  openAfterDataPass,
+  reloadWithStoredParent,
+  signInOnService,
+  storedContainer,
+  storedValue,
+} from './support';
 
 test.describe('the web store', () => {
   test('keeps the records of a data pass in IndexedDB, and a second tab opens with them', async ({
@@ -9,14 +15,7 @@ test.describe('the web store', () => {
     request,
   }) => {
     const data = await signInOnService(request);
-    const lastProgress = page.waitForResponse(
-      (r) =>
-        r.url().endsWith('/api2/getprogressdata') &&
-        r.request().postDataJSON().user_id === data.students[data.students.length - 1]!.id,
-    );
-    await reloadWithStoredParent(page, data);
-    await expect(page.getByTestId('dashboardPage')).toBeVisible();
-    await lastProgress;
+    await openAfterDataPass(page, data);
     await expect
       .poll(async () => {
         const students = (await storedValue(page, 'students')) as Record<string, unknown>[] | null;

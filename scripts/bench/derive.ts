@@ -53,7 +53,7 @@ function derive({ authenticate, progress }: ReturnType<typeof answers>): void {
 
 /** The same two steps through the controller, with the store's freezing and background save. */
 async function passSteps(texts: ChildTexts): Promise<() => Promise<void>> {
-  const store = await LocalStore.open(new MemoryBackend(JSON.stringify({ students: [signInRecord(0)] })));
+  const store = await LocalStore.open(new MemoryBackend({ students: [signInRecord(0)] }));
   const { authenticate, progress } = answers(texts);
   const controller = new LoadingController({
     store,
@@ -70,9 +70,7 @@ async function passSteps(texts: ChildTexts): Promise<() => Promise<void>> {
 
 async function passOverChildren(children: number, texts: ChildTexts) {
   const store = await LocalStore.open(
-    new MemoryBackend(
-      JSON.stringify({ students: Array.from({ length: children }, (_, i) => signInRecord(i)) }),
-    ),
+    new MemoryBackend({ students: Array.from({ length: children }, (_, i) => signInRecord(i)) }),
   );
   let recordsWritten = 0;
   const writeAll = store.writeAll.bind(store);

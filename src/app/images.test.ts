@@ -47,8 +47,8 @@ function pngSize(bytes: Buffer): { width: number; height: number } {
 }
 
 describe('image table', () => {
-  it.each(NAMES_THE_SCREENS_USE)('has %s', (name) => {
-    expect(isImageName(name)).toBe(true);
+  it('has every name the screens build or quote', () => {
+    expect(NAMES_THE_SCREENS_USE.filter((name) => !isImageName(name))).toEqual([]);
   });
 
   it('lists exactly the images that the asset build produces', () => {
@@ -56,20 +56,23 @@ describe('image table', () => {
   });
 
   // Jest's asset transform stands in for each required file with its path.
-  it.each(IMAGE_NAMES)('gives under %s the file of that name', (name) => {
-    const source = imageSource(name) as unknown as { testUri: string };
-    expect(source.testUri).toMatch(new RegExp(`/assets/images/${name.replace(/[.]/g, '\\.')}$`));
+  it('gives under each name the file of that name', () => {
+    const files = IMAGE_NAMES.map((name) => [
+      name,
+      (imageSource(name) as unknown as { testUri: string }).testUri,
+    ]);
+    expect(files.filter(([name, uri]) => !uri!.endsWith(`/assets/images/${name}`))).toEqual([]);
   });
 
-  it.each(ASSETS.map((entry) => [entry.name, entry] as const))(
-    'records the shape of %s as drawn',
-    (name, entry) => {
+  it('records the shape of each image as drawn', () => {
+    const shapes = ASSETS.map((entry) => {
       const svg = readSource(entry);
       const [, , , w, h] = (/viewBox="([\d.]+) ([\d.]+) ([\d.]+) ([\d.]+)"/.exec(svg) ?? []).map(Number);
       const drawn = entry.kind === 'png' ? entry.width / entry.height : (w ?? NaN) / (h ?? NaN);
-      expect(imageAspectRatio(name as ImageName)).toBeCloseTo(drawn, 3);
-    },
-  );
+      return { name: entry.name, recorded: imageAspectRatio(entry.name as ImageName), drawn };
+    });
+    expect(shapes.filter(({ recorded, drawn }) => !(Math.abs(recorded - drawn) < 0.0005))).toEqual([]);
+  });
 });
 
 describe('committed images', () => {

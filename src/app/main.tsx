@@ -3,11 +3,13 @@ import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-nativ
 
 import { afterFirstScreen } from '@/core/afterFirstScreen';
 import { LocalStore } from '@/core/localStore';
+import { reportSaveFailures } from '@/core/saveFailureNotice';
 import type { RouteName } from '@/core/navigation';
 import { ControllerRegistry } from '@/core/registry';
 import { platformStoreBackend } from '@/core/storeBackends/platform';
 
 import { makeAppServices } from './appServices';
+import { followOtherTabs } from './followOtherTabs';
 import { loadFonts } from './fonts';
 import { MyApp } from './MyApp';
 import { preloadScreen, preloadScreens } from './routes';
@@ -31,6 +33,8 @@ export async function main(): Promise<Started> {
   // a stored parent most likely lands on the dashboard: fetch its code while re-authenticating
   if (store.read('parent') !== null) void preloadScreen('Dashboard');
   const registry = new ControllerRegistry(makeAppServices(settings, store));
+  reportSaveFailures(store, registry.services.helpers, registry.services.i18n);
+  followOtherTabs(registry);
   const firstScreen = await prepareStart(registry);
   await fontsLoaded;
   return { registry, firstScreen };

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useServices } from '@/app/ControllerContext';
 import { colours } from '@/app/theme';
-import type { Logger } from '@/core/localStore';
+import type { Logger } from '@/core/logger';
 import type { Translator } from '@/i18n/translator';
 
 import { AppText } from './AppText';

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash } from 'node:crypto';
 
 import { HelperFunctions, RANDOM_ALPHABET } from './HelperFunctions';
 
@@ -24,8 +24,25 @@ describe('showSnackbar', () => {
   });
 });
 
+/** Bytes of good quality that are the same on every run: SHA-256 of a seed and a counter. */
+function seededBytes(seed: string) {
+  let counter = 0;
+  let pool = new Uint8Array(0);
+  return (n: number) => {
+    while (pool.length < n) {
+      counter += 1;
+      const block = createHash('sha256').update(`${seed}:${counter}`).digest();
+      pool = Uint8Array.from([...pool, ...block]);
+    }
+    const taken = pool.slice(0, n);
+    pool = pool.slice(n);
+    return taken;
+  };
+}
+
 describe('getRandomString', () => {
-  const helpers = new HelperFunctions((n) => new Uint8Array(randomBytes(n)));
+  // a fixed seed: the counts below are the same on every run, so the test never fails by chance
+  const helpers = new HelperFunctions(seededBytes('getRandomString'));
 
   it('makes 12 characters of the 62-letter alphabet, every letter possible at every position', () => {
     expect(RANDOM_ALPHABET).toHaveLength(62);

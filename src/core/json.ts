@@ -32,7 +32,10 @@ export function requireObject(value: unknown, what: string): JsonObject {
   return value;
 }
 
-/** Far deeper than any answer of the service: a deeper one is refused rather than carried into the store. */
+/**
+ * Far deeper than any answer of the service or record of the store: a deeper value is refused, both when
+ * an answer is read and when the store takes a value, rather than overflowing recursive readers.
+ */
 export const MAX_JSON_DEPTH = 100;
 
 /** How deeply a parsed value nests, counted without recursion; stops counting past `limit`. */

@@ -1,4 +1,5 @@
 import type { JsonValue } from './json';
+import { MAX_JSON_DEPTH } from './json';
 import { applyChanges, LocalStore, MemoryBackend, StoreRefusal, StoreUnavailableError } from './localStore';
 import type { StoreBackend, StoreChanges } from './localStore';
 
@@ -72,12 +73,19 @@ describe('LocalStore', () => {
   });
 
   it.each([
-    ['not JSON', '{"parent": {"api_token": "secret-token"'],
-    ['not an object', '[1,2]'],
-  ])('starts empty from a container that is %s, without logging its content', async (_label, saved) => {
+    { label: 'not JSON', name: 'parent', text: '{"api_token": "secret-token"' },
+    { label: 'a list entry that holds no ids', name: 'students[]', text: '[{"api_token": "secret-token"}]' },
+    { label: 'a list naming a missing element', name: 'students[]', text: '["secret-token"]' },
+  ])('leaves out a key whose saved entry is $label, without logging its content', async (c) => {
+    const backend = new MemoryBackend({ hasSeenTutorial: true });
+    backend.entries.set(c.name, c.text);
     const warnings: string[] = [];
-    const store = await LocalStore.open(new MemoryBackend(saved), { warn: (m) => warnings.push(m) });
-    expect(store.read('parent')).toBeNull();
+    const store = await LocalStore.open(backend, { warn: (m) => warnings.push(m) });
+    expect([store.read('parent'), store.read('students'), store.read('hasSeenTutorial')]).toEqual([
+      null,
+      null,
+      true,
+    ]);
     expect(warnings).toHaveLength(1);
     expect(warnings[0]).not.toContain('secret-token');
   });
@@ -146,7 +154,7 @@ describe('LocalStore', () => {
   it.each([
     ['nested 5,000 deep', 'parent', nested(5000)],
     ['a list element nested 5,000 deep', 'students', [{ ok: 1 }, nested(5000)]],
-    ['nested just past the limit', 'parent', nested(257)],
+    ['nested just past the limit', 'parent', nested(MAX_JSON_DEPTH + 1)],
     ['cyclic', 'parent', cyclic],
     ['a big integer', 'parent', { n: BigInt(1) }],
   ])(
@@ -169,8 +177,8 @@ describe('LocalStore', () => {
 
   it('keeps a value nested up to the limit', async () => {
     const store = await LocalStore.open(new MemoryBackend());
-    await store.write('parent', nested(255));
-    expect(store.read('parent')).toEqual(nested(255));
+    await store.write('parent', nested(MAX_JSON_DEPTH));
+    expect(store.read('parent')).toEqual(nested(MAX_JSON_DEPTH));
   });
 
   it('writes several keys all or nothing', async () => {

@@ -1,16 +1,16 @@
 import type { JsonObject, JsonValue } from './json';
-import { isJsonObject } from './json';
+import type { Logger } from './logger';
 import {
   containerEntries,
   containerOf,
   decodeEntries,
+  followList,
   itemEntry,
+  jsonTextOf,
   LIST_KEYS,
   listEntry,
   newItemId,
   ownedValue,
-  parseEntryName,
-  textOf,
 } from './storeEntries';
 
 export { StoreRefusal } from './storeEntries';
@@ -51,9 +51,11 @@ export type StoreKey =
   | 'eoyObjectives_english'
   | 'eoyObjectives_spell';
 
-export interface Logger {
-  warn(message: string): void;
-}
+/** Keys another tab changed, and what each held in this tab before. */
+export type ElsewhereListener = (
+  keys: readonly string[],
+  before: ReadonlyMap<string, JsonValue | null>,
+) => void;
 
 interface ListState {
   ids: string[];
@@ -86,7 +88,8 @@ export class LocalStore {
   private saving: Promise<void> | null = null;
   private readonly stale = new Set<string>();
   private refreshing: Promise<void> | null = null;
-  private readonly listeners = new Set<(keys: readonly string[]) => void>();
+  private readonly listeners = new Set<ElsewhereListener>();
+  private readonly saveFailureListeners = new Set<(error: Error) => void>();
   /** Entry texts handed to the backend so far (benchmarks read it). */
   entriesSaved = 0;
 
@@ -136,10 +139,22 @@ export class LocalStore {
     this.commit([this.prepare(key, undefined)]);
   }
 
-  /** Calls `listener` with the keys that another tab changed, after this store has taken them up. */
-  subscribe(listener: (keys: readonly string[]) => void): () => void {
+  /**
+   * Calls `listener` with the keys that another tab changed, after this store has taken them up, and with
+   * the values those keys held here before.
+   */
+  subscribe(listener: ElsewhereListener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /**
+   * Calls `listener` whenever the device refuses a save (a full disk, the browser's storage quota). The
+   * values stay in memory and the next write tries them again.
+   */
+  onSaveFailed(listener: (error: Error) => void): () => void {
+    this.saveFailureListeners.add(listener);
+    return () => this.saveFailureListeners.delete(listener);
   }
 
   /** Resolves once every write made so far is saved (or its save failed) and changes from elsewhere are in. */
@@ -157,7 +172,7 @@ export class LocalStore {
       Object.freeze(list.items);
       return { key, value: list.items, list, entries };
     }
-    const text = value === undefined ? undefined : textOf(value);
+    const text = value === undefined ? undefined : jsonTextOf(value);
     const owned = text === undefined ? undefined : ownedValue(text);
     if (text !== undefined) entries.set(key, text);
     else if (wasPlain) entries.set(key, null);
@@ -188,7 +203,7 @@ export class LocalStore {
         }
       }
       // as in JSON, a missing element of an array is null
-      const text = textOf(element) ?? 'null';
+      const text = jsonTextOf(element) ?? 'null';
       const owned = ownedValue(text);
       const id = newItemId();
       ids.push(id);
@@ -272,6 +287,7 @@ export class LocalStore {
         this.log.warn(`local store: save failed (${(error as Error).name}); the values stay in memory`);
         this.putBack(changes);
         this.inFlight = new Set();
+        this.reportSaveFailure(error);
         // the next write saves these changes with its own
         break;
       }
@@ -279,6 +295,17 @@ export class LocalStore {
     }
     // other tabs' changes to keys saved here were held back until this tab's saves landed
     if (this.stale.size > 0) this.refreshStale();
+  }
+
+  private reportSaveFailure(error: unknown): void {
+    const failure = error instanceof Error ? error : new Error(String(error));
+    for (const listener of this.saveFailureListeners) {
+      try {
+        listener(failure);
+      } catch (thrown) {
+        this.log.warn(`local store: a save-failure listener failed (${(thrown as Error).name})`);
+      }
+    }
   }
 
   /** A failed save's changes go back under any newer ones, so that disk and memory meet again later. */
@@ -328,16 +355,18 @@ export class LocalStore {
     }
     const { values } = decodeEntries(entries, known);
     const changed: string[] = [];
+    const before = new Map<string, JsonValue | null>();
     for (const key of keys) {
       if (this.isTouched(key)) {
         this.stale.add(key);
         continue;
       }
+      before.set(key, this.values.get(key) ?? null);
       const decoded = values.get(key);
       this.setValue(key, decoded?.value, decoded?.ids, ownedItems(decoded?.value, decoded?.ids));
       changed.push(key);
     }
-    if (changed.length > 0) for (const listener of this.listeners) listener(changed);
+    if (changed.length > 0) for (const listener of this.listeners) listener(changed, before);
   }
 }
 
@@ -356,36 +385,22 @@ export function applyChanges(entries: Map<string, string>, changes: StoreChanges
     if (text === null) entries.delete(name);
     else entries.set(name, text);
   }
-  for (const [key, { ids, items }] of changes.lists) {
-    const kept = new Set(ids.map((id) => itemEntry(key, id)));
-    for (const name of [...entries.keys()]) {
-      const entry = parseEntryName(name);
-      if (entry.key === key && entry.id && !kept.has(name)) entries.delete(name);
-    }
-    ids.forEach((id, i) => {
-      const name = itemEntry(key, id);
-      if (!entries.has(name)) entries.set(name, JSON.stringify(items[i]) ?? 'null');
-    });
+  for (const [key, list] of changes.lists) {
+    const { put, remove } = followList(key, list, entries.keys());
+    for (const name of remove) entries.delete(name);
+    for (const [name, text] of put) entries.set(name, text);
   }
 }
 
-/** Entries in memory; a text given at creation is read as a whole container, as earlier versions saved it. */
+/** Entries in memory, filled from `initial` as saving each of its keys would fill them. */
 export class MemoryBackend implements StoreBackend {
   readonly entries = new Map<string, string>();
-  private legacy: string | null;
 
-  constructor(initial: JsonObject | string | null = null) {
-    this.legacy = typeof initial === 'string' ? initial : null;
-    if (isJsonObject(initial)) for (const [n, t] of containerEntries(initial)) this.entries.set(n, t);
+  constructor(initial: JsonObject | null = null) {
+    if (initial) for (const [name, text] of containerEntries(initial)) this.entries.set(name, text);
   }
 
   async load(): Promise<ReadonlyMap<string, string>> {
-    if (this.legacy !== null) {
-      const parsed: unknown = JSON.parse(this.legacy);
-      if (!isJsonObject(parsed)) throw new Error('saved container is not an object');
-      this.legacy = null;
-      for (const [name, text] of containerEntries(parsed)) this.entries.set(name, text);
-    }
     return new Map(this.entries);
   }
 

@@ -1,6 +1,6 @@
 import type { PushService } from '@/services/types';
 
-import type { Logger } from './localStore';
+import type { Logger } from './logger';
 
 /** The push service shows its "allow notifications" message when this trigger is set. */
 export const PUSH_PROMPT_TRIGGER = { key: 'prompt_ios', value: 'true' } as const;

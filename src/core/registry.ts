@@ -42,6 +42,11 @@ export class ControllerRegistry {
     (instance as ControllerHooks).onInit?.();
   }
 
+  /** The types registered now, in the order of their registration. */
+  types(): ControllerType<Controller>[] {
+    return [...this.instances.keys()];
+  }
+
   has(type: ControllerType<Controller>): boolean {
     return this.instances.has(type);
   }

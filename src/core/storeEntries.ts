@@ -1,4 +1,6 @@
 import type { JsonObject, JsonValue } from './json';
+import { MAX_JSON_DEPTH } from './json';
+import type { ListSnapshot } from './localStore';
 
 /**
  * How the store's content is saved: one entry per top-level key, holding the value's JSON text, except for
@@ -6,9 +8,6 @@ import type { JsonObject, JsonValue } from './json';
  * "students[<id>]" one element each), so that replacing one child's record saves that record alone.
  */
 export const LIST_KEYS: ReadonlySet<string> = new Set(['students']);
-
-/** Deeper than any record the app keeps; a deeper value is hostile and would overflow recursive readers. */
-export const MAX_DEPTH = 256;
 
 export const listEntry = (key: string) => `${key}[]`;
 export const itemEntry = (key: string, id: string) => `${key}[${id}]`;
@@ -27,7 +26,7 @@ export class StoreRefusal extends Error {
   override name = 'StoreRefusal';
 }
 
-/** Freezes a value the store owns, refusing one nested deeper than `MAX_DEPTH`; no recursion. */
+/** Freezes a value the store owns, refusing one nested deeper than `MAX_JSON_DEPTH`; no recursion. */
 export function freezeOwned(root: JsonValue): void {
   if (typeof root !== 'object' || root === null) return;
   const nodes: object[] = [root];
@@ -35,7 +34,7 @@ export function freezeOwned(root: JsonValue): void {
   while (nodes.length > 0) {
     const node = nodes.pop() as Record<string, unknown>;
     const depth = depths.pop() as number;
-    if (depth > MAX_DEPTH) throw new StoreRefusal(`nested deeper than ${MAX_DEPTH}`);
+    if (depth > MAX_JSON_DEPTH) throw new StoreRefusal(`nested deeper than ${MAX_JSON_DEPTH}`);
     Object.freeze(node);
     if (Array.isArray(node)) {
       for (let i = 0; i < node.length; i++) {
@@ -61,7 +60,7 @@ export function freezeOwned(root: JsonValue): void {
  * The JSON text of a value the caller hands over, or undefined where JSON keeps nothing (undefined at the
  * top). Refuses what JSON cannot write (cycles, values nested past the engine's stack).
  */
-export function textOf(value: unknown): string | undefined {
+export function jsonTextOf(value: unknown): string | undefined {
   try {
     return JSON.stringify(value);
   } catch (error) {
@@ -90,7 +89,7 @@ export function newItemId(): string {
   return `${idPrefix}${idCounter.toString(36)}`;
 }
 
-/** The entries that save a whole container, as earlier versions kept it in one JSON object. */
+/** The entries that save these top-level values, as a save of each of them would write them. */
 export function containerEntries(container: JsonObject): Map<string, string> {
   const entries = new Map<string, string>();
   for (const [key, value] of Object.entries(container)) {
@@ -165,9 +164,32 @@ export function decodeEntries(
   return { values, dropped, unreferenced };
 }
 
-/** The whole content as one object, as a reader outside the store (a test, a migration) wants it. */
+/** The whole content as one object, as a reader outside the store (a test) wants it. */
 export function containerOf(entries: ReadonlyMap<string, string>): JsonObject {
   const container: JsonObject = {};
   for (const [key, { value }] of decodeEntries(entries).values) container[key] = value;
   return container;
+}
+
+/**
+ * How a list's saved elements follow the list as one save wrote it: the elements it no longer names go, and
+ * one it names that is not saved (another tab's save removed it) is put back from the snapshot.
+ */
+export function followList(
+  key: string,
+  { ids, items }: ListSnapshot,
+  saved: Iterable<string>,
+): { put: Map<string, string>; remove: string[] } {
+  const named = new Map(ids.map((id, i) => [itemEntry(key, id), i]));
+  const present = new Set<string>();
+  const remove: string[] = [];
+  for (const name of saved) {
+    const entry = parseEntryName(name);
+    if (entry.key !== key || !entry.id) continue;
+    if (named.has(name)) present.add(name);
+    else remove.push(name);
+  }
+  const put = new Map<string, string>();
+  for (const [name, i] of named) if (!present.has(name)) put.set(name, JSON.stringify(items[i]) ?? 'null');
+  return { put, remove };
 }

@@ -5,7 +5,7 @@ import { objectives } from '@/testing/studentPayloads';
 import { eoyObjectivesFor, storedStudents, studentAt } from './students';
 
 async function storeWith(content: JsonObject) {
-  return LocalStore.open(new MemoryBackend(JSON.stringify(content)));
+  return LocalStore.open(new MemoryBackend(content));
 }
 
 describe('stored student helpers', () => {

@@ -136,6 +136,9 @@ const enGB = {
   // review fixes
   tutorialNotSavedTitle: 'Not saved',
   tutorialNotSaved: "We couldn't save that. Please press DONE again.",
+  deviceNotSavedTitle: 'Not saved on this device',
+  deviceNotSaved:
+    "This device couldn't remember your sign-in and your children's latest data. You can carry on; next time you may need to sign in again.",
   // accessibility
   refresh: 'Refresh',
   appleUnavailableTitle: 'Sign in with Apple is not available here',
@@ -277,6 +280,9 @@ const esES: Record<TranslationKey, string> = {
   slidePosition: 'Diapositiva @current de @total',
   tutorialNotSavedTitle: 'No guardado',
   tutorialNotSaved: 'No pudimos guardarlo. Pulse HECHO de nuevo.',
+  deviceNotSavedTitle: 'No guardado en este dispositivo',
+  deviceNotSaved:
+    'Este dispositivo no pudo recordar su inicio de sesión ni los últimos datos de sus hijos. Puede continuar; la próxima vez quizá tenga que iniciar sesión de nuevo.',
   refresh: 'Actualizar',
   appleUnavailableTitle: 'Iniciar sesión con Apple no está disponible aquí',
   screenFailed: 'Algo ha fallado en esta pantalla.',

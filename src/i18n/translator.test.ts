@@ -1,3 +1,4 @@
+import type { TranslationKey } from './SpanishTranslations';
 import { SpanishTranslations } from './SpanishTranslations';
 import { localeForLanguageCode, Translator } from './translator';
 
@@ -59,8 +60,17 @@ describe('looking up', () => {
   it('yields the text of the current language, or the key itself', () => {
     expect(english.t('notifications')).toBe('Notifications');
     expect(spanish.t('notifications')).toBe('Notificaciones');
-    expect(english.t('noSuchKey')).toBe('noSuchKey');
-    expect(spanish.t('noSuchKey')).toBe('noSuchKey');
+    // a key from outside the table's type, as from a table that lacks it
+    const missing = 'noSuchKey' as TranslationKey;
+    expect(english.t(missing)).toBe('noSuchKey');
+    expect(spanish.t(missing)).toBe('noSuchKey');
+  });
+
+  it('takes only the table’s keys', () => {
+    // @ts-expect-error a misspelt key fails the type check
+    expect(english.t('notifcations')).toBe('notifcations');
+    // @ts-expect-error so does a misspelt key with parameters
+    expect(english.tp('weeklyTarjet', { name: 'Sam' })).toBe('weeklyTarjet');
   });
 
   it('fills every placeholder of a parameter and leaves the others as written', () => {

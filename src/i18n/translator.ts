@@ -1,4 +1,4 @@
-import type { LocaleName } from './SpanishTranslations';
+import type { LocaleName, TranslationKey } from './SpanishTranslations';
 import { SpanishTranslations } from './SpanishTranslations';
 
 export type Params = Readonly<Record<string, string>>;
@@ -18,7 +18,7 @@ export class Translator {
     return this.locale.slice(0, 2);
   }
 
-  t(key: string): string {
+  t(key: TranslationKey): string {
     const byLocale = this.table.keys[this.locale];
     if (byLocale && Object.hasOwn(byLocale, key)) return byLocale[key] as string;
     const byLanguage = this.table.keys[this.languageCode];
@@ -31,7 +31,7 @@ export class Translator {
    * placeholder is not filled again. Where two names match at one place, the caller's first wins;
    * unfilled placeholders stay.
    */
-  tp(key: string, params: Params): string {
+  tp(key: TranslationKey, params: Params): string {
     const text = this.t(key);
     const names = Object.keys(params);
     if (names.length === 0) return text;

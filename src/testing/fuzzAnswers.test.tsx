@@ -39,12 +39,14 @@ import { LoadingController } from '@/pages/loading/LoadingController';
 import { buildPointsRecord } from '@/pages/loading/pointsStatistics';
 import { applyProgressData } from '@/pages/loading/progressData';
 import { LoginController } from '@/pages/login/LoginController';
+import { LoginView } from '@/pages/login/LoginView';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { FakeReply } from './fakeHttp';
 import type { Mutation } from './mutations';
 import { fuzzSeed, fuzzTotals, mutate, mutationsArbitrary, sameJson, wireText } from './mutations';
 import { makeTestRegistry, settle } from './services';
+import type { TestServices } from './services';
 import { authenticateStudentBody, busyStudentPayload, progressBody, signInRecord } from './studentPayloads';
 
 const SEED = fuzzSeed();
@@ -52,9 +54,9 @@ const NOW = new Date(2023, 2, 15, 14, 7);
 const statusArbitrary = fc.constantFrom(200, 200, 200, 200, 201, 401, 500);
 
 afterAll(() => {
-  const { cases, throws, partial } = fuzzTotals;
+  const { cases, throws, partial, silent } = fuzzTotals;
   process.stdout.write(
-    `fuzz seed: ${SEED} (FUZZ_SEED=${SEED} replays it)\nfuzz: ${cases} cases, ${throws} throws, ${partial} partial records\n`,
+    `fuzz seed: ${SEED} (FUZZ_SEED=${SEED} replays it)\nfuzz: ${cases} cases, ${throws} throws, ${partial} partial records, ${silent} silent\n`,
   );
 });
 
@@ -74,6 +76,32 @@ function checkRecords(ok: boolean, what: string): void {
     fuzzTotals.partial += 1;
     throw new Error(`${what} are neither the old ones nor complete new ones`);
   }
+}
+
+/** A sign-in must end somewhere the parent can see: the next screen, a message or the link view. */
+async function checkNotSilent(services: TestServices, login: LoginController): Promise<void> {
+  const ended = () =>
+    services.navigation.calls.length > 0 ||
+    services.helpers.current !== null ||
+    login.currentView === LoginView.linking;
+  for (let turn = 0; turn < 20 && !ended(); turn++) await settle();
+  if (!ended()) {
+    fuzzTotals.silent += 1;
+    throw new Error('the sign-in ended with nothing to show for it');
+  }
+}
+
+/** After a sign-in answered with `answer`: the old parent and children or the answer's, saved as held. */
+function checkSignInRecords(services: TestServices, answer: JsonValue | undefined): void {
+  const sent = parsed(wireText(answer));
+  const data = isJsonObject(sent) && isJsonObject(sent.data) ? sent.data : {};
+  const parent = services.store.read('parent');
+  const students = services.store.read('students');
+  const saved = JSON.parse(services.backend.saved ?? '{}') as JsonObject;
+  const old = sameJson(parent, OLD_PARENT) && sameJson(students, OLD_STUDENTS);
+  const fresh = sameJson(parent, data.parent) && sameJson(students, data.students);
+  const onDisk = sameJson(saved.parent, parent) && sameJson(saved.students, students);
+  checkRecords((old || fresh) && onDisk, 'the stored parent and children');
 }
 
 function parsed(text: string): JsonValue {
@@ -131,21 +159,60 @@ describe('fuzzing the service answers', () => {
               login.emailController.setText('parent@example.com');
               login.passwordController.setText('secret');
               await login.authenticate();
+              await checkNotSilent(services, login);
             }
             await services.store.flush();
           });
-          const sent = parsed(wireText(answer));
-          const data = isJsonObject(sent) && isJsonObject(sent.data) ? sent.data : {};
-          const parent = services.store.read('parent');
-          const students = services.store.read('students');
-          const saved = JSON.parse(services.backend.saved ?? '{}') as JsonObject;
-          const old = sameJson(parent, OLD_PARENT) && sameJson(students, OLD_STUDENTS);
-          const fresh = sameJson(parent, data.parent) && sameJson(students, data.students);
-          const onDisk = sameJson(saved.parent, parent) && sameJson(saved.students, students);
-          checkRecords((old || fresh) && onDisk, 'the stored parent and children');
+          checkSignInRecords(services, answer);
         },
       ),
       runs(2500),
+    );
+  });
+
+  const PROVIDER_ANSWER: JsonObject = {
+    message: 'Token verified',
+    error: false,
+    data: {
+      existing_account: true,
+      existing_sso_account: true,
+      sso_authenticated: true,
+      parent: { email: 'parent@example.com', api_token: 'new-token' },
+    },
+  };
+
+  it('a provider sign-in, with a spoilt verification or token answer, ends visibly and stores all or none', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.constantFrom('google', 'facebook', 'apple'),
+        fc.constantFrom('verification', 'token sign-in'),
+        mutationsArbitrary,
+        statusArbitrary,
+        async (provider, spoilt, mutations, status) => {
+          const { services, registry } = await makeTestRegistry({
+            now: NOW,
+            stored: { parent: OLD_PARENT, students: OLD_STUDENTS },
+          });
+          const verification =
+            spoilt === 'verification' ? mutate(PROVIDER_ANSWER, mutations) : PROVIDER_ANSWER;
+          const token = spoilt === 'token sign-in' ? mutate(SIGN_IN_ANSWER, mutations) : SIGN_IN_ANSWER;
+          services.http.on(
+            'verifyprovidertoken',
+            reply(spoilt === 'verification' ? status : 200, verification),
+          );
+          services.http.on('authenticateparent', reply(spoilt === 'token sign-in' ? status : 200, token));
+          const login = registry.findOrCreate(LoginController);
+          await counted(async () => {
+            if (provider === 'google') await login.handleGoogleSignIn();
+            else if (provider === 'facebook') await login.handleFacebookSignIn();
+            else await login.handleAppleSignIn();
+            await checkNotSilent(services, login);
+            await services.store.flush();
+          });
+          checkSignInRecords(services, token);
+        },
+      ),
+      runs(2100),
     );
   });
 

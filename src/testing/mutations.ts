@@ -205,7 +205,8 @@ export function sameJson(a: unknown, b: unknown): boolean {
 }
 
 /** Totals over every fuzzed case of the run, printed once at its end. */
-export const fuzzTotals = { cases: 0, throws: 0, partial: 0 };
+/** `silent`: sign-ins that ended with no next screen, no message and no link view. */
+export const fuzzTotals = { cases: 0, throws: 0, partial: 0, silent: 0 };
 
 export function fuzzSeed(): number {
   const fromEnv = Number(process.env.FUZZ_SEED);

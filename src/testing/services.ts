@@ -46,11 +46,13 @@ export interface TestServicesOptions {
   now?: Date;
   locale?: LocaleName;
   os?: PlatformOS;
+  /** Where the store saves, for a test that makes saves fail; `stored` is then ignored. */
+  backend?: MemoryBackend;
 }
 
 /** Services made of fakes, with a store opened on an in-memory backend. */
 export async function makeTestServices(options: TestServicesOptions = {}): Promise<TestServices> {
-  const backend = new MemoryBackend(options.stored ?? null);
+  const backend = options.backend ?? new MemoryBackend(options.stored ?? null);
   const logged: string[] = [];
   const log = {
     info: (m: string) => logged.push(`info ${m}`),

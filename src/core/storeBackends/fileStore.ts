@@ -1,7 +1,7 @@
 import { isJsonObject } from '../json';
 import type { StoreBackend, StoreChanges } from '../localStore';
 import { StoreUnavailableError } from '../localStore';
-import { containerEntries, itemEntry, newItemId, parseEntryName } from '../storeEntries';
+import { followList, newItemId } from '../storeEntries';
 import type { Sealer } from './encrypted';
 import type { FileOps } from './files';
 import { AtomicFile } from './files';
@@ -17,8 +17,6 @@ const MANIFEST = 'manifest';
 export class FileStoreBackend implements StoreBackend {
   /** Entry name to file name, as the saved manifest has it. */
   private manifest = new Map<string, string>();
-  /** Entries taken over from an earlier container that no manifest holds yet. */
-  private carried: Map<string, string> | null = null;
   private readonly manifestFile: AtomicFile;
   private directoryReady = false;
 
@@ -27,8 +25,6 @@ export class FileStoreBackend implements StoreBackend {
     /** Ends with "/". */
     private readonly directory: string,
     private readonly sealer: Sealer,
-    /** The single-file container of earlier versions, taken over when no manifest exists. */
-    private readonly legacy: AtomicFile | null = null,
   ) {
     this.manifestFile = new AtomicFile(files, `${directory}${MANIFEST}`);
   }
@@ -36,7 +32,7 @@ export class FileStoreBackend implements StoreBackend {
   async load(): Promise<ReadonlyMap<string, string>> {
     this.manifest = new Map();
     const sealed = await this.readFile(() => this.manifestFile.read());
-    if (sealed === null) return this.takeOverLegacy();
+    if (sealed === null) return new Map();
     const parsed: unknown = JSON.parse(await this.sealer.open(sealed, MANIFEST));
     const named = isJsonObject(parsed) ? parsed.entries : null;
     if (!isJsonObject(named)) throw new Error('the manifest names no entries');
@@ -69,22 +65,6 @@ export class FileStoreBackend implements StoreBackend {
     }
   }
 
-  private async takeOverLegacy(): Promise<ReadonlyMap<string, string>> {
-    const sealed = this.legacy ? await this.readFile(() => this.legacy!.read()) : null;
-    if (sealed === null) return new Map();
-    const container: unknown = JSON.parse(await this.sealer.open(sealed));
-    if (!isJsonObject(container)) throw new Error('saved container is not an object');
-    const entries = containerEntries(container);
-    this.carried = entries;
-    try {
-      await this.save({ entries: new Map(), lists: new Map() });
-      await this.legacy?.remove();
-    } catch {
-      // the entries stay carried and go with the next save; the old container stays until then
-    }
-    return entries;
-  }
-
   /** Deletes files no manifest names: the remains of a save cut short. */
   private async sweep(): Promise<void> {
     const named = new Set([MANIFEST, `${MANIFEST}.new`, ...this.manifest.values()]);
@@ -110,27 +90,18 @@ export class FileStoreBackend implements StoreBackend {
       this.directoryReady = true;
     }
     const next = new Map(this.manifest);
-    const texts = new Map(this.carried ?? []);
+    const texts = new Map<string, string>();
     for (const [name, text] of entries) {
-      if (text === null) {
-        texts.delete(name);
-        next.delete(name);
-      } else {
-        texts.set(name, text);
-      }
+      if (text === null) next.delete(name);
+      else texts.set(name, text);
     }
-    for (const [key, { ids, items }] of lists) {
-      const kept = new Set(ids.map((id) => itemEntry(key, id)));
-      for (const name of [...next.keys(), ...texts.keys()]) {
-        if (parseEntryName(name).key === key && parseEntryName(name).id && !kept.has(name)) {
-          next.delete(name);
-          texts.delete(name);
-        }
+    for (const [key, list] of lists) {
+      const { put, remove } = followList(key, list, new Set([...next.keys(), ...texts.keys()]));
+      for (const name of remove) {
+        next.delete(name);
+        texts.delete(name);
       }
-      ids.forEach((id, i) => {
-        const name = itemEntry(key, id);
-        if (!next.has(name) && !texts.has(name)) texts.set(name, JSON.stringify(items[i]) ?? 'null');
-      });
+      for (const [name, text] of put) texts.set(name, text);
     }
     for (const [name, text] of texts) {
       const file = `e${newItemId()}`;
@@ -141,7 +112,6 @@ export class FileStoreBackend implements StoreBackend {
     await this.manifestFile.write(await this.sealer.seal(manifest, MANIFEST));
     const replaced = [...this.manifest].filter(([name, file]) => next.get(name) !== file);
     this.manifest = next;
-    this.carried = null;
     await Promise.all(replaced.map(([, file]) => this.remove(file)));
   }
 }

@@ -27,16 +27,16 @@ export class AtomicFile {
    * and the ".new" file (complete: the rename starts only after it is written) holds the content.
    */
   async read(): Promise<string | null> {
-    return (await this.files.read(this.path)) ?? (await this.files.read(this.temporary));
+    const saved = await this.files.read(this.path);
+    if (saved !== null) return saved;
+    const renamed = await this.files.read(this.temporary);
+    // finish the rename, so that the next write of ".new" cannot leave no complete file at all
+    if (renamed !== null) await this.files.move(this.temporary, this.path).catch(() => undefined);
+    return renamed;
   }
 
   async write(content: string): Promise<void> {
     await this.files.write(this.temporary, content);
     await this.files.move(this.temporary, this.path);
-  }
-
-  async remove(): Promise<void> {
-    await this.files.remove(this.path);
-    await this.files.remove(this.temporary);
   }
 }

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import type { JsonValue } from '../json';
 import { LocalStore } from '../localStore';
-import { IndexedDbBackend, LEGACY_WEB_KEY } from './indexedDb';
+import { IndexedDbBackend } from './indexedDb';
 import { PAGE_OPENING } from './webDatabase';
 
 let databases = 0;
@@ -14,27 +14,16 @@ const channels: BroadcastChannel[] = [];
 afterEach(() => channels.splice(0).forEach((c) => c.close()));
 const quiet = { warn: () => undefined };
 
-class MemoryStorage {
-  readonly items = new Map<string, string>();
-  getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  removeItem(key: string) {
-    this.items.delete(key);
-  }
-}
-
-/** One browser profile: a database and localStorage shared by the tabs opened in it. */
+/** One browser profile: a database shared by the tabs opened in it. */
 function browser() {
   databases += 1;
   const databaseName = `store-test-${databases}`;
-  const storage = new MemoryStorage();
   const tab = () => {
     const channel = new BroadcastChannel(databaseName);
     channels.push(channel);
-    return LocalStore.open(new IndexedDbBackend({ databaseName, legacyStorage: storage, channel }), quiet);
+    return LocalStore.open(new IndexedDbBackend({ databaseName, channel }), quiet);
   };
-  return { storage, tab };
+  return { tab };
 }
 
 async function until(check: () => boolean) {
@@ -54,36 +43,6 @@ describe('the web store', () => {
     const reloaded = await b.tab();
     expect(reloaded.read('parent')).toEqual({ id: 1 });
     expect(reloaded.read('students')).toEqual([{ id: 2 }, { id: 3 }]);
-  });
-
-  it('takes over the container the current version keeps in localStorage, once', async () => {
-    const b = browser();
-    const first = await b.tab();
-    await first.write('hasSeenTutorial', true);
-    await first.flush();
-    const container = { parent: { id: 1 }, students: [{ id: 2 }] };
-    b.storage.items.set(LEGACY_WEB_KEY, JSON.stringify(container));
-    const store = await b.tab();
-    expect([store.read('parent'), store.read('students'), store.read('hasSeenTutorial')]).toEqual([
-      container.parent,
-      container.students,
-      null,
-    ]);
-    expect(b.storage.items.has(LEGACY_WEB_KEY)).toBe(false);
-    await store.remove('parent');
-    await store.flush();
-    expect((await b.tab()).read('parent')).toBeNull();
-  });
-
-  it('ignores a localStorage container with nothing valid in it', async () => {
-    const b = browser();
-    const first = await b.tab();
-    await first.write('hasSeenTutorial', true);
-    await first.flush();
-    b.storage.items.set(LEGACY_WEB_KEY, '{"parent":');
-    const store = await b.tab();
-    expect(store.read('hasSeenTutorial')).toBe(true);
-    expect(b.storage.items.has(LEGACY_WEB_KEY)).toBe(false);
   });
 
   it('takes up another tab’s saves, so neither drops the other’s keys nor brings back a removed parent', async () => {

@@ -4,17 +4,9 @@ import { openDB, wrap } from 'idb';
 import { isJsonObject } from '../json';
 import type { StoreBackend, StoreChanges } from '../localStore';
 import { StoreUnavailableError } from '../localStore';
-import { containerEntries, itemEntry, parseEntryName } from '../storeEntries';
+import { followList, parseEntryName } from '../storeEntries';
 
 import { DATABASE_NAME, DATABASE_VERSION, OBJECT_STORE } from './webDatabase';
-
-/** Where earlier versions of the web build kept the whole container, as one localStorage item. */
-export const LEGACY_WEB_KEY = 'briskoconnect.store';
-
-interface StorageLike {
-  getItem(key: string): string | null;
-  removeItem(key: string): void;
-}
 
 interface ChannelLike {
   postMessage(message: unknown): void;
@@ -23,8 +15,6 @@ interface ChannelLike {
 
 export interface IndexedDbOptions {
   databaseName?: string;
-  /** Where an earlier version's container may still be; it is taken over once and then removed. */
-  legacyStorage?: StorageLike | null;
   /** Tells the other tabs which keys a save changed. */
   channel?: ChannelLike | null;
   /** The database as the page already began to open it (taken once; a failure opens it afresh). */
@@ -45,13 +35,11 @@ function quiet(request: Promise<unknown>): void {
 export class IndexedDbBackend implements StoreBackend {
   private database: Promise<IDBPDatabase> | null = null;
   private readonly databaseName: string;
-  private readonly legacyStorage: StorageLike | null;
   private readonly channel: ChannelLike | null;
   private opening: Promise<IDBDatabase> | null;
 
   constructor(options: IndexedDbOptions = {}) {
     this.databaseName = options.databaseName ?? DATABASE_NAME;
-    this.legacyStorage = options.legacyStorage ?? null;
     this.channel = options.channel ?? null;
     this.opening = options.opening ?? null;
   }
@@ -95,42 +83,10 @@ export class IndexedDbBackend implements StoreBackend {
   }
 
   private async readAll(db: IDBPDatabase): Promise<ReadonlyMap<string, string>> {
-    const legacy = this.takeLegacy();
-    if (legacy) {
-      const tx = db.transaction(OBJECT_STORE, 'readwrite');
-      const replaced = (await tx.store.getAllKeys()).map(String);
-      quiet(tx.store.clear());
-      for (const [name, text] of legacy) quiet(tx.store.put(text, name));
-      await tx.done;
-      this.legacyStorage?.removeItem(LEGACY_WEB_KEY);
-      const names = [...replaced, ...legacy.keys()];
-      this.announce([...new Set(names.map((name) => parseEntryName(name).key))]);
-      return legacy;
-    }
     const tx = db.transaction(OBJECT_STORE);
     const [names, texts] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
     await tx.done;
     return new Map(names.map((name, i) => [String(name), String(texts[i])]));
-  }
-
-  /** An earlier version's container: it was written after anything here, so it replaces it. */
-  private takeLegacy(): Map<string, string> | null {
-    let text: string | null = null;
-    try {
-      text = this.legacyStorage?.getItem(LEGACY_WEB_KEY) ?? null;
-    } catch {
-      return null;
-    }
-    if (text === null) return null;
-    let container: unknown = null;
-    try {
-      container = JSON.parse(text);
-    } catch {
-      // nothing valid in it: the store here stands
-    }
-    if (isJsonObject(container)) return containerEntries(container);
-    this.legacyStorage?.removeItem(LEGACY_WEB_KEY);
-    return null;
   }
 
   async save({ entries, lists }: StoreChanges): Promise<void> {
@@ -143,16 +99,11 @@ export class IndexedDbBackend implements StoreBackend {
       else quiet(text === null ? tx.store.delete(name) : tx.store.put(text, name));
     }
     // another tab may have saved the list since this tab read it: the elements follow the list written last
-    for (const [key, { ids, items }] of lists) {
+    for (const [key, list] of lists) {
       const names = (await tx.store.getAllKeys(listRange(key))).map(String);
-      const saved = new Set(names.filter((name) => parseEntryName(name).id));
-      const kept = new Set<string>();
-      ids.forEach((id, i) => {
-        const name = itemEntry(key, id);
-        kept.add(name);
-        if (!saved.has(name)) quiet(tx.store.put(JSON.stringify(items[i]) ?? 'null', name));
-      });
-      for (const name of saved) if (!kept.has(name)) quiet(tx.store.delete(name));
+      const { put, remove } = followList(key, list, names);
+      for (const [name, text] of put) quiet(tx.store.put(text, name));
+      for (const name of remove) quiet(tx.store.delete(name));
     }
     await tx.done;
     const keys = new Set([...entries.keys()].map((name) => parseEntryName(name).key));

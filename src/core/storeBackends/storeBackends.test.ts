@@ -2,16 +2,14 @@ import { randomBytes } from 'node:crypto';
 
 import type { JsonValue } from '../json';
 import { LocalStore } from '../localStore';
-import type { Logger } from '../localStore';
+import type { Logger } from '../logger';
 import type { KeyStore } from './encrypted';
 import { Sealer } from './encrypted';
 import { FileStoreBackend } from './fileStore';
 import type { FileOps } from './files';
-import { AtomicFile } from './files';
 
 const random = (n: number) => new Uint8Array(randomBytes(n));
 const DIR = '/docs/briskoconnect-store/';
-const LEGACY = '/docs/briskoconnect-store.json';
 
 function memoryKeys(): KeyStore & { value: string | null; fail: boolean } {
   return {
@@ -62,10 +60,7 @@ class MemoryFiles implements FileOps {
 
 function device(files = new MemoryFiles(), keys = memoryKeys()) {
   const open = (log: Logger = { warn: () => undefined }) =>
-    LocalStore.open(
-      new FileStoreBackend(files, DIR, new Sealer(keys, random), new AtomicFile(files, LEGACY)),
-      log,
-    );
+    LocalStore.open(new FileStoreBackend(files, DIR, new Sealer(keys, random)), log);
   return { files, keys, open };
 }
 
@@ -118,6 +113,27 @@ describe('the encrypted file store', () => {
     const reopened = await d.open();
     expect(reopened.read('hasSeenTutorial')).toBe(false);
     expect(reopened.read('parent')).toEqual({ api_token: 'secret-token', email: 'p@example.com' });
+    // the rename is finished, so a later save cut while writing ".new" still leaves a complete manifest
+    expect(d.files.disk.has(`${DIR}manifest`)).toBe(true);
+    expect(d.files.disk.has(`${DIR}manifest.new`)).toBe(false);
+  });
+
+  it('reports a full disk at sign-in to the store’s listener and keeps no part of the sign-in', async () => {
+    const d = device();
+    d.files.failWrites = true;
+    const store = await d.open();
+    const refused: string[] = [];
+    store.onSaveFailed((error) => refused.push(error.message));
+    await store.writeAll([
+      ['parent', { api_token: 'secret-token', email: 'p@example.com' }],
+      ['students', [{ first_name: 'Ada' }]],
+    ]);
+    await store.flush();
+    expect(refused).toEqual(['disk full']);
+    expect(store.read('parent')).toEqual({ api_token: 'secret-token', email: 'p@example.com' });
+    d.files.failWrites = false;
+    const restarted = await d.open();
+    expect([restarted.read('parent'), restarted.read('students')]).toEqual([null, null]);
   });
 
   it('keeps the last complete state when a save fails part way, and sweeps its stray files', async () => {
@@ -191,25 +207,6 @@ describe('the encrypted file store', () => {
     const next = await d.open();
     expect(next.read('parent')).toEqual({ api_token: 'secret-token', email: 'p@example.com' });
     expect(next.read('hasSeenTutorial')).toBe(true);
-  });
-
-  it.each([
-    ['as it was saved', LEGACY],
-    ['from its ".new" file after a cut rename', `${LEGACY}.new`],
-  ])('takes over the single-file container of the current version, %s', async (_label, path) => {
-    const d = device();
-    const container = { parent: { id: 1 }, students: [{ id: 2 }, { id: 3 }], hasSeenTutorial: true };
-    d.files.disk.set(path, await new Sealer(d.keys, random).seal(JSON.stringify(container)));
-    const store = await d.open();
-    expect(store.read('students')).toEqual(container.students);
-    expect(d.files.disk.has(LEGACY)).toBe(false);
-    expect(d.files.disk.has(`${LEGACY}.new`)).toBe(false);
-    const reopened = await d.open();
-    expect([reopened.read('parent'), reopened.read('students'), reopened.read('hasSeenTutorial')]).toEqual([
-      container.parent,
-      container.students,
-      true,
-    ]);
   });
 });
 

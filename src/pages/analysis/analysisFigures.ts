@@ -3,7 +3,7 @@ import { subMonths } from 'date-fns/subMonths';
 import { formatDate, isValid, parsePattern, parseWallClock } from '@/core/dates';
 import type { JsonObject, JsonValue } from '@/core/json';
 import { fieldOf, isJsonObject, textOf } from '@/core/json';
-import type { SubjectKey } from '@/core/subjects';
+import type { PointsCategoryKey, SubjectKey } from '@/core/subjects';
 import { ALL_POINTS_CATEGORIES, streakKeyFor } from '@/core/subjects';
 import type { LocaleName } from '@/i18n/SpanishTranslations';
 import type { Translator } from '@/i18n/translator';
@@ -101,8 +101,11 @@ export function hasActiveSubscription(
   return fieldOf(record.active_subscriptions, subject) === true;
 }
 
+const isPointsCategory = (key: string): key is PointsCategoryKey =>
+  (ALL_POINTS_CATEGORIES as readonly string[]).includes(key);
+
 export function categoryName(key: string, i18n: Translator): string {
-  return (ALL_POINTS_CATEGORIES as readonly string[]).includes(key) ? i18n.t(key) : UNKNOWN_CATEGORY;
+  return isPointsCategory(key) ? i18n.t(key) : UNKNOWN_CATEGORY;
 }
 
 /** The stored date of a BriskoAge entry; an Invalid Date when it does not read as "dd/MM/yy". */

@@ -2,7 +2,8 @@ import { makeAutoObservable } from 'mobx';
 
 import type { JsonValue } from '@/core/json';
 import { fieldOf } from '@/core/json';
-import type { LocalStore, Logger } from '@/core/localStore';
+import type { LocalStore } from '@/core/localStore';
+import type { Logger } from '@/core/logger';
 import type { ControllerContext } from '@/core/registry';
 import { storedStudents } from '@/core/students';
 import { tabIndexForProductNumber } from '@/core/subjects';

@@ -10,6 +10,7 @@ import { ContentColumn } from '@/components/ContentColumn';
 import { ScreenBoundary } from '@/components/ErrorBoundary';
 import { Icon, type IconName } from '@/components/Icon';
 import { textOf, fieldOf } from '@/core/json';
+import type { TranslationKey } from '@/i18n/SpanishTranslations';
 import { AnalysisPage } from '@/pages/analysis/AnalysisPage';
 import { HomePage } from '@/pages/home/HomePage';
 import { SettingsPage } from '@/pages/settings/SettingsPage';
@@ -18,7 +19,7 @@ import { DashboardController } from './DashboardController';
 import { useTabPath } from './useTabPath';
 
 interface TabEntry {
-  titleKey: string;
+  titleKey: TranslationKey;
   icon: IconName;
   testID: string;
   screen: ComponentType | null;

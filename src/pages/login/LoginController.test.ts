@@ -1,4 +1,7 @@
+import { HTTPClientProvider } from '@/core/HTTPClientProvider';
+import type { TranslationKey } from '@/i18n/SpanishTranslations';
 import type { FakeReply } from '@/testing/fakeHttp';
+import { TEST_API_URL } from '@/testing/fakeHttp';
 import type { TestServices, TestServicesOptions } from '@/testing/services';
 import { makeTestRegistry, settle } from '@/testing/services';
 
@@ -21,6 +24,14 @@ async function setup(options: TestServicesOptions = {}) {
   const { services, registry } = await makeTestRegistry(options);
   const controller = registry.findOrCreate(LoginController);
   return { services, controller };
+}
+
+/** Waits for a state, however long the promise chains and timers before it take. */
+async function until(reached: () => boolean): Promise<void> {
+  for (let turn = 0; !reached(); turn++) {
+    if (turn > 200) throw new Error('the state was never reached');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
 }
 
 const snackbar = (services: TestServices) =>
@@ -76,7 +87,7 @@ describe('password sign-in', () => {
       { status: 200, body: { message: 'Successfully authenticated' } },
       'genericLoginError',
     ],
-  ] as [string, FakeReply, string][])(
+  ] as [string, FakeReply, TranslationKey][])(
     'reports %s and keeps the fields',
     async (_label, reply, messageKey) => {
       const { services, controller } = await setup();
@@ -201,7 +212,7 @@ describe('token sign-in', () => {
 });
 
 describe('social decision', () => {
-  it.each([
+  it.each<[object, 'link' | TranslationKey]>([
     [{ existing_account: true, existing_sso_account: false, sso_authenticated: true }, 'link'],
     [
       { existing_account: true, existing_sso_account: true, sso_authenticated: false },
@@ -241,16 +252,55 @@ describe('social decision', () => {
       expect(services.http.requests).toHaveLength(0);
     }
   });
+});
 
-  it('shows nothing when the final token sign-in is declined or fails', async () => {
-    for (const reply of [{ status: 200, body: { error: true } }, new Error('offline')] as FakeReply[]) {
-      const { services, controller } = await setup();
-      services.http.on('authenticateparent', reply);
-      await controller._loginUserWithSocial({ sso_authenticated: true, parent: PARENT }, 'apple');
-      expect(services.helpers.current).toBeNull();
+describe('a social sign-in whose token sign-in ends badly', () => {
+  const FOLLOW_UPS: [string, FakeReply | 'no answer'][] = [
+    ['declined', { status: 200, body: { message: 'Invalid token', error: true } }],
+    ['failed with an error status', { status: 500, text: '<html>Internal Server Error</html>' }],
+    ['failed without a connection', new Error('offline')],
+    ['got no answer within the time-out', 'no answer'],
+    ['got an unreadable answer', { status: 200, text: '{"message": "Successfully auth' }],
+    ['got an answer without the records', { status: 200, body: { error: false, data: { parent: 7 } } }],
+  ];
+  const PROVIDERS = [
+    ['google', (c: LoginController) => c.handleGoogleSignIn()],
+    ['facebook', (c: LoginController) => c.handleFacebookSignIn()],
+    ['apple', (c: LoginController) => c.handleAppleSignIn()],
+  ] as const;
+  const CASES = PROVIDERS.flatMap(([provider, start]) =>
+    FOLLOW_UPS.map(([ending, reply]) => ({ provider, start, ending, reply })),
+  );
+
+  it.each(CASES)(
+    '$provider: a token sign-in that $ending shows the sign-in error and stores nothing',
+    async ({ start, reply }) => {
+      const { services, registry } = await makeTestRegistry();
+      // a short time-out, so that "no answer" ends within the test
+      services.createApi = () => new HTTPClientProvider(TEST_API_URL, services.http.fetch, 20);
+      const controller = registry.findOrCreate(LoginController);
+      services.http.on('verifyprovidertoken', {
+        status: 200,
+        body: { error: false, data: { sso_authenticated: true, parent: PARENT } },
+      });
+      services.http.on(
+        'authenticateparent',
+        reply === 'no answer' ? () => new Promise(() => undefined) : reply,
+      );
+      await start(controller);
+      await until(() => services.helpers.current !== null);
+      expect(snackbar(services)).toEqual({
+        title: services.i18n.t('signInFailed'),
+        message: services.i18n.t('genericLoginError'),
+        shown: undefined,
+      });
       expect(services.navigation.calls).toEqual([]);
-    }
-  });
+      expect(services.store.read('parent')).toBeNull();
+      expect(services.store.read('students')).toBeNull();
+      expect(controller.currentView).toBe(LoginView.social);
+      expect(controller.isLoading).toBe(false);
+    },
+  );
 });
 
 describe('provider flows', () => {
@@ -273,7 +323,7 @@ describe('provider flows', () => {
     expect(services.helpers.current?.message).toBe(services.i18n.t('dontHaveAnAccount'));
   });
 
-  type Case = [string, (s: TestServices) => void, string | null];
+  type Case = [string, (s: TestServices) => void, TranslationKey | null];
   it.each<Case>([
     ['google cancelled', (s) => (s.socialSignIn.googleResult = { kind: 'cancelled' }), null],
     [

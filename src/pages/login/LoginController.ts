@@ -7,10 +7,12 @@ import type { HttpAnswer, HTTPClientProvider } from '@/core/HTTPClientProvider';
 import { AUTHENTICATED_MESSAGE } from '@/core/HTTPClientProvider';
 import type { JsonObject, JsonValue } from '@/core/json';
 import { fieldOf, requireObject, textOf } from '@/core/json';
-import type { LocalStore, Logger } from '@/core/localStore';
+import type { LocalStore } from '@/core/localStore';
+import type { Logger } from '@/core/logger';
 import type { Navigator } from '@/core/navigation';
 import type { ControllerContext } from '@/core/registry';
 import type { Translator } from '@/i18n/translator';
+import type { TranslationKey } from '@/i18n/SpanishTranslations';
 import type { ProviderName, SocialSignIn } from '@/services/socialSignIn';
 import type { HelpChat, PlatformInfo, PushService } from '@/services/types';
 
@@ -208,10 +210,15 @@ export class LoginController {
       try {
         const signedIn = await this.authenticateWithAPIToken((parent ?? null) as JsonValue, true);
         const hasSeenTutorial = this.deps.store.read('hasSeenTutorial');
-        if (signedIn) this.navigateAfterSuccessfulLogin(hasSeenTutorial);
+        if (signedIn) {
+          this.navigateAfterSuccessfulLogin(hasSeenTutorial);
+          return;
+        }
       } catch (error) {
         this.deps.log.warn(`social sign-in failed: ${(error as Error).message}`);
       }
+      // declined, failed, timed out or unreadable: the parent must not be left wondering
+      this.reportFailure('genericLoginError');
     }
   }
 
@@ -230,7 +237,7 @@ export class LoginController {
     this.deps.helpChat.registerIdentifiedUser(textOf(parent.email)).catch(ignore);
   }
 
-  private reportFailure(messageKey: string): void {
+  private reportFailure(messageKey: TranslationKey): void {
     const { i18n, helpers } = this.deps;
     helpers.showSnackbar(i18n.t('signInFailed'), i18n.t(messageKey));
   }

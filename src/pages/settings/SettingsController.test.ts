@@ -14,7 +14,9 @@ const SIGNED_IN = {
   parent: PARENT,
   students: STUDENTS,
   hasSeenTutorial: true,
-  eoyObjectives_maths: { objectives: 1 },
+  eoyObjectives_maths: [{ objective: 'count to 100' }],
+  eoyObjectives_english: [{ objective: 'read aloud' }],
+  eoyObjectives_spell: [{ objective: 'spell twenty words' }],
 };
 
 async function setup(os: PlatformOS = 'ios', permission: boolean | null = true) {
@@ -204,15 +206,16 @@ describe('SettingsController: log-out', () => {
     'LoadingController',
   ];
 
-  it('forgets the parent, removes the six controllers in order and shows only the sign-in screen', async () => {
+  it('forgets the family, removes the six controllers in order and shows only the sign-in screen', async () => {
     const { services, registry, controller, deleted } = await signedIn();
     services.navigation.stack = ['Dashboard'];
     await controller.logOutButtonPressed();
-    expect(services.store.read('parent')).toBeNull();
-    expect(services.store.read('students')).toBeNull();
+    for (const key of ['parent', 'students', 'eoyObjectives_maths', 'eoyObjectives_english'] as const) {
+      expect(services.store.read(key)).toBeNull();
+    }
     expect(services.store.read('hasSeenTutorial')).toBe(true);
-    expect(services.store.read('eoyObjectives_maths')).toEqual({ objectives: 1 });
-    expect(JSON.parse(services.backend.saved ?? '{}')).not.toHaveProperty('parent');
+    // only the tutorial flag stays on the device
+    expect(services.backend.container()).toEqual({ hasSeenTutorial: true });
     expect(deleted).toEqual(ORDER);
     for (const type of LOG_OUT_ORDER) expect(registry.has(type)).toBe(false);
     expect(services.navigation.stack).toEqual(['Login']);

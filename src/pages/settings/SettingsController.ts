@@ -2,10 +2,12 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import type { BuildSettings } from '@/core/buildSettings';
 import type { HelperFunctions } from '@/core/HelperFunctions';
-import type { LocalStore, Logger } from '@/core/localStore';
+import type { LocalStore } from '@/core/localStore';
+import type { Logger } from '@/core/logger';
 import type { Navigator } from '@/core/navigation';
 import { openPortalPage } from '@/core/portal';
 import { addPushPrompt } from '@/core/pushPrompt';
+import { EOY_STORE_KEYS } from '@/core/subjects';
 import type { Controller, ControllerContext, ControllerType } from '@/core/registry';
 import { AnalysisController } from '@/pages/analysis/AnalysisController';
 import { DashboardController } from '@/pages/dashboard/DashboardController';
@@ -157,6 +159,8 @@ export class SettingsController {
     try {
       await store.remove('parent');
       await store.remove('students');
+      // the last child's objectives belong to the family that leaves; the next data pass derives them again
+      for (const key of Object.values(EOY_STORE_KEYS)) await store.remove(key);
       await store.flush();
       // the next person on this device must not get this parent's notifications or help conversations
       push.logout().catch((error: unknown) => log.warn(`push log-out failed: ${String(error)}`));

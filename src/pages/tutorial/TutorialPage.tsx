@@ -11,6 +11,7 @@ import { AppText } from '@/components/AppText';
 import { contentColumnStyle } from '@/components/ContentColumn';
 import { SlideShow } from '@/components/SlideShow';
 import type { Translator } from '@/i18n/translator';
+import type { TranslationKey } from '@/i18n/SpanishTranslations';
 
 import { TutorialPageState } from './TutorialPageState';
 
@@ -54,7 +55,7 @@ export function TutorialPage() {
 
 /** The six slides in order; three titles are the same in every language. */
 export function renderListCustomTabs(i18n: Translator): ReactNode[] {
-  const t = (key: string) => i18n.t(key);
+  const t = (key: TranslationKey) => i18n.t(key);
   return [
     <Slide key="welcome" index={0} title={t('welcome')}>
       <AppImage name="brisko_connect_star.png" height={250} />

@@ -1,7 +1,8 @@
 import type { ImageName } from '@/app/images';
 import { wait } from '@/core/clock';
 import type { HelperFunctions } from '@/core/HelperFunctions';
-import type { LocalStore, Logger } from '@/core/localStore';
+import type { LocalStore } from '@/core/localStore';
+import type { Logger } from '@/core/logger';
 import type { Navigator } from '@/core/navigation';
 import { addPushPrompt } from '@/core/pushPrompt';
 import type { Translator } from '@/i18n/translator';
