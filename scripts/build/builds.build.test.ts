@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { demoPartsIn } from './checkRelease';
+import { demoPartsIn, NATIVE_ONLY_VALUES } from './checkRelease';
 import { bundleMentions, bundleSources, exportApp } from './exportApp';
 import type { ExportFailure } from './exportApp';
 import { placeholderReleaseEnv } from './placeholders';
@@ -17,6 +17,7 @@ const SDKS = [
   '@react-native-google-signin/google-signin',
   'react-native-fbsdk-next',
   'expo-apple-authentication',
+  'expo-tracking-transparency',
 ];
 
 let workDir: string;
@@ -95,5 +96,7 @@ describe.each(['android', 'ios'] as const)('the %s bundle', (platform) => {
     });
     expect(packagesIn(bundleSources(outputDir, ROOT))).toEqual(SDKS);
     expect(demoPartsIn(outputDir)).toEqual([]);
+    // the phones' provider settings travel in the native bundle itself, not in the app config
+    expect(NATIVE_ONLY_VALUES.filter(([, value]) => !bundleMentions(outputDir, value))).toEqual([]);
   });
 });

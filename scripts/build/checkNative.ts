@@ -1,94 +1,351 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+
+import { RELEASE_SETTINGS, WEB_SETTINGS } from '../../src/core/buildSettings';
 
 import {
+  PLACEHOLDER_APP_ID,
+  PLACEHOLDER_EAS_PROJECT_ID,
   PLACEHOLDER_FACEBOOK_APP_ID,
   PLACEHOLDER_GOOGLE_IOS_CLIENT,
+  RELEASE_VALUES,
+  STORE_VALUES,
   placeholderReleaseEnv,
 } from './placeholders';
 
-// What the native projects of a release build get from the config plugins, read from
-// `expo config --type introspect`, which runs the plugins without writing a project or reaching a provider.
+// The native projects of a release build as `expo prebuild` writes them, in a copy of the project with
+// placeholder settings: no device, no pod install, nothing reaches a provider.
 
-interface Introspected {
-  ios?: {
-    infoPlist?: Record<string, unknown>;
-    entitlements?: Record<string, unknown>;
-    googleServicesFile?: string;
+const ROOT = resolve(__dirname, '../..');
+// what the app config and its plugins read
+const PROJECT_FILES = ['package.json', 'package-lock.json', 'app.config.ts', 'eas.json', 'plugins'];
+const PROJECT_MODULES = ['src/core/buildSettings.js', 'src/core/buildSettings.d.ts'];
+
+/** The app's and the push extension's minimum iOS version, as app.config.ts gives it. */
+const IOS_DEPLOYMENT_TARGET = '16.4';
+const FACEBOOK_SCHEME = `fb${PLACEHOLDER_FACEBOOK_APP_ID}`;
+const GOOGLE_SCHEME = PLACEHOLDER_GOOGLE_IOS_CLIENT.split('.').reverse().join('.');
+const TEAM = STORE_VALUES.appleTeamId;
+
+/** A generated project: read a file of it, or '' when it is missing. */
+export type Project = (path: string) => string;
+
+function copyProject(into: string): void {
+  for (const path of [...PROJECT_FILES, ...PROJECT_MODULES]) {
+    mkdirSync(join(into, path, '..'), { recursive: true });
+    cpSync(join(ROOT, path), join(into, path), { recursive: true });
+  }
+  symlinkSync(join(ROOT, 'node_modules'), join(into, 'node_modules'), 'dir');
+}
+
+function run(cwd: string, args: string[], env: NodeJS.ProcessEnv): string {
+  const result = spawnSync('npx', args, { cwd, env, encoding: 'utf8' });
+  if (result.status !== 0) throw new Error(`npx ${args.join(' ')} failed:\n${result.stderr}${result.stdout}`);
+  return result.stdout;
+}
+
+/** Writes the release build's native projects into a fresh copy of the project and reads them. */
+export function prebuild(workDir: string, platform: 'android' | 'ios' | 'all', extraEnv = {}): Project {
+  const dir = mkdtempSync(join(workDir, `prebuild-${platform}-`));
+  copyProject(dir);
+  const env: NodeJS.ProcessEnv = {
+    ...placeholderReleaseEnv(workDir),
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    ...extraEnv,
   };
-  android?: { googleServicesFile?: string };
-  _internal?: { modResults?: { android?: { manifest?: unknown; strings?: unknown } } };
-}
-
-function introspect(env: NodeJS.ProcessEnv): Introspected {
-  const run = spawnSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
+  run(dir, ['expo', 'prebuild', '--no-install', '--clean', '--platform', platform], env);
+  const config = run(dir, ['expo', 'config', '--type', 'public', '--json'], env);
+  const androidModules = run(
+    dir,
+    ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
     env,
-    encoding: 'utf8',
-  });
-  if (run.status !== 0) throw new Error(`expo config failed:\n${run.stderr}`);
-  return JSON.parse(run.stdout) as Introspected;
+  );
+  return (path) => {
+    if (path === 'app config') return config;
+    if (path === 'android modules') return androidModules;
+    const file = join(dir, path);
+    return existsSync(file) ? readFileSync(file, 'utf8') : '';
+  };
 }
 
-const urlSchemes = (config: Introspected): string[] =>
-  ((config.ios?.infoPlist?.CFBundleURLTypes ?? []) as { CFBundleURLSchemes: string[] }[]).flatMap(
-    (type) => type.CFBundleURLSchemes,
-  );
+/** What a top-level key of a generated plist holds: its whole value, up to the next top-level key. */
+function plistEntry(plist: string, key: string): string {
+  const start = plist.indexOf(`<key>${key}</key>`);
+  if (start < 0) return '';
+  const rest = plist.slice(start + key.length + 11);
+  const end = rest.search(/\n {4}<key>|\n {2}<\/dict>/);
+  return end < 0 ? rest : rest.slice(0, end);
+}
 
-const googleScheme = PLACEHOLDER_GOOGLE_IOS_CLIENT.split('.').reverse().join('.');
+/** A top-level string value of a plist. */
+const plistString = (plist: string, key: string) =>
+  /<string>([^<]*)<\/string>/.exec(plistEntry(plist, key))?.[1] ?? '';
 
-/** Each entry a release build's native projects need, as a test of the introspected config. */
-export const NATIVE_ENTRIES: [string, (config: Introspected) => boolean][] = [
-  ['iOS: push notifications entitlement', (c) => c.ios?.entitlements?.['aps-environment'] !== undefined],
-  [
-    'iOS: remote notifications in the background (push)',
-    (c) => ((c.ios?.infoPlist?.UIBackgroundModes ?? []) as string[]).includes('remote-notification'),
-  ],
-  ['iOS: Google URL scheme from the iOS client id', (c) => urlSchemes(c).includes(googleScheme)],
-  [
-    'iOS: Facebook URL scheme from the app id',
-    (c) => urlSchemes(c).includes(`fb${PLACEHOLDER_FACEBOOK_APP_ID}`),
-  ],
-  ['iOS: Facebook app id', (c) => c.ios?.infoPlist?.FacebookAppID === PLACEHOLDER_FACEBOOK_APP_ID],
-  ['iOS: Sign in with Apple', (c) => c.ios?.entitlements?.['com.apple.developer.applesignin'] !== undefined],
-  ['iOS: analytics config file', (c) => Boolean(c.ios?.googleServicesFile)],
-  [
-    'Android: notification permission (Android 13 and later)',
-    (c) =>
-      JSON.stringify(c._internal?.modResults?.android?.manifest).includes(
-        'android.permission.POST_NOTIFICATIONS',
-      ),
-  ],
-  [
-    'Android: help chat entries',
-    (c) => JSON.stringify(c._internal?.modResults?.android?.manifest).includes('io.intercom.android.sdk'),
-  ],
-  [
-    'Android: Facebook app id',
-    (c) =>
-      JSON.stringify(c._internal?.modResults?.android?.strings).includes(
-        `"_":"${PLACEHOLDER_FACEBOOK_APP_ID}"`,
-      ),
-  ],
-  ['Android: analytics config file', (c) => Boolean(c.android?.googleServicesFile)],
+/** The build settings of the pbxproj's configurations whose bundle id is `bundleId`. */
+function buildSettingsOf(pbxproj: string, bundleId: string): string[] {
+  return [...pbxproj.matchAll(/buildSettings = \{([\s\S]*?)\n\t\t\t\};/g)]
+    .map((match) => match[1] ?? '')
+    .filter((settings) => settings.includes(`PRODUCT_BUNDLE_IDENTIFIER = "${bundleId}";`));
+}
+
+const everyConfig = (configs: string[], setting: string) =>
+  configs.length > 0 && configs.every((settings) => settings.includes(setting));
+
+const INFO_PLIST = 'ios/BriskoConnect/Info.plist';
+const PBXPROJ = 'ios/BriskoConnect.xcodeproj/project.pbxproj';
+const ENTITLEMENTS = 'ios/BriskoConnect/BriskoConnect.entitlements';
+const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
+const STRINGS = 'android/app/src/main/res/values/strings.xml';
+const USAGE_KEYS = [
+  'NSCameraUsageDescription',
+  'NSMicrophoneUsageDescription',
+  'NSUserTrackingUsageDescription',
 ];
 
-/** The entries missing from a release build's config. */
-export function checkNativeProjects(workDir: string): string[] {
-  const release = introspect(placeholderReleaseEnv(workDir));
-  return NATIVE_ENTRIES.filter(([, present]) => !present(release)).map(([entry]) => entry);
+function podfileFlagBeforeTargets(podfile: string): boolean {
+  const flag = podfile.indexOf('$RNFirebaseDisableSPM = true');
+  const firstTarget = podfile.search(/^target /m);
+  return flag >= 0 && firstTarget > flag;
+}
+
+function appConfigExtra(project: Project): Record<string, unknown> {
+  const config = JSON.parse(project('app config') || '{}') as { extra?: Record<string, unknown> };
+  return config.extra ?? {};
+}
+
+/** Each entry a release build's generated iOS project needs, as a test of the project. */
+export const IOS_ENTRIES: [string, (project: Project) => boolean][] = [
+  [
+    'Podfile: Firebase through CocoaPods ($RNFirebaseDisableSPM before the targets)',
+    (p) => podfileFlagBeforeTargets(p('ios/Podfile')),
+  ],
+  [
+    'Podfile: pods as static frameworks',
+    (p) =>
+      (JSON.parse(p('ios/Podfile.properties.json') || '{}') as Record<string, string>)[
+        'ios.useFrameworks'
+      ] === 'static',
+  ],
+  [
+    'Podfile: the push extension target with its pod',
+    (p) =>
+      /target 'OneSignalNotificationServiceExtension' do[\s\S]*pod 'OneSignalXCFramework'/.test(
+        p('ios/Podfile'),
+      ),
+  ],
+  [
+    'Info.plist: Google URL scheme from the iOS client id',
+    (p) => plistEntry(p(INFO_PLIST), 'CFBundleURLTypes').includes(`<string>${GOOGLE_SCHEME}</string>`),
+  ],
+  [
+    'Info.plist: Facebook URL scheme from the app id',
+    (p) => plistEntry(p(INFO_PLIST), 'CFBundleURLTypes').includes(`<string>${FACEBOOK_SCHEME}</string>`),
+  ],
+  [
+    'Info.plist: Facebook app id and client token',
+    (p) =>
+      plistString(p(INFO_PLIST), 'FacebookAppID') === PLACEHOLDER_FACEBOOK_APP_ID &&
+      plistString(p(INFO_PLIST), 'FacebookClientToken') === RELEASE_VALUES.facebookClientToken,
+  ],
+  [
+    'Info.plist: Facebook app queries (LSApplicationQueriesSchemes)',
+    (p) => plistEntry(p(INFO_PLIST), 'LSApplicationQueriesSchemes').includes('<string>fbapi</string>'),
+  ],
+  [
+    'Info.plist: remote notifications in the background (push)',
+    (p) => plistEntry(p(INFO_PLIST), 'UIBackgroundModes').includes('<string>remote-notification</string>'),
+  ],
+  ...USAGE_KEYS.map((key): [string, (project: Project) => boolean] => [
+    `Info.plist: ${key}, ours in English and Spanish`,
+    (p) =>
+      plistString(p(INFO_PLIST), key).includes('BriskoConnect') &&
+      new RegExp(`^${key} = ".*BriskoConnect.*";$`, 'm').test(
+        p('ios/BriskoConnect/Supporting/es.lproj/InfoPlist.strings'),
+      ),
+  ]),
+  [
+    'Info.plist: the help chat region (HELP_CHAT_REGION)',
+    (p) => plistString(p(INFO_PLIST), 'IntercomRegion') === 'EU',
+  ],
+  [
+    'entitlements: production push (aps-environment)',
+    (p) => plistString(p(ENTITLEMENTS), 'aps-environment') === 'production',
+  ],
+  [
+    'entitlements: Sign in with Apple',
+    (p) => plistEntry(p(ENTITLEMENTS), 'com.apple.developer.applesignin').includes('Default'),
+  ],
+  [
+    'project: the app target with the bundle id, deployment target and Apple team',
+    (p) => {
+      const app = buildSettingsOf(p(PBXPROJ), PLACEHOLDER_APP_ID);
+      return (
+        everyConfig(app, `IPHONEOS_DEPLOYMENT_TARGET = ${IOS_DEPLOYMENT_TARGET};`) &&
+        everyConfig(app, `DEVELOPMENT_TEAM = ${TEAM};`)
+      );
+    },
+  ],
+  [
+    'project: the push extension with the app deployment target and Apple team',
+    (p) => {
+      const extension = buildSettingsOf(
+        p(PBXPROJ),
+        `${PLACEHOLDER_APP_ID}.OneSignalNotificationServiceExtension`,
+      );
+      return (
+        everyConfig(extension, `IPHONEOS_DEPLOYMENT_TARGET = ${IOS_DEPLOYMENT_TARGET};`) &&
+        everyConfig(extension, `DEVELOPMENT_TEAM = ${TEAM};`)
+      );
+    },
+  ],
+  [
+    'project: dSYMs written and uploaded for the crash reports',
+    (p) => {
+      const pbxproj = p(PBXPROJ);
+      return (
+        everyConfig(
+          buildSettingsOf(pbxproj, PLACEHOLDER_APP_ID),
+          'DEBUG_INFORMATION_FORMAT = "dwarf-with-dsym";',
+        ) && pbxproj.includes('shellScript = "\\"${PODS_ROOT}/FirebaseCrashlytics/run\\"')
+      );
+    },
+  ],
+  [
+    'the analytics config file (GoogleService-Info.plist)',
+    (p) => p('ios/BriskoConnect/GoogleService-Info.plist').includes(PLACEHOLDER_APP_ID),
+  ],
+];
+
+/** Each entry a release build's generated Android project needs. */
+export const ANDROID_ENTRIES: [string, (project: Project) => boolean][] = [
+  [
+    'AndroidManifest: notification permission (Android 13 and later)',
+    (p) => p(MANIFEST).includes('<uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>'),
+  ],
+  [
+    'AndroidManifest: the Facebook activities, the custom tab with the fb scheme',
+    (p) =>
+      p(MANIFEST).includes('android:name="com.facebook.FacebookActivity"') &&
+      /android:name="com.facebook.CustomTabActivity"[\s\S]*?<data android:scheme="@string\/fb_login_protocol_scheme"\/>/.test(
+        p(MANIFEST),
+      ),
+  ],
+  [
+    'AndroidManifest: Facebook app id and client token',
+    (p) =>
+      p(MANIFEST).includes(
+        'android:name="com.facebook.sdk.ApplicationId" android:value="@string/facebook_app_id"',
+      ) &&
+      p(MANIFEST).includes(
+        'android:name="com.facebook.sdk.ClientToken" android:value="@string/facebook_client_token"',
+      ),
+  ],
+  [
+    'strings: the Facebook app id, scheme and client token',
+    (p) =>
+      p(STRINGS).includes(`<string name="facebook_app_id">${PLACEHOLDER_FACEBOOK_APP_ID}</string>`) &&
+      p(STRINGS).includes(`<string name="fb_login_protocol_scheme">${FACEBOOK_SCHEME}</string>`) &&
+      p(STRINGS).includes(
+        `<string name="facebook_client_token">${RELEASE_VALUES.facebookClientToken}</string>`,
+      ),
+  ],
+  [
+    'AndroidManifest: the help chat region (HELP_CHAT_REGION)',
+    (p) =>
+      p(MANIFEST).includes(
+        'android:name="io.intercom.android.sdk.server.region" android:value="@integer/intercom_server_region_eu"',
+      ),
+  ],
+  [
+    'Gradle: the google-services and crash-reporting plugins on the build script',
+    (p) =>
+      p('android/build.gradle').includes("classpath 'com.google.gms:google-services:") &&
+      p('android/build.gradle').includes("classpath 'com.google.firebase:firebase-crashlytics-gradle:"),
+  ],
+  [
+    'Gradle: the app applies both plugins',
+    (p) =>
+      p('android/app/build.gradle').includes("apply plugin: 'com.google.gms.google-services'") &&
+      p('android/app/build.gradle').includes("apply plugin: 'com.google.firebase.crashlytics'"),
+  ],
+  [
+    'Gradle: the application id',
+    (p) => p('android/app/build.gradle').includes(`applicationId '${PLACEHOLDER_APP_ID}'`),
+  ],
+  [
+    'Android: the tracking consent module left out (it is asked on iOS only)',
+    (p) => {
+      const { modules = [] } = JSON.parse(p('android modules') || '{}') as {
+        modules?: { packageName: string }[];
+      };
+      return (
+        modules.length > 0 && !modules.some((module) => module.packageName === 'expo-tracking-transparency')
+      );
+    },
+  ],
+  [
+    'the analytics config file (google-services.json)',
+    (p) => p('android/app/google-services.json').includes(PLACEHOLDER_APP_ID),
+  ],
+];
+
+/** What the app config hands every bundle, the web bundle too. */
+export const CONFIG_ENTRIES: [string, (project: Project) => boolean][] = [
+  [
+    'app config: the build service project id (extra.eas.projectId)',
+    (p) =>
+      (appConfigExtra(p).eas as { projectId?: string } | undefined)?.projectId === PLACEHOLDER_EAS_PROJECT_ID,
+  ],
+  [
+    'app config: none of the phones’ provider settings in extra (they would reach the web bundle)',
+    (p) => {
+      const extra = appConfigExtra(p);
+      const nativeOnly = Object.keys(RELEASE_SETTINGS).filter(
+        (key) => !(WEB_SETTINGS as string[]).includes(key),
+      );
+      return nativeOnly.every((key) => !(key in extra)) && WEB_SETTINGS.every((key) => Boolean(extra[key]));
+    },
+  ],
+];
+
+/** A development build's entitlement: the push sandbox. */
+export const DEVELOPMENT_ENTRIES: [string, (project: Project) => boolean][] = [
+  [
+    'entitlements with PUSH_MODE=development: development push (aps-environment)',
+    (p) => plistString(p(ENTITLEMENTS), 'aps-environment') === 'development',
+  ],
+];
+
+const missing = (entries: [string, (project: Project) => boolean][], project: Project) =>
+  entries.filter(([, present]) => !present(project)).map(([entry]) => entry);
+
+/** The entries missing from a release build's generated native projects. */
+export function checkNativeProjects(workDir: string): { faults: string[]; checked: number } {
+  const release = prebuild(workDir, 'all');
+  const development = prebuild(workDir, 'ios', { PUSH_MODE: 'development' });
+  const faults = [
+    ...missing(IOS_ENTRIES, release),
+    ...missing(ANDROID_ENTRIES, release),
+    ...missing(CONFIG_ENTRIES, release),
+    ...missing(DEVELOPMENT_ENTRIES, development),
+  ];
+  const checked =
+    IOS_ENTRIES.length + ANDROID_ENTRIES.length + CONFIG_ENTRIES.length + DEVELOPMENT_ENTRIES.length;
+  return { faults, checked };
 }
 
 if (require.main === module) {
   const workDir = mkdtempSync(join(tmpdir(), 'native-check-'));
   try {
-    const faults = checkNativeProjects(workDir);
+    const { faults, checked } = checkNativeProjects(workDir);
     if (faults.length > 0) {
-      console.error(`The release build's native config lacks:\n  ${faults.join('\n  ')}`);
+      console.error(`The release build's native projects lack:\n  ${faults.join('\n  ')}`);
       process.exit(1);
     }
-    console.log(`The release config carries every native entry (${NATIVE_ENTRIES.length} checked).`);
+    console.log(`The release build's native projects carry every entry (${checked} checked).`);
   } finally {
     rmSync(workDir, { recursive: true, force: true });
   }

@@ -2,12 +2,13 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { RELEASE_SETTINGS, WEB_SETTINGS } from '../../src/core/buildSettings';
 import { CHOOSER_TEXTS } from '../../src/services/local/chooserTexts';
 import { DEMO_IDENTITIES } from '../../src/services/local/demoIdentities';
 
 import { assertBundleHolds, bundleScripts, bundleSources, exportApp } from './exportApp';
 import type { ExportPlatform } from './exportApp';
-import { PLACEHOLDER_API_URL, placeholderReleaseEnv } from './placeholders';
+import { PLACEHOLDER_API_URL, placeholderReleaseEnv, RELEASE_VALUES } from './placeholders';
 
 const ROOT = resolve(__dirname, '../..');
 const DEMO_FOLDER = 'src/services/local/';
@@ -26,7 +27,23 @@ export function demoPartsIn(outputDir: string): string[] {
   return [...texts.map((text) => `text "${text}"`), ...modules.map((module) => `module ${module}`)];
 }
 
-/** Builds a release bundle with placeholder provider settings and lists the demo parts in it. */
+/** The phones' provider settings (their placeholder values), which a web bundle must not carry. */
+export const NATIVE_ONLY_VALUES = (Object.keys(RELEASE_SETTINGS) as (keyof typeof RELEASE_SETTINGS)[])
+  .filter((key) => !WEB_SETTINGS.includes(key))
+  .map((key) => [RELEASE_SETTINGS[key], RELEASE_VALUES[key]] as const);
+
+/** The phones' provider settings found in a web export, by their names. */
+export function nativeSettingsIn(outputDir: string): string[] {
+  const scripts = bundleScripts(outputDir).map((file) => readFileSync(file, 'utf8'));
+  return NATIVE_ONLY_VALUES.filter(([, value]) => scripts.some((script) => script.includes(value))).map(
+    ([name]) => `setting ${name}`,
+  );
+}
+
+/**
+ * Builds a release bundle with placeholder provider settings and lists the demo parts in it, and for
+ * the web the phones' provider settings.
+ */
 export async function checkReleaseBundle(platform: ExportPlatform, workDir: string): Promise<string[]> {
   const outputDir = join(workDir, platform);
   await exportApp({
@@ -37,7 +54,7 @@ export async function checkReleaseBundle(platform: ExportPlatform, workDir: stri
     quiet: true,
   });
   assertBundleHolds(outputDir, PLACEHOLDER_API_URL);
-  return demoPartsIn(outputDir);
+  return [...demoPartsIn(outputDir), ...(platform === 'web' ? nativeSettingsIn(outputDir) : [])];
 }
 
 async function main() {
@@ -45,10 +62,12 @@ async function main() {
   try {
     const found = await checkReleaseBundle('web', workDir);
     if (found.length > 0) {
-      console.error(`The release web bundle carries demo parts:\n  ${found.join('\n  ')}`);
+      console.error(`The release web bundle carries what it must not:\n  ${found.join('\n  ')}`);
       process.exit(1);
     }
-    console.log('The release web bundle carries no demo identity and no stand-in chooser.');
+    console.log(
+      'The release web bundle carries no demo identity, no stand-in chooser and none of the phones’ provider settings.',
+    );
   } finally {
     rmSync(workDir, { recursive: true, force: true });
   }

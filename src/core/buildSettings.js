@@ -15,13 +15,28 @@ const RELEASE_SETTINGS = {
   facebookClientToken: 'EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN',
 };
 
+// The provider settings the web bundle carries and the browser build uses; every other one is read by
+// the native bundles alone (src/app/nativeSettings.ts), so the web bundle never holds the phones' keys.
+// A web SDK's setting goes here.
+const WEB_SETTINGS = ['googleWebClientId', 'facebookAppId'];
+
+// The app's identity in the stores and with Apple, and the build service's project: read by the native
+// projects, never bundled. Demo builds may go without them.
+const STORE_SETTINGS = {
+  iosBundleId: 'IOS_BUNDLE_ID',
+  androidPackage: 'ANDROID_PACKAGE',
+  appleTeamId: 'APPLE_TEAM_ID',
+};
+const DEMO_APP_ID = 'com.example.briskoconnect';
+
 // Paths of the platforms' analytics config files; read by the native project, never bundled.
 const NATIVE_FILE_SETTINGS = {
   androidFirebaseFile: 'GOOGLE_SERVICES_JSON',
   iosFirebaseFile: 'GOOGLE_SERVICE_INFO_PLIST',
 };
 
-function checkedUrl(name, raw) {
+// A demo build may talk plain http to this machine; a release build talks https to the outside only.
+function checkedUrl(name, raw, release) {
   if (!raw) throw new Error(`${name} is not set: give the address as an environment variable`);
   let url;
   try {
@@ -29,23 +44,26 @@ function checkedUrl(name, raw) {
   } catch {
     throw new Error(`${name} is not a valid address: ${raw}`);
   }
-  const loopback = LOOPBACK_HOSTS.has(url.hostname);
+  const loopback = LOOPBACK_HOSTS.has(url.hostname) || url.hostname.startsWith('127.');
+  if (release && (url.protocol !== 'https:' || loopback)) {
+    throw new Error(`${name} must be an https address off this machine in a release build: ${raw}`);
+  }
   if (url.protocol !== 'https:' && !(loopback && url.protocol === 'http:')) {
     throw new Error(`${name} must use https (plain http only for localhost): ${raw}`);
   }
   return url;
 }
 
-function checkServiceApiUrl(raw) {
-  const url = checkedUrl('EXPO_PUBLIC_SERVICE_API_URL', raw);
+function checkServiceApiUrl(raw, release = false) {
+  const url = checkedUrl('EXPO_PUBLIC_SERVICE_API_URL', raw, release);
   if (!url.pathname.endsWith('/api2/')) {
     throw new Error(`EXPO_PUBLIC_SERVICE_API_URL must end in "/api2/": ${raw}`);
   }
   return url.toString();
 }
 
-function checkPortalUrl(raw) {
-  checkedUrl('EXPO_PUBLIC_PORTAL_URL', raw);
+function checkPortalUrl(raw, release = false) {
+  checkedUrl('EXPO_PUBLIC_PORTAL_URL', raw, release);
   return raw.replace(/\/+$/, '');
 }
 
@@ -81,21 +99,60 @@ function checkRequestTimeout(raw) {
   return ms;
 }
 
-function checkBuildSettings(raw) {
+/**
+ * `bundle` "web": the settings a web bundle carries, where the phones' provider settings are absent
+ * (and left empty); "all" (the build, a native bundle): every setting.
+ */
+function checkBuildSettings(raw, bundle = 'all') {
   const demo = raw.demo === true || raw.demo === '1';
   const settings = {
     demo,
-    serviceApiUrl: checkServiceApiUrl(raw.serviceApiUrl),
-    portalUrl: checkPortalUrl(raw.portalUrl),
+    serviceApiUrl: checkServiceApiUrl(raw.serviceApiUrl, !demo),
+    portalUrl: checkPortalUrl(raw.portalUrl, !demo),
     firebaseWebConfig: checkFirebaseWebConfig(raw.firebaseWebConfig),
     requestTimeoutMs: checkRequestTimeout(raw.requestTimeoutMs),
   };
   for (const [key, name] of Object.entries(RELEASE_SETTINGS)) {
     const value = raw[key] ?? '';
-    if (!demo && !value) throw missingForRelease(name);
-    settings[key] = value;
+    const needed = bundle === 'all' || WEB_SETTINGS.includes(key);
+    if (!demo && needed && !value) throw missingForRelease(name);
+    settings[key] = needed ? value : '';
   }
   return settings;
+}
+
+/** What the app config hands every bundle: the shared settings and the web's provider settings. */
+function webBundleSettings(settings) {
+  const carried = { ...settings };
+  for (const key of Object.keys(RELEASE_SETTINGS)) {
+    if (!WEB_SETTINGS.includes(key)) delete carried[key];
+  }
+  return carried;
+}
+
+/** The store identifiers, the Apple team and the build service's project; a demo build has defaults. */
+function storeSettingsFrom(env) {
+  const demo = env.EXPO_PUBLIC_DEMO === '1';
+  const settings = {};
+  for (const [key, name] of Object.entries(STORE_SETTINGS)) {
+    const value = env[name] ?? '';
+    if (!demo && !value) throw missingForRelease(name);
+    settings[key] = value || (key === 'appleTeamId' ? '' : DEMO_APP_ID);
+  }
+  settings.easProjectId = env.EAS_PROJECT_ID ?? '';
+  settings.helpChatRegion = checkHelpChatRegion(env.HELP_CHAT_REGION);
+  return settings;
+}
+
+// The help chat's data centre, which the workspace was created in.
+const HELP_CHAT_REGIONS = ['US', 'EU', 'AU'];
+
+function checkHelpChatRegion(raw) {
+  if (!raw) return 'US';
+  if (!HELP_CHAT_REGIONS.includes(raw)) {
+    throw new Error(`HELP_CHAT_REGION must be one of ${HELP_CHAT_REGIONS.join(', ')}: ${raw}`);
+  }
+  return raw;
 }
 
 function buildSettingsFrom(env) {
@@ -130,6 +187,10 @@ module.exports = {
   checkBuildSettings,
   buildSettingsFrom,
   nativeFilesFrom,
+  webBundleSettings,
+  storeSettingsFrom,
   RELEASE_SETTINGS,
+  WEB_SETTINGS,
+  STORE_SETTINGS,
   NATIVE_FILE_SETTINGS,
 };

@@ -5,6 +5,9 @@ import {
   checkServiceApiUrl,
   nativeFilesFrom,
   RELEASE_SETTINGS,
+  storeSettingsFrom,
+  webBundleSettings,
+  WEB_SETTINGS,
 } from './buildSettings';
 
 const ADDRESSES = {
@@ -38,6 +41,30 @@ describe('build settings', () => {
     expect(() => checkServiceApiUrl(raw)).toThrow(message);
   });
 
+  it.each([
+    ['http://127.0.0.1:8787/api2/', /off this machine/],
+    ['https://localhost/api2/', /off this machine/],
+    ['https://127.0.0.2/api2/', /off this machine/],
+    ['http://api.example.com/api2/', /https/],
+  ])('stops a release build on the service address %s', (raw, message) => {
+    expect(() => checkServiceApiUrl(raw, true)).toThrow(message);
+    expect(() =>
+      buildSettingsFrom({ ...RELEASE_ENV, EXPO_PUBLIC_PORTAL_URL: raw.replace('/api2/', '') }),
+    ).toThrow(/EXPO_PUBLIC_PORTAL_URL/);
+    expect(() => buildSettingsFrom({ ...RELEASE_ENV, EXPO_PUBLIC_SERVICE_API_URL: raw })).toThrow(
+      /EXPO_PUBLIC_SERVICE_API_URL/,
+    );
+  });
+
+  it('lets a demo build talk plain http to this machine', () => {
+    const settings = buildSettingsFrom({
+      EXPO_PUBLIC_DEMO: '1',
+      EXPO_PUBLIC_SERVICE_API_URL: 'http://127.0.0.1:8787/api2/',
+      EXPO_PUBLIC_PORTAL_URL: 'http://localhost:8787/portal',
+    });
+    expect(settings).toMatchObject({ serviceApiUrl: 'http://127.0.0.1:8787/api2/', demo: true });
+  });
+
   it('drops a trailing slash of the portal address, so paths join cleanly', () => {
     expect(checkPortalUrl('https://portal.example.com/')).toBe('https://portal.example.com');
     expect(() => checkPortalUrl('http://portal.example.com')).toThrow(/https/);
@@ -67,6 +94,49 @@ describe('build settings', () => {
     expect(() => buildSettingsFrom({ ...RELEASE_ENV, [name]: undefined, EXPO_PUBLIC_DEMO: 'true' })).toThrow(
       name,
     );
+  });
+
+  it('hands every bundle only the web provider settings, and a web bundle needs only those', () => {
+    const carried = webBundleSettings(buildSettingsFrom(RELEASE_ENV));
+    const nativeOnly = Object.keys(RELEASE_SETTINGS).filter((key) => !WEB_SETTINGS.includes(key as never));
+    expect(nativeOnly.filter((key) => key in carried)).toEqual([]);
+    expect(carried).toMatchObject({ googleWebClientId: 'value of EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID' });
+    expect(checkBuildSettings(carried, 'web')).toMatchObject({ helpChatIosKey: '', demo: false });
+    // a native bundle reads the rest from its own copy, and cannot start without them
+    expect(() => checkBuildSettings(carried)).toThrow(/is not set/);
+  });
+
+  describe('store settings', () => {
+    const STORE_ENV = {
+      IOS_BUNDLE_ID: 'com.brisko.ios',
+      ANDROID_PACKAGE: 'com.brisko.android',
+      APPLE_TEAM_ID: 'TEAM123456',
+    };
+
+    it('takes the identifiers, the team and the build service project of a release build', () => {
+      expect(storeSettingsFrom({ ...STORE_ENV, EAS_PROJECT_ID: 'eas-1', HELP_CHAT_REGION: 'EU' })).toEqual({
+        iosBundleId: 'com.brisko.ios',
+        androidPackage: 'com.brisko.android',
+        appleTeamId: 'TEAM123456',
+        easProjectId: 'eas-1',
+        helpChatRegion: 'EU',
+      });
+      expect(() => storeSettingsFrom({ ...STORE_ENV, HELP_CHAT_REGION: 'eu' })).toThrow(/HELP_CHAT_REGION/);
+    });
+
+    it.each(Object.keys(STORE_ENV))('stops a release build without %s', (name) => {
+      expect(() => storeSettingsFrom({ ...STORE_ENV, [name]: '' })).toThrow(`${name} is not set`);
+    });
+
+    it('keeps the placeholders of a demo build', () => {
+      expect(storeSettingsFrom({ EXPO_PUBLIC_DEMO: '1' })).toEqual({
+        iosBundleId: 'com.example.briskoconnect',
+        androidPackage: 'com.example.briskoconnect',
+        appleTeamId: '',
+        easProjectId: '',
+        helpChatRegion: 'US',
+      });
+    });
   });
 
   it.each([

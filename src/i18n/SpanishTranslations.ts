@@ -145,6 +145,9 @@ const enGB = {
   screenFailed: 'Something went wrong on this screen.',
   feedServiceFailed: 'The newsfeed is not available right now. Please try again in a moment.',
   screenLoadFailed: "We couldn't load this page. Check your connection and try again.",
+  // release builds
+  facebookTrackingDeclined:
+    'Facebook can sign you in here only if you allow tracking for BriskoConnect (Settings > Privacy & Security > Tracking). You can also sign in with your email, Google or Apple.',
 } as const;
 
 export type TranslationKey = keyof typeof enGB;
@@ -288,6 +291,8 @@ const esES: Record<TranslationKey, string> = {
   screenFailed: 'Algo ha fallado en esta pantalla.',
   feedServiceFailed: 'Las noticias no están disponibles ahora mismo. Inténtalo de nuevo en un momento.',
   screenLoadFailed: 'No pudimos cargar esta página. Comprueba tu conexión e inténtalo de nuevo.',
+  facebookTrackingDeclined:
+    'Facebook solo puede iniciar su sesión aquí si permite el rastreo para BriskoConnect (Ajustes > Privacidad y seguridad > Rastreo). También puede iniciar sesión con su correo electrónico, Google o Apple.',
 };
 
 /** Both languages, despite the name: the table is keyed by locale name. */

@@ -168,6 +168,12 @@ export class FakeSocialSignIn implements SocialSignIn {
     familyName: null,
   };
   readonly appleOptions: AppleSignInOptions[] = [];
+  signOuts = 0;
+  signOutResult: Error | null = null;
+  async signOut(): Promise<void> {
+    this.signOuts += 1;
+    if (this.signOutResult) throw this.signOutResult;
+  }
   async google(): Promise<GoogleSignInResult> {
     if (this.googleResult instanceof Error) throw this.googleResult;
     return this.googleResult;

@@ -327,6 +327,11 @@ describe('provider flows', () => {
   it.each<Case>([
     ['google cancelled', (s) => (s.socialSignIn.googleResult = { kind: 'cancelled' }), null],
     [
+      'google already open from a press before',
+      (s) => (s.socialSignIn.googleResult = { kind: 'inProgress' }),
+      null,
+    ],
+    [
       'google platform error',
       (s) => (s.socialSignIn.googleResult = new Error('no play services')),
       'genericLoginError',
@@ -351,6 +356,11 @@ describe('provider flows', () => {
   it.each<Case>([
     ['facebook cancelled', (s) => (s.socialSignIn.facebookResult = { status: 'cancelled' }), null],
     ['facebook failed', (s) => (s.socialSignIn.facebookResult = { status: 'failed' }), null],
+    [
+      'facebook on an iPhone without tracking consent',
+      (s) => (s.socialSignIn.facebookResult = { status: 'trackingDeclined' }),
+      'facebookTrackingDeclined',
+    ],
     ['facebook login error', (s) => (s.socialSignIn.facebookResult = new Error('sdk')), 'genericLoginError'],
     [
       'facebook without e-mail',
@@ -372,6 +382,16 @@ describe('provider flows', () => {
     arrange(services);
     await controller.handleFacebookSignIn();
     expect(services.helpers.current?.message ?? null).toBe(messageKey && services.i18n.t(messageKey));
+  });
+
+  it('sends nothing to the service while Google is busy or Facebook lacks the tracking consent', async () => {
+    const { services, controller } = await setup();
+    services.socialSignIn.googleResult = { kind: 'inProgress' };
+    services.socialSignIn.facebookResult = { status: 'trackingDeclined' };
+    await controller.handleGoogleSignIn();
+    await controller.handleFacebookSignIn();
+    expect(services.http.requests).toEqual([]);
+    expect(services.helpers.current?.title).toBe(services.i18n.t('signInFailed'));
   });
 
   it.each<[string, FakeReply]>([

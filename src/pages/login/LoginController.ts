@@ -117,7 +117,8 @@ export class LoginController {
   async handleGoogleSignIn(): Promise<void> {
     try {
       const result = await this.deps.socialSignIn.google(['email']);
-      if (result.kind === 'cancelled') return;
+      // cancelled, or an earlier press's dialog still open
+      if (result.kind !== 'signedIn') return;
       const answer = await this.deps.api.post('verifyprovidertoken', {
         provider: 'google',
         credential: textOf(result.idToken),
@@ -138,6 +139,10 @@ export class LoginController {
     let accessToken: string;
     try {
       const result = await this.deps.socialSignIn.facebook(['email', 'public_profile']);
+      if (result.status === 'trackingDeclined') {
+        this.reportFailure('facebookTrackingDeclined');
+        return;
+      }
       if (result.status !== 'success') return;
       accessToken = result.accessToken;
     } catch (error) {

@@ -222,21 +222,30 @@ describe('SettingsController: log-out', () => {
     expect(services.navigation.calls).toEqual(['resetTo Login']);
   });
 
-  it('tells the push service and the help chat that the parent has gone', async () => {
+  it('tells the push service, the help chat and the sign-in SDKs that the parent has gone', async () => {
     const { services, controller } = await signedIn();
     await controller.logOutButtonPressed();
     expect(services.push.calls.at(-1)).toBe('logout');
     expect(services.helpChat.calls).toEqual(['logout']);
+    expect(services.socialSignIn.signOuts).toBe(1);
+  });
+
+  it('does not wait for the sign-in SDKs to sign out', async () => {
+    const { services, controller } = await signedIn();
+    services.socialSignIn.signOut = () => new Promise(() => undefined);
+    await controller.logOutButtonPressed();
+    expect(services.navigation.stack).toEqual(['Login']);
   });
 
   it('still logs out when an outside service fails to hear of it', async () => {
     const { services, controller } = await signedIn();
     services.push.logout = () => Promise.reject(new Error('push down'));
     services.helpChat.logout = () => Promise.reject(new Error('chat down'));
+    services.socialSignIn.signOutResult = new Error('sdk down');
     await controller.logOutButtonPressed();
     await settle();
     expect(services.navigation.stack).toEqual(['Login']);
-    expect(services.logged.filter((m) => m.includes('down'))).toHaveLength(2);
+    expect(services.logged.filter((m) => m.includes('down'))).toHaveLength(3);
   });
 
   it('skips controllers that are not registered', async () => {

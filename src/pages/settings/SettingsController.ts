@@ -15,6 +15,7 @@ import { HomeController } from '@/pages/home/HomeController';
 import { LoadingController } from '@/pages/loading/LoadingController';
 import { LoginController } from '@/pages/login/LoginController';
 import type { Translator } from '@/i18n/translator';
+import type { SocialSignIn } from '@/services/socialSignIn';
 import type {
   AppLifecycle,
   HelpChat,
@@ -40,6 +41,7 @@ export interface SettingsDependencies {
   store: LocalStore;
   push: PushService;
   helpChat: HelpChat;
+  socialSignIn: Pick<SocialSignIn, 'signOut'>;
   urlOpener: UrlOpener;
   lifecycle: AppLifecycle;
   platform: PlatformInfo;
@@ -155,7 +157,7 @@ export class SettingsController {
   async logOutButtonPressed(): Promise<void> {
     if (this.isLoggingOut) return;
     this.isLoggingOut = true;
-    const { store, registry, navigation, push, helpChat, log } = this.deps;
+    const { store, registry, navigation, push, helpChat, socialSignIn, log } = this.deps;
     try {
       await store.remove('parent');
       await store.remove('students');
@@ -165,6 +167,8 @@ export class SettingsController {
       // the next person on this device must not get this parent's notifications or help conversations
       push.logout().catch((error: unknown) => log.warn(`push log-out failed: ${String(error)}`));
       helpChat.logout().catch((error: unknown) => log.warn(`help chat log-out failed: ${String(error)}`));
+      // nor sign in with this parent's Google or Facebook account without choosing it
+      socialSignIn.signOut().catch((error: unknown) => log.warn(`social sign-out failed: ${String(error)}`));
       for (const type of LOG_OUT_ORDER) await registry.delete(type);
       navigation.resetTo('Login');
     } catch (error) {

@@ -54,6 +54,9 @@ export class LocalSocialSignIn implements SocialSignIn {
     return identity ? { status: 'success', accessToken: identity.credential } : { status: 'cancelled' };
   }
 
+  // the chooser keeps no session
+  async signOut(): Promise<void> {}
+
   async apple(_options: AppleSignInOptions): Promise<AppleCredential> {
     const identity = await this.ask('apple');
     if (!identity) throw new Error('The sign-in was cancelled');

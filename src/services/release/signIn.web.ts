@@ -97,6 +97,9 @@ export class WebSocialSignIn implements SocialSignIn {
   async apple(_options: AppleSignInOptions): Promise<AppleCredential> {
     throw new Error('Sign in with Apple is not available in the browser');
   }
+
+  // the pop-up flows hand back a token and keep no session in the app
+  async signOut(): Promise<void> {}
 }
 
 export function createSocialSignIn({ settings }: ProviderContext): SocialSignIn {
