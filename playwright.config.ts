@@ -18,6 +18,8 @@ export default defineConfig({
     locale: 'en-GB',
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
+    // the journeys' request routes must see every request; e2e/serviceWorker.spec.ts lets the worker in
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium(),
       args: CHROMIUM_ARGS,

@@ -68,14 +68,11 @@ export async function signInOnService(
   return body.data;
 }
 
-/** Opens the app, then replaces its store with a signed-in parent, saved as the web build saves it, and reloads. */
-export async function reloadWithStoredParent(page: Page, stored: { parent: object; students: object[] }) {
-  await page.goto('/');
-  await expect(page.getByTestId('loginPage')).toBeVisible();
-  // what a sign-in stores: the parent and the children, not the rest of the answer
-  const entries = [...containerEntries({ parent: stored.parent, students: stored.students } as JsonObject)];
+/** Saves these values in the open page's store as the web build saves them (all else kept, or cleared). */
+export async function putStoredValues(page: Page, values: JsonObject, { clear = false } = {}) {
+  const entries = [...containerEntries(values)];
   await page.evaluate(
-    async ({ name, objectStore, entries }) => {
+    async ({ name, objectStore, entries, clear }) => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const request = indexedDB.open(name);
         request.onsuccess = () => resolve(request.result);
@@ -83,15 +80,25 @@ export async function reloadWithStoredParent(page: Page, stored: { parent: objec
       });
       await new Promise<void>((resolve, reject) => {
         const tx = db.transaction(objectStore, 'readwrite');
-        tx.objectStore(objectStore).clear();
+        if (clear) tx.objectStore(objectStore).clear();
         for (const [entry, text] of entries) tx.objectStore(objectStore).put(text, entry);
         tx.oncomplete = () => resolve();
         tx.onerror = () => reject(tx.error);
       });
       db.close();
     },
-    { name: DATABASE_NAME, objectStore: OBJECT_STORE, entries },
+    { name: DATABASE_NAME, objectStore: OBJECT_STORE, entries, clear },
   );
+}
+
+/** Opens the app, then replaces its store with a signed-in parent, saved as the web build saves it, and reloads. */
+export async function reloadWithStoredParent(page: Page, stored: { parent: object; students: object[] }) {
+  await page.goto('/');
+  await expect(page.getByTestId('loginPage')).toBeVisible();
+  // what a sign-in stores: the parent and the children, not the rest of the answer
+  await putStoredValues(page, { parent: stored.parent, students: stored.students } as JsonObject, {
+    clear: true,
+  });
   await page.reload();
 }
 

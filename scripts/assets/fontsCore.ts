@@ -20,12 +20,16 @@ export const PAGE_FILE = 'public/index.html';
 export const WEB_FONT_DIR = 'public/fonts';
 export const ICON_FAMILY = 'AppIcons';
 
-/** The text faces: family names as src/app/theme.ts gives them; `preload` marks those the sign-in page shows. */
+/**
+ * The text faces: family names as src/app/theme.ts gives them. None is preloaded: the first screen is drawn
+ * in the fallback face while they arrive (font-display: swap), so a typeface never holds it back nor takes
+ * the line from the start-up script.
+ */
 export const TEXT_FACES = [
-  { family: 'NunitoSans_400Regular', weight: '400Regular', preload: true },
-  { family: 'NunitoSans_500Medium', weight: '500Medium', preload: false },
-  { family: 'NunitoSans_600SemiBold', weight: '600SemiBold', preload: true },
-  { family: 'NunitoSans_700Bold', weight: '700Bold', preload: true },
+  { family: 'NunitoSans_400Regular', weight: '400Regular' },
+  { family: 'NunitoSans_500Medium', weight: '500Medium' },
+  { family: 'NunitoSans_600SemiBold', weight: '600SemiBold' },
+  { family: 'NunitoSans_700Bold', weight: '700Bold' },
 ] as const;
 
 // Basic Latin, Latin-1 (Spanish accents, ¿ ¡, º ª), general punctuation, the euro, trade mark and minus:
@@ -75,13 +79,7 @@ function glyphsModule(glyphs: [string, number][]): string {
   ].join('\n');
 }
 
-function page(faces: { family: string; file: string; preload: boolean }[]): string {
-  const preloads = faces
-    .filter((face) => face.preload)
-    .map(
-      (face) =>
-        `    <link rel="preload" href="/fonts/${face.file}" as="font" type="font/woff2" crossorigin />`,
-    );
+function page(faces: { family: string; file: string }[]): string {
   const fontFaces = faces.map((face) =>
     [
       '      @font-face {',
@@ -100,7 +98,10 @@ function page(faces: { family: string; file: string; preload: boolean }[]): stri
     <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
     <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
     <title>%WEB_TITLE%</title>
-${preloads.join('\n')}
+    <meta name="theme-color" content="#0085FD" />
+    <link rel="manifest" href="/manifest.webmanifest" />
+    <link rel="icon" type="image/png" sizes="32x32" href="/icons/favicon-32.png" />
+    <link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />
     <style>
 ${fontFaces.join('\n')}
       html,
@@ -154,6 +155,18 @@ ${fontFaces.join('\n')}
       } catch (error) {
         // no IndexedDB here: the store says so itself
       }
+      // A new build's worker, fetched during an earlier visit, waits for this: the next start. It takes
+      // over and the page loads once more under it, before the old build has drawn anything.
+      if (typeof navigator !== 'undefined' && navigator.serviceWorker && navigator.serviceWorker.controller) {
+        navigator.serviceWorker.getRegistration().then(function (registration) {
+          var waiting = registration && registration.waiting;
+          if (!waiting) return;
+          navigator.serviceWorker.addEventListener('controllerchange', function () {
+            location.reload();
+          });
+          waiting.postMessage({ type: 'SKIP_WAITING' });
+        }, function () {});
+      }
     </script>
   </head>
 
@@ -167,12 +180,12 @@ ${fontFaces.join('\n')}
 
 /**
  * Every generated file, keyed by its path from the repo root: the Latin subsets of the text faces and
- * a font of just the listed icon glyphs, for the web in WOFF2 with the page that preloads them, and for
+ * a font of just the listed icon glyphs, for the web in WOFF2 with the page that declares them, and for
  * the phones the icon font in TTF with its glyph table.
  */
 export async function buildFontAssets(): Promise<Map<string, Buffer>> {
   const files = new Map<string, Buffer>();
-  const faces: { family: string; file: string; preload: boolean }[] = [];
+  const faces: { family: string; file: string }[] = [];
   for (const face of TEXT_FACES) {
     const ttf = readFileSync(
       path.join(
@@ -183,7 +196,7 @@ export async function buildFontAssets(): Promise<Map<string, Buffer>> {
     const woff2 = await subsetFont(ttf, latinText, { targetFormat: 'woff2' });
     const file = hashed(`nunito-sans-${face.weight.slice(0, 3)}-latin`, woff2);
     files.set(`${WEB_FONT_DIR}/${file}`, woff2);
-    faces.push({ family: face.family, file, preload: face.preload });
+    faces.push({ family: face.family, file });
   }
 
   const map = ioniconsGlyphMap();
@@ -198,7 +211,7 @@ export async function buildFontAssets(): Promise<Map<string, Buffer>> {
   const iconWoff2 = await subsetFont(ionicons, iconText, { targetFormat: 'woff2' });
   const iconFile = hashed('app-icons', iconWoff2);
   files.set(`${WEB_FONT_DIR}/${iconFile}`, iconWoff2);
-  faces.push({ family: ICON_FAMILY, file: iconFile, preload: false });
+  faces.push({ family: ICON_FAMILY, file: iconFile });
   files.set(NATIVE_ICON_FONT, iconTtf);
   files.set(GLYPHS_FILE, Buffer.from(await formatted(GLYPHS_FILE, glyphsModule(glyphs)), 'utf8'));
   files.set(PAGE_FILE, Buffer.from(await formatted(PAGE_FILE, page(faces)), 'utf8'));

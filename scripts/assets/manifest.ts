@@ -63,9 +63,15 @@ function png(
 
 export const ASSETS: readonly AssetEntry[] = [
   png('brisko_connect_star.png', { width: 250, height: 250 }, [
-    { height: 120, background: WHITE, label: 'sign-in' },
     { height: 250, background: WHITE, label: 'tutorial welcome' },
   ]),
+  // the sign-in page's first picture, at the size it is drawn, so that the first screen loads no more
+  png(
+    'brisko_connect_star_sign_in.png',
+    { width: 120, height: 120 },
+    [{ height: 120, background: WHITE, label: 'sign-in' }],
+    'brisko_connect_star.svg',
+  ),
   {
     kind: 'svg',
     name: 'apple_logo.svg',

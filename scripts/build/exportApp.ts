@@ -2,6 +2,10 @@ import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { buildSettingsFrom } from '../../src/core/buildSettings';
+
+import { finishWebExport } from './webExport';
+
 export type ExportPlatform = 'web' | 'android' | 'ios';
 
 export interface ExportOptions {
@@ -51,6 +55,10 @@ export function exportApp({
     child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.once('error', fail);
     child.once('exit', (code, signal) => {
+      // this app's web build gets its worker and page additions; another project's export stays as made
+      if (code === 0 && platform === 'web' && !cwd) {
+        return finishWebExport(outputDir, buildSettingsFrom(env)).then(done, fail);
+      }
       if (code === 0) return done();
       const failure = new Error(
         `the ${platform} export ended with ${signal ?? `exit code ${code}`}`,

@@ -17,6 +17,7 @@ function image(source: ImageModule, aspectRatio: number): ImageEntry {
 
 const IMAGES = {
   'brisko_connect_star.png': image(require('../../assets/images/brisko_connect_star.png'), 1),
+  'brisko_connect_star_sign_in.png': image(require('../../assets/images/brisko_connect_star_sign_in.png'), 1),
   'apple_logo.svg': image(require('../../assets/images/apple_logo.svg'), 1),
   'google_logo.svg': image(require('../../assets/images/google_logo.svg'), 1),
   'facebook_logo.png': image(require('../../assets/images/facebook_logo.png'), 1),

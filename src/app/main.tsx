@@ -13,6 +13,7 @@ import { followOtherTabs } from './followOtherTabs';
 import { loadFonts } from './fonts';
 import { MyApp } from './MyApp';
 import { preloadScreen, preloadScreens } from './routes';
+import { registerServiceWorker } from './serviceWorker';
 import { readBuildSettings } from './settings';
 import { prepareStart } from './startup';
 import { colours } from './theme';
@@ -55,7 +56,11 @@ export function AppRoot() {
   useEffect(() => {
     started?.registry.services.systemUi.setDarkStatusBar();
     // the web build fetches the other screens once the first one stands; the phones have them in the bundle
-    if (started && Platform.OS === 'web') void afterFirstScreen().then(preloadScreens);
+    if (started && Platform.OS === 'web') {
+      void afterFirstScreen()
+        .then(preloadScreens)
+        .then(() => registerServiceWorker(started.registry.services.log));
+    }
   }, [started]);
 
   if (failure) {

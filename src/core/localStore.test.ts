@@ -1,4 +1,4 @@
-import type { JsonValue } from './json';
+import type { JsonObject, JsonValue } from './json';
 import { MAX_JSON_DEPTH } from './json';
 import { applyChanges, LocalStore, MemoryBackend, StoreRefusal, StoreUnavailableError } from './localStore';
 import type { StoreBackend, StoreChanges } from './localStore';
@@ -141,6 +141,37 @@ describe('LocalStore', () => {
     await store.flush();
     expect(store.read(key)).toEqual(c.json);
     expect((await LocalStore.open(backend)).read(key)).toEqual(store.read(key));
+  });
+
+  it('shares the stored fields of a record rebuilt around them, and saves what JSON would write', async () => {
+    const backend = new MemoryBackend();
+    const store = await LocalStore.open(backend);
+    const days = Array.from({ length: 400 }, (_, i) => ({ date: `d${i}`, points: String(i) }));
+    await store.write('students', [{ id: 1, maths_points: days, goals: {} }]);
+    const first = (store.read('students') as JsonObject[])[0]!;
+    const rebuilt = { ...first, goals: { maths: { goal: 7.5, bad: NaN } } };
+    Object.defineProperty(rebuilt, '__proto__', { value: 'own', enumerable: true });
+    await store.write('students', [rebuilt]);
+    await store.flush();
+    const second = (store.read('students') as JsonObject[])[0]!;
+    expect(second.maths_points).toBe(first.maths_points);
+    expect(Object.isFrozen((second.goals as JsonObject).maths)).toBe(true);
+    const saved = (backend.container().students as JsonObject[])[0]!;
+    expect(saved).toEqual(JSON.parse(JSON.stringify(rebuilt)));
+    expect(Object.hasOwn(saved, '__proto__')).toBe(true);
+    expect(Object.getPrototypeOf(second)).toBe(Object.prototype);
+  });
+
+  it.each([
+    { label: 'frozen through and through', value: Object.freeze({ a: Object.freeze([1, 'x']) }), same: true },
+    { label: 'frozen above a mutable part', value: Object.freeze({ a: [1, 'x'] }), same: false },
+    { label: 'frozen around NaN', value: Object.freeze({ a: NaN }), same: false },
+    { label: 'frozen with a date', value: Object.freeze({ a: new Date(0) }), same: false },
+  ])('takes a value that is $label as it is exactly when JSON would keep it unchanged', async (c) => {
+    const store = await LocalStore.open(new MemoryBackend());
+    await store.write('parent', c.value as unknown as JsonValue);
+    expect(store.read('parent') === (c.value as unknown)).toBe(c.same);
+    expect(store.read('parent')).toEqual(JSON.parse(JSON.stringify(c.value)));
   });
 
   it('takes writing undefined as removing the key', async () => {

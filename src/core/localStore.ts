@@ -6,11 +6,11 @@ import {
   decodeEntries,
   followList,
   itemEntry,
-  jsonTextOf,
   LIST_KEYS,
   listEntry,
   newItemId,
-  ownedValue,
+  ownedCopy,
+  ownedText,
 } from './storeEntries';
 
 export { StoreRefusal } from './storeEntries';
@@ -73,8 +73,8 @@ interface Prepared {
 }
 
 /**
- * The app's persistent key-value container. Reads are synchronous from memory; writes keep a frozen JSON
- * copy in memory at once and save in the background, one entry per changed key (one per changed element of
+ * The app's persistent key-value container. Reads are synchronous from memory; writes keep a frozen copy
+ * (checked and made in one walk, sharing what the store already holds) in memory at once and save in the background, one entry per changed key (one per changed element of
  * a list key). Saves run one at a time and coalesce, so the saved content is never older than a save that
  * finished before it. A value that JSON cannot carry is refused before anything changes.
  */
@@ -124,7 +124,7 @@ export class LocalStore {
     return this.values.get(key) ?? null;
   }
 
-  /** Keeps a JSON copy of `value` (NaN becomes null, undefined members go) and saves it in the background. */
+  /** Keeps a copy of `value` as JSON would carry it (NaN becomes null, undefined members go) and saves it in the background. */
   async write(key: StoreKey, value: JsonValue): Promise<void> {
     this.commit([this.prepare(key, value)]);
   }
@@ -172,9 +172,8 @@ export class LocalStore {
       Object.freeze(list.items);
       return { key, value: list.items, list, entries };
     }
-    const text = value === undefined ? undefined : jsonTextOf(value);
-    const owned = text === undefined ? undefined : ownedValue(text);
-    if (text !== undefined) entries.set(key, text);
+    const owned = value === undefined ? undefined : ownedCopy(value);
+    if (owned !== undefined) entries.set(key, ownedText(owned));
     else if (wasPlain) entries.set(key, null);
     if (oldList) {
       entries.set(listEntry(key), null);
@@ -203,12 +202,11 @@ export class LocalStore {
         }
       }
       // as in JSON, a missing element of an array is null
-      const text = jsonTextOf(element) ?? 'null';
-      const owned = ownedValue(text);
+      const owned = ownedCopy(element) ?? null;
       const id = newItemId();
       ids.push(id);
       items.push(owned);
-      entries.set(itemEntry(key, id), text);
+      entries.set(itemEntry(key, id), ownedText(owned));
       if (typeof owned === 'object' && owned !== null) fresh.push([owned, id]);
     }
     const kept = new Set(ids);

@@ -26,49 +26,213 @@ export class StoreRefusal extends Error {
   override name = 'StoreRefusal';
 }
 
-/** Freezes a value the store owns, refusing one nested deeper than `MAX_JSON_DEPTH`; no recursion. */
-export function freezeOwned(root: JsonValue): void {
-  if (typeof root !== 'object' || root === null) return;
-  const nodes: object[] = [root];
-  const depths: number[] = [1];
-  while (nodes.length > 0) {
-    const node = nodes.pop() as Record<string, unknown>;
-    const depth = depths.pop() as number;
-    if (depth > MAX_JSON_DEPTH) throw new StoreRefusal(`nested deeper than ${MAX_JSON_DEPTH}`);
-    Object.freeze(node);
-    if (Array.isArray(node)) {
-      for (let i = 0; i < node.length; i++) {
-        const child: unknown = node[i];
-        if (typeof child === 'object' && child !== null) {
-          nodes.push(child);
-          depths.push(depth + 1);
-        }
-      }
-    } else {
-      for (const name in node) {
-        const child = node[name];
-        if (typeof child === 'object' && child !== null) {
-          nodes.push(child);
-          depths.push(depth + 1);
-        }
-      }
+/**
+ * The store's records and their fields by how many levels of objects each holds, itself included: frozen,
+ * checked, never copied again, so that a record rebuilt from the stored one shares its unchanged fields.
+ * Only the top two levels are noted: a weak map entry per object would cost more than the copy it saves.
+ */
+const ownedHeights = new WeakMap<object, number>();
+const NOTED_LEVELS = 2;
+
+/** The JSON texts of owned fields, so that a record written again with a field unchanged reuses its text. */
+const fieldTexts = new WeakMap<object, string>();
+const CACHED_TEXT_LENGTH = 4096;
+
+// the height of the object that the last call of `copyAt` or `adoptAt` returned
+let lastHeight = 0;
+
+function tooDeep(): StoreRefusal {
+  return new StoreRefusal(`nested deeper than ${MAX_JSON_DEPTH}, or circular`);
+}
+
+function isPlainObject(node: object): boolean {
+  const prototype: unknown = Object.getPrototypeOf(node);
+  return prototype === Object.prototype || prototype === null;
+}
+
+function setMember(target: JsonObject, key: string, value: JsonValue): void {
+  // an own "__proto__" member, as JSON.parse makes it, not the prototype
+  if (key === '__proto__') Object.defineProperty(target, key, { value, enumerable: true, writable: true });
+  else target[key] = value;
+}
+
+function finish<T extends object>(node: T, childHeight: number, depth: number): T {
+  Object.freeze(node);
+  lastHeight = childHeight + 1;
+  if (depth <= NOTED_LEVELS) ownedHeights.set(node, lastHeight);
+  return node;
+}
+
+/** The height a frozen member contributes, or -1 when the store cannot take it as it is. */
+function frozenMemberHeight(child: unknown, depth: number): number {
+  switch (typeof child) {
+    case 'string':
+    case 'boolean':
+      return 0;
+    case 'number':
+      return Number.isFinite(child) ? 0 : -1;
+    case 'object': {
+      if (child === null) return 0;
+      const height = ownedHeights.get(child) ?? frozenHeight(child, depth);
+      if (height > 0 && depth + height - 1 > MAX_JSON_DEPTH) throw tooDeep();
+      return height;
     }
+    default:
+      return -1;
   }
 }
 
 /**
- * The JSON text of a value the caller hands over, or undefined where JSON keeps nothing (undefined at the
- * top). Refuses what JSON cannot write (cycles, values nested past the engine's stack).
+ * The height of a frozen value that needs no copy (plain, and everything in it frozen and as JSON keeps
+ * it), or -1: the store can take it as it is.
  */
-export function jsonTextOf(value: unknown): string | undefined {
+function frozenHeight(node: object, depth: number): number {
+  if (depth > MAX_JSON_DEPTH) throw tooDeep();
+  if (!Object.isFrozen(node)) return -1;
+  let childHeight = 0;
+  if (Array.isArray(node)) {
+    if (typeof (node as { toJSON?: unknown }).toJSON === 'function') return -1;
+    for (let i = 0; i < node.length; i++) {
+      // a hole reads as undefined, which JSON writes as null
+      const height = frozenMemberHeight(node[i], depth + 1);
+      if (height < 0) return -1;
+      if (height > childHeight) childHeight = height;
+    }
+    return childHeight + 1;
+  }
+  if (!isPlainObject(node) || typeof (node as { toJSON?: unknown }).toJSON === 'function') return -1;
+  const source = node as Record<string, unknown>;
+  for (const key in source) {
+    const height = frozenMemberHeight(source[key], depth + 1);
+    if (height < 0) return -1;
+    if (height > childHeight) childHeight = height;
+  }
+  return childHeight + 1;
+}
+
+/** What JSON makes of an unusual object (a toJSON, a class instance, a boxed primitive), then owned. */
+function copyThroughJson(node: object, depth: number): JsonValue | undefined {
+  let text: string | undefined;
   try {
-    return JSON.stringify(value);
+    text = JSON.stringify(node);
   } catch (error) {
     throw new StoreRefusal(`not serialisable (${(error as Error).name})`);
   }
+  return text === undefined ? undefined : copyAt(JSON.parse(text), depth);
 }
 
-/** Reads saved or just-written text into a frozen value the store owns. */
+/**
+ * One walk that checks and copies: the copy holds what JSON would keep (NaN and the infinities become
+ * null, undefined members go, toJSON is honoured), and a value deeper than `MAX_JSON_DEPTH` or circular, or one
+ * that JSON cannot write, is refused. Values the store already owns are taken as they are.
+ */
+function copyAt(value: unknown, depth: number): JsonValue | undefined {
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+      return value;
+    case 'number':
+      return Number.isFinite(value) ? value : null;
+    case 'bigint':
+      throw new StoreRefusal('not serialisable (a big integer)');
+    case 'undefined':
+    case 'function':
+    case 'symbol':
+      return undefined;
+  }
+  if (value === null) return null;
+  const node = value as object;
+  const height = ownedHeights.get(node);
+  if (height !== undefined) {
+    if (depth + height - 1 > MAX_JSON_DEPTH) throw tooDeep();
+    lastHeight = height;
+    return node as JsonValue;
+  }
+  if (depth > MAX_JSON_DEPTH) throw tooDeep();
+  const frozen = Object.isFrozen(node) ? frozenHeight(node, depth) : -1;
+  if (frozen > 0) {
+    lastHeight = frozen;
+    if (depth <= NOTED_LEVELS) ownedHeights.set(node, frozen);
+    return node as JsonValue;
+  }
+  let childHeight = 0;
+  if (Array.isArray(node)) {
+    if (typeof (node as { toJSON?: unknown }).toJSON === 'function') return copyThroughJson(node, depth);
+    const copy: JsonValue[] = new Array<JsonValue>(node.length);
+    for (let i = 0; i < node.length; i++) {
+      lastHeight = 0;
+      const child = copyAt(node[i], depth + 1);
+      copy[i] = child === undefined ? null : child;
+      if (lastHeight > childHeight) childHeight = lastHeight;
+    }
+    return finish(copy, childHeight, depth);
+  }
+  if (!isPlainObject(node) || typeof (node as { toJSON?: unknown }).toJSON === 'function') {
+    return copyThroughJson(node, depth);
+  }
+  const copy: JsonObject = {};
+  const source = node as Record<string, unknown>;
+  for (const key of Object.keys(source)) {
+    lastHeight = 0;
+    const child = copyAt(source[key], depth + 1);
+    if (child === undefined) continue;
+    setMember(copy, key, child);
+    if (lastHeight > childHeight) childHeight = lastHeight;
+  }
+  return finish(copy, childHeight, depth);
+}
+
+/**
+ * The store's own frozen copy of a value a caller hands over, checked in the same walk; undefined where
+ * JSON keeps nothing (undefined at the top). Parts the store already owns are shared, not copied.
+ */
+export function ownedCopy(value: unknown): JsonValue | undefined {
+  lastHeight = 0;
+  return copyAt(value, 1);
+}
+
+/** Freezes in place a value just parsed from JSON, which nobody else holds, refusing one too deep. */
+function adoptAt(value: JsonValue, depth: number): void {
+  lastHeight = 0;
+  if (typeof value !== 'object' || value === null) return;
+  if (depth > MAX_JSON_DEPTH) throw tooDeep();
+  let childHeight = 0;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      adoptAt(value[i]!, depth + 1);
+      if (lastHeight > childHeight) childHeight = lastHeight;
+    }
+  } else {
+    for (const key in value) {
+      adoptAt(value[key]!, depth + 1);
+      if (lastHeight > childHeight) childHeight = lastHeight;
+    }
+  }
+  finish(value, childHeight, depth);
+}
+
+function memberText(value: JsonValue): string {
+  if (typeof value !== 'object' || value === null) return JSON.stringify(value);
+  let text = fieldTexts.get(value);
+  if (text === undefined) {
+    text = JSON.stringify(value);
+    if (text.length >= CACHED_TEXT_LENGTH) fieldTexts.set(value, text);
+  }
+  return text;
+}
+
+/**
+ * The JSON text of a value the store owns (checked already, so JSON writes it as it is). A record's large
+ * fields keep their texts: written again beside a changed field, an unchanged one is not written out anew.
+ */
+export function ownedText(value: JsonValue): string {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return JSON.stringify(value);
+  const parts: string[] = [];
+  for (const key of Object.keys(value)) parts.push(`${JSON.stringify(key)}:${memberText(value[key]!)}`);
+  return `{${parts.join(',')}}`;
+}
+
+/** Reads saved text into a frozen value the store owns. */
 export function ownedValue(text: string): JsonValue {
   let value: JsonValue;
   try {
@@ -76,7 +240,7 @@ export function ownedValue(text: string): JsonValue {
   } catch (error) {
     throw new StoreRefusal(`not readable (${(error as Error).name})`);
   }
-  freezeOwned(value);
+  adoptAt(value, 1);
   return value;
 }
 

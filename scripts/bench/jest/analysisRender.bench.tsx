@@ -100,7 +100,8 @@ function median(values: number[]): number {
 
 it('times the first render of the analysis screen', async () => {
   const week = child(7, 1, false);
-  const year = child(28, 366, true);
+  // a year of stars and a year of daily BriskoAge entries, with a goal
+  const year = child(365, 365, true);
   for (let i = 0; i < 3; i++) {
     await firstRenderMs(week); // warm-up
     await firstRenderMs(year);

@@ -53,6 +53,23 @@ describe('DashboardPage', () => {
     expect(screen.getAllByText('Notifications').length).toBeGreaterThan(1);
   });
 
+  it('builds the feed and settings screens when first opened, their requests sent with the dashboard', async () => {
+    const { services, user } = await setup([child(1, 'Sam')]);
+    // the analysis tab's data pass goes first, then the feed request and the permission check
+    expect(services.http.endpoints().filter((e) => e !== 'getprogressdata')).toEqual([
+      'authenticatestudent',
+      'getevents',
+    ]);
+    expect(services.push.calls).toContain('getPermissionGranted');
+    expect(screen.queryByTestId('homePage', { includeHiddenElements: true })).toBeNull();
+    await user.press(screen.getByTestId('navbarNotificationsButton'));
+    expect(await screen.findByTestId('homePage')).toBeTruthy();
+    await user.press(screen.getByTestId('navbarAnalysisButton'));
+    // an opened tab stays built
+    expect(screen.getByTestId('homePage', { includeHiddenElements: true })).toBeTruthy();
+    expect(services.http.endpoints().filter((e) => e === 'getevents')).toHaveLength(1);
+  });
+
   it('keeps a long name on one line and tells screen readers which tab is selected', async () => {
     const { user } = await setup([child(1, 'Maximiliana Josefina Alexandra'), child(2, 'Ana')]);
     expect(screen.getByTestId('analysisStudentName').props.numberOfLines).toBe(1);

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -10,9 +11,12 @@ import { ContentColumn } from '@/components/ContentColumn';
 import { ScreenBoundary } from '@/components/ErrorBoundary';
 import { Icon, type IconName } from '@/components/Icon';
 import { textOf, fieldOf } from '@/core/json';
+import type { ControllerType } from '@/core/registry';
 import type { TranslationKey } from '@/i18n/SpanishTranslations';
 import { AnalysisPage } from '@/pages/analysis/AnalysisPage';
+import { HomeController } from '@/pages/home/HomeController';
 import { HomePage } from '@/pages/home/HomePage';
+import { SettingsController } from '@/pages/settings/SettingsController';
 import { SettingsPage } from '@/pages/settings/SettingsPage';
 
 import { DashboardController } from './DashboardController';
@@ -23,14 +27,34 @@ interface TabEntry {
   icon: IconName;
   testID: string;
   screen: ComponentType | null;
+  /** The tab's controller, created with the dashboard although the screen waits until first opened. */
+  controller?: ControllerType<object>;
 }
 
 const TABS: readonly TabEntry[] = [
   { titleKey: 'analysis', icon: 'bar-chart', testID: 'navbarAnalysisButton', screen: AnalysisPage },
-  { titleKey: 'notifications', icon: 'notifications', testID: 'navbarNotificationsButton', screen: HomePage },
+  {
+    titleKey: 'notifications',
+    icon: 'notifications',
+    testID: 'navbarNotificationsButton',
+    screen: HomePage,
+    controller: HomeController,
+  },
   { titleKey: 'help', icon: 'help-circle-outline', testID: 'navbarHelpButton', screen: null },
-  { titleKey: 'settings', icon: 'settings-sharp', testID: 'navbarSettingsButton', screen: SettingsPage },
+  {
+    titleKey: 'settings',
+    icon: 'settings-sharp',
+    testID: 'navbarSettingsButton',
+    screen: SettingsPage,
+    controller: SettingsController,
+  },
 ];
+
+/** Creates a tab's controller (its first request starts) where the tab's screen will stand. */
+function TabController({ type }: { type: ControllerType<object> }) {
+  useController(type);
+  return null;
+}
 
 const UNSELECTED = '#9E9E9E';
 
@@ -38,20 +62,27 @@ export const DashboardPage = observer(function DashboardPage() {
   const controller = useController(DashboardController);
   const visible = controller.tabController.index;
   useTabPath(visible, controller.selectTab);
+  // a tab's screen is built when it is first opened and kept from then on; its controller comes at once,
+  // in tab order, so the data pass, the feed and the permission check start as the dashboard shows
+  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([visible]));
+  if (!opened.has(visible)) setOpened(new Set([...opened, visible]));
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']} testID="dashboardPage">
       <AppBar controller={controller} />
       <ContentColumn style={styles.content} role="main">
-        {TABS.map(({ screen: Screen, titleKey }, index) =>
-          Screen ? (
-            // every tab is built at once, so the data pass and the feed start as the dashboard shows
+        {TABS.map(({ screen: Screen, titleKey, controller: type }, index) => {
+          if (!Screen) return null;
+          if (!opened.has(index) && index !== visible) {
+            return type ? <TabController key={titleKey} type={type} /> : null;
+          }
+          return (
             <View key={titleKey} style={[styles.tab, index !== visible && styles.hidden]}>
               <ScreenBoundary name={`${titleKey} tab`}>
                 <Screen />
               </ScreenBoundary>
             </View>
-          ) : null,
-        )}
+          );
+        })}
       </ContentColumn>
       <BottomBar controller={controller} />
     </SafeAreaView>

@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { computed, makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import type { HTTPClientProvider } from '@/core/HTTPClientProvider';
 import { serviceAnswered } from '@/core/HTTPClientProvider';
@@ -10,7 +10,7 @@ import type { ControllerContext } from '@/core/registry';
 import { storedStudents } from '@/core/students';
 import { SUBJECT_BY_PRODUCT_NUMBER } from '@/core/subjects';
 
-import type { FeedDay } from './feedLayout';
+import type { FeedDay, FeedLayout } from './feedLayout';
 import { EVENT_ICONS, HIDDEN_EVENT_TAGS, layOutFeed } from './feedLayout';
 
 export const EVENTS_MESSAGE = 'Event retrieved successfully';
@@ -28,9 +28,11 @@ export class HomeController {
   loadFailed = false;
   /** The failed request did reach the service (an error status, an unreadable answer). */
   failedWithAnswer = false;
-  events: readonly JsonObject[] = [];
-  /** The shown events grouped under their day headers, laid out once per request. */
-  days: readonly FeedDay[] = [];
+  /**
+   * The events as the last request received them. They are laid out (dates read, sorted, grouped) only
+   * when the feed is first shown, so a busy feed costs nothing on the way to the analysis cards.
+   */
+  private _received: readonly JsonValue[] = [];
   readonly subjectByProductId = SUBJECT_BY_PRODUCT_NUMBER;
   readonly eventIcons = EVENT_ICONS;
   readonly hiddenEventTags = HIDDEN_EVENT_TAGS;
@@ -42,12 +44,14 @@ export class HomeController {
   }
 
   constructor(private readonly deps: HomeDependencies) {
-    makeAutoObservable<HomeController, 'deps' | '_closed'>(
+    makeAutoObservable<HomeController, 'deps' | '_closed' | '_received' | '_layout'>(
       this,
       {
         deps: false,
         _closed: false,
-        events: observableRef,
+        _received: observableRef,
+        // kept while the controller lives: laid out once per request, not once per reader
+        _layout: computed({ keepAlive: true }),
         subjectByProductId: false,
         eventIcons: false,
         hiddenEventTags: false,
@@ -72,13 +76,33 @@ export class HomeController {
     return storedStudents(this.deps.store);
   }
 
+  /** The feed, newest first. */
+  get events(): readonly JsonObject[] {
+    return this._layout.events;
+  }
+
+  /** The shown events grouped under their day headers. */
+  get days(): readonly FeedDay[] {
+    return this._layout.days;
+  }
+
+  private get _layout(): FeedLayout {
+    const received = this._received;
+    const layout = layOutFeed(received, this.hiddenEventTags);
+    if (layout.leftOut > 0) {
+      this.deps.log.warn(
+        `newsfeed: ${layout.leftOut} of ${received.length} events left out (unreadable date or field)`,
+      );
+    }
+    return layout;
+  }
+
   async fetchActivityFeedData(): Promise<void> {
     if (this._closed) return;
     this.isLoaded = false;
     this.loadFailed = false;
     this.failedWithAnswer = false;
-    this.events = [];
-    this.days = [];
+    this._received = [];
     try {
       const parent = this.parent;
       const answer = await this.deps.api.post('getevents', {
@@ -92,15 +116,8 @@ export class HomeController {
         received = data;
       }
       if (this._closed) return;
-      const { events, days, leftOut } = layOutFeed(received, this.hiddenEventTags);
-      if (leftOut > 0) {
-        this.deps.log.warn(
-          `newsfeed: ${leftOut} of ${received.length} events left out (unreadable date or field)`,
-        );
-      }
       runInAction(() => {
-        this.events = events;
-        this.days = days;
+        this._received = received;
         this.isLoaded = true;
       });
     } catch (error) {

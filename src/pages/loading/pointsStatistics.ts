@@ -1,6 +1,6 @@
 import { DAY_MS } from '@/core/dates';
 import type { JsonObject, JsonValue } from '@/core/json';
-import { isJsonObject, parseJson, requireObject, textOf } from '@/core/json';
+import { isJsonObject, requireObject, textOf } from '@/core/json';
 import { EOY_RECORD_KEY } from '@/core/students';
 import type { SubjectKey } from '@/core/subjects';
 import { POINTS_CATEGORIES, SUBJECTS } from '@/core/subjects';
@@ -82,10 +82,11 @@ export function studentPayloadOf(responseBody: JsonValue): JsonObject | null {
   if (typeof json !== 'string') throw new PayloadError('data.student.json is not a text');
   let payload: unknown;
   try {
-    payload = parseJson(json);
+    // no depth check here: only fixed paths are read, and what goes into the record the store checks
+    payload = JSON.parse(json);
   } catch {
     // the message of a JSON syntax error quotes the payload
-    throw new PayloadError('data.student.json is not valid JSON or nests too deeply');
+    throw new PayloadError('data.student.json is not valid JSON');
   }
   if (!isJsonObject(payload)) throw new PayloadError('the student payload is not an object');
   return payload;
@@ -132,14 +133,17 @@ export function buildPointsRecord(
         // whole days toward zero stay below 7 exactly when less than 7 × 24 hours have passed
         if (date.instant > windowStart)
           earned += requireInteger(points, `points of ${subject} on ${date.label}`);
-        entries.push({
-          date: date.label,
-          points: typeof points === 'number' ? String(points) : textOf(points),
-          breakdown: breakdownOf(day, keys),
-        });
+        // frozen as made: the store takes the entries over without copying them
+        entries.push(
+          Object.freeze({
+            date: date.label,
+            points: typeof points === 'number' ? String(points) : textOf(points),
+            breakdown: Object.freeze(breakdownOf(day, keys)),
+          }),
+        );
       }
     }
-    record[`${subject}_points`] = entries;
+    record[`${subject}_points`] = Object.freeze(entries) as JsonValue[];
     const target = week.targetStars;
     weeklyPoints[subject] = {
       target:

@@ -35,7 +35,7 @@ export const LoginPage = observer(function LoginPage() {
         keyboardShouldPersistTaps="handled"
       >
         <AppImage
-          name="brisko_connect_star.png"
+          name="brisko_connect_star_sign_in.png"
           height={120}
           style={styles.logo}
           accessibilityLabel="BriskoConnect"

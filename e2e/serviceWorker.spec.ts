@@ -1,0 +1,75 @@
+import { expect, test } from '@playwright/test';
+
+import { demo } from './support';
+
+test.describe('the installable web app', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('names its manifest, with our icons, the theme colour and a standalone window', async ({
+    page,
+    request,
+  }) => {
+    await page.goto('/');
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifest = await (await request.get(href!)).json();
+    expect(manifest).toMatchObject({ name: 'BriskoConnect', display: 'standalone', theme_color: '#0085FD' });
+    for (const icon of manifest.icons as { src: string; type: string }[]) {
+      const response = await request.get(icon.src);
+      expect(response.ok()).toBe(true);
+      expect(response.headers()['content-type']).toContain('image/png');
+    }
+  });
+
+  test('a second visit loads the app with the network cut off for scripts', async ({ context, page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('loginContinueWithEmailButton')).toBeVisible();
+    // the worker is registered once the first screen stands, and is ready once its precache is filled
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.close();
+
+    const refused: string[] = [];
+    await context.route(/\.(js|woff2|png)(\?.*)?$/, (route) => {
+      refused.push(route.request().url());
+      return route.abort('internetdisconnected');
+    });
+    const second = await context.newPage();
+    const scripts: { url: string; fromWorker: boolean }[] = [];
+    second.on('response', (response) => {
+      if (response.request().resourceType() === 'script') {
+        scripts.push({ url: response.url(), fromWorker: response.fromServiceWorker() });
+      }
+    });
+    await second.goto('/');
+    await expect(second.getByTestId('loginContinueWithEmailButton')).toBeVisible();
+    // the screens after the sign-in come from the worker too
+    await second.getByTestId('loginContinueWithEmailButton').click();
+    await second.getByTestId('loginEmailField').fill(demo.parentEmail);
+    await second.getByTestId('loginPasswordField').fill(demo.parentPassword);
+    await second.getByTestId('loginSignInButton').click();
+    await expect(second.getByTestId('tutorialPage')).toBeVisible();
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(scripts.filter((script) => !script.fromWorker)).toEqual([]);
+    expect(refused).toEqual([]);
+  });
+
+  test('the service is never answered from the cache', async ({ page }) => {
+    await page.goto('/');
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.reload();
+    await expect(page.getByTestId('loginContinueWithEmailButton')).toBeVisible();
+    // a portal page is the portal's, not the app's page from the cache
+    await page.goto('/portal/account/details');
+    await expect(page.locator('#root')).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByTestId('loginContinueWithEmailButton')).toBeVisible();
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      }
+      return urls;
+    });
+    expect(cached.length).toBeGreaterThan(0);
+    expect(cached.filter((url) => /\/(api2|portal)\b/.test(url))).toEqual([]);
+  });
+});
