@@ -1,0 +1,71 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useServices } from '@/app/ControllerContext';
+import { colours } from '@/app/theme';
+import { AppText } from '@/components/AppText';
+
+import type { LoginController } from './LoginController';
+import { LoginView } from './LoginView';
+import { formStyles } from './loginFormStyles';
+import { PasswordField } from './PasswordField';
+import { SignInSpinner } from './SignInSpinner';
+
+/** After a social sign-in that found a password account: its password links the two. */
+export const LinkView = observer(function LinkView({ controller }: { controller: LoginController }) {
+  const { i18n } = useServices();
+  return (
+    <View style={formStyles.form}>
+      <AppText style={styles.linkText} testID="loginLinkExplanation">
+        {`${i18n.t('linkSocialPart1')} ${controller.linkProvider} ${i18n.t('linkSocialPart2')}`}
+      </AppText>
+      <PasswordField
+        field={controller.linkPasswordController}
+        shown={controller.showLinkPassword}
+        onToggle={controller.toggleShowLinkPassword}
+        onSubmit={() => void controller.authenticate(true)}
+        placeholder={i18n.t('password')}
+      />
+      <View style={styles.linkButtons}>
+        <Pressable
+          testID="loginLinkCancelButton"
+          role="button"
+          aria-label={i18n.t('cancel')}
+          aria-busy={controller.isLoading}
+          style={[styles.linkButton, styles.cancelButton]}
+          onPress={() => controller.setCurrentView(LoginView.social)}
+        >
+          {controller.isLoading ? (
+            <SignInSpinner colour={colours.text} />
+          ) : (
+            <AppText style={styles.cancelText}>{i18n.t('cancel')}</AppText>
+          )}
+        </Pressable>
+        <Pressable
+          testID="loginAuthenticateButton"
+          role="button"
+          aria-label={i18n.t('confirm')}
+          aria-busy={controller.isLoading}
+          style={[styles.linkButton, styles.confirmButton]}
+          onPress={() => void controller.authenticate(true)}
+        >
+          {controller.isLoading ? (
+            <SignInSpinner />
+          ) : (
+            <AppText style={styles.confirmText}>{i18n.t('confirm')}</AppText>
+          )}
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  linkText: { fontSize: 18, color: colours.text, textAlign: 'center', marginBottom: 16 },
+  linkButtons: { flexDirection: 'row', marginTop: 20, gap: 12 },
+  linkButton: { flex: 1, minHeight: 50, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  cancelButton: { backgroundColor: colours.white, borderWidth: 1, borderColor: colours.border },
+  confirmButton: { backgroundColor: colours.blue },
+  cancelText: { fontSize: 16, color: colours.text },
+  confirmText: { fontSize: 16, color: colours.white, fontWeight: '700' },
+});
