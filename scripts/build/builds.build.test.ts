@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -33,6 +33,9 @@ const demoEnv = (origin: string): NodeJS.ProcessEnv => ({
   EXPO_PUBLIC_PORTAL_URL: `${origin}/portal`,
 });
 
+// what the providers' web SDKs put into a bundle that holds them
+const WEB_SDK_MARKERS = ['OneSignalSDK.page.js', 'widget.intercom.io'];
+
 const packagesIn = (sources: string[]) =>
   SDKS.filter((sdk) => sources.some((s) => s.includes(`node_modules/${sdk}/`)));
 
@@ -51,6 +54,11 @@ it('gives each of two builds in a row its own service address', async () => {
     [true, false],
     [false, true],
   ]);
+  // a demo page keeps the stand-ins: neither web SDK is in it, nor allowed by its policy
+  for (const { outputDir } of builds) {
+    expect(WEB_SDK_MARKERS.filter((marker) => bundleMentions(outputDir, marker))).toEqual([]);
+    expect(readFileSync(join(outputDir, 'index.html'), 'utf8')).not.toMatch(/onesignal|intercom/);
+  }
 });
 
 it('stops a release build without a provider setting, naming it', async () => {
