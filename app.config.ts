@@ -54,6 +54,8 @@ function releasePlugins(): Plugins {
         iPhoneDeploymentTarget: IOS_DEPLOYMENT_TARGET,
       },
     ],
+    // our own: push messages reach the push SDK, not the help chat's messaging service
+    './plugins/withPushOwnsMessaging',
     // started by the app with the platform's key, as the rest of the start-up sequence
     ['@intercom/intercom-react-native', { useManualInit: true, intercomRegion: store.helpChatRegion }],
     // with static frameworks the Firebase pods must come through CocoaPods: its Swift packages are

@@ -253,6 +253,10 @@ export const ANDROID_ENTRIES: [string, (project: Project) => boolean][] = [
       ),
   ],
   [
+    'AndroidManifest: push messages go to the push SDK, no help chat messaging service',
+    (p) => !p(MANIFEST).includes('IntercomFirebaseMessagingService'),
+  ],
+  [
     'AndroidManifest: the help chat region (HELP_CHAT_REGION)',
     (p) =>
       p(MANIFEST).includes(
