@@ -132,7 +132,7 @@ test.describe('a slow or silent service', () => {
       await reloadWithStoredParent(page, data);
       await expect(page.getByTestId('dashboardPage')).toBeVisible();
       await expect
-        .poll(async () => ((await storedValue(page, 'students')) as SignInData['students'])[0], {
+        .poll(async () => ((await storedValue(page, 'students')) as SignInData['students'] | null)?.[0], {
           timeout: 15_000,
         })
         // the progress step adds the child's own objectives

@@ -108,6 +108,8 @@ ${fontFaces.join('\n')}
       body {
         height: 100%;
         background-color: #ffffff;
+        /* no swipe past an edge navigates the browser away from the app or pulls the page */
+        overscroll-behavior: none;
       }
       body {
         overflow: hidden;

@@ -1,35 +1,61 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import type { Navigator, RouteName } from '@/core/navigation';
+import type { Navigator } from '@/core/navigation';
 import type { Analytics } from '@/services/types';
 
-export type RootStackParamList = Record<RouteName, undefined>;
+import { isViewRoute, noteAppMove } from './linking';
+import type { RootStackParamList } from './linking';
+
+export type { RootStackParamList } from './linking';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/** The routes below the top full-screen one: a replacement takes the view entries above it too. */
+function routesBelowTopScreen(state: NavigationState): NavigationState['routes'] {
+  let top = state.index;
+  while (top > 0 && isViewRoute(state.routes[top]!.name)) top -= 1;
+  return state.routes.slice(0, top);
+}
 
 /** Moves between full-screen routes of the root stack. */
 export const appNavigator: Navigator = {
   push: (route) => navigationRef.isReady() && navigationRef.dispatch(StackActions.push(route)),
   pop: () =>
     navigationRef.isReady() && navigationRef.canGoBack() && navigationRef.dispatch(StackActions.pop()),
-  replace: (route) => navigationRef.isReady() && navigationRef.dispatch(StackActions.replace(route)),
-  resetTo: (route) =>
-    navigationRef.isReady() &&
-    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route }] })),
+  replace: (route) => {
+    if (!navigationRef.isReady()) return;
+    noteAppMove(route);
+    const state = navigationRef.getRootState();
+    const top = state?.routes[state.index];
+    if (state && top && isViewRoute(top.name)) {
+      const below = routesBelowTopScreen(state).map(({ key, name, params }) => ({ key, name, params }));
+      const routes: PartialState<NavigationState>['routes'] = [...below, { name: route }];
+      navigationRef.dispatch(CommonActions.reset({ index: below.length, routes }));
+    } else {
+      navigationRef.dispatch(StackActions.replace(route));
+    }
+  },
+  resetTo: (route) => {
+    if (!navigationRef.isReady()) return;
+    noteAppMove(route);
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route }] }));
+  },
 };
 
 type AnyState = NavigationState | PartialState<NavigationState> | undefined;
 
 /**
  * Reports the full-screen route on top of the root stack whenever it changes: pushed, replacing another,
- * or uncovered by a pop. Tabs inside a screen and dialogs are not routes of the root stack.
+ * or uncovered by a pop. Tabs inside a screen, dialogs and the other views over a screen are not reported.
  */
 export function screenViewReporter(analytics: Analytics): (state: AnyState) => void {
   let lastKey: string | undefined;
   return (state) => {
     if (!state?.routes || state.index === undefined) return;
-    const top = state.routes[state.index];
+    let index = state.index;
+    while (index > 0 && isViewRoute(state.routes[index]?.name ?? '')) index -= 1;
+    const top = state.routes[index];
     if (!top?.name || top.key === lastKey) return;
     lastKey = top.key;
     analytics.logScreenView(top.name).catch(() => undefined);

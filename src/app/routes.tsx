@@ -1,7 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import type { RouteName } from '@/core/navigation';
+import type { AppRouteName, RouteName, ViewRouteName } from '@/core/navigation';
 import { LoginPage } from '@/pages/login/LoginPage';
 
 import { lazyScreen } from './lazyScreen';
@@ -23,12 +23,31 @@ const LAZY = {
   ProgressChartExpanded: lazyScreen(() => later().then((m) => m.ProgressChartExpandedView)),
 } satisfies Partial<Record<RouteName, LazyScreen>>;
 
-export const ROUTES: Record<RouteName, RouteEntry> = {
+/** A view entry draws nothing itself: the screen below it shows the view, and stays in sight. */
+function ViewEntryScreen() {
+  return null;
+}
+
+const VIEW_ENTRY: RouteEntry = {
+  component: ViewEntryScreen,
+  options: { presentation: 'transparentModal', animation: 'none' },
+};
+
+const VIEW_ENTRIES: Record<ViewRouteName, RouteEntry> = {
+  EmailForm: VIEW_ENTRY,
+  LinkAccount: VIEW_ENTRY,
+  Dialog: VIEW_ENTRY,
+  Info: VIEW_ENTRY,
+  DayPoints: VIEW_ENTRY,
+};
+
+export const ROUTES: Record<AppRouteName, RouteEntry> = {
   Login: { component: LoginPage },
   Tutorial: { component: LAZY.Tutorial, options: { gestureEnabled: false } },
   Dashboard: { component: LAZY.Dashboard, options: { gestureEnabled: false } },
   EffortChartExpanded: { component: LAZY.EffortChartExpanded },
   ProgressChartExpanded: { component: LAZY.ProgressChartExpanded },
+  ...VIEW_ENTRIES,
 };
 
 /** Fetches a screen's code ahead of its first showing. */

@@ -5,31 +5,53 @@ import type {
   NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import type { ComponentProps } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { refusedStack } from './linking';
 
 type NavigatorProps = ComponentProps<ReturnType<typeof createNativeStackNavigator>['Navigator']>;
 
 /**
  * The browser's screen stack: the same router, routes and events as the platform stack, drawn as the
- * top screen over the hidden ones. The app shows no stack headers and the browser has no stack
- * animations, so the platform stack's header and animation code stays out of the start-up script.
+ * top screen over the hidden ones (a see-through route on top leaves the screen below it in sight). The
+ * app shows no stack headers and the browser has no stack animations, so the platform stack's header and
+ * animation code stays out of the start-up script. A stack that the browser's history brings back and
+ * the app cannot show now (the family's screens after a log-out) is replaced before anything of it draws.
  */
 function WebStackNavigator(props: NavigatorProps) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder<
+  const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     Record<string, never>,
     NativeStackNavigationOptions,
     Record<string, never>
   >(StackRouter, props);
+  const instead = refusedStack(state);
+  useEffect(() => {
+    if (instead) navigation.reset({ index: 0, routes: [{ name: instead }] });
+  }, [instead, navigation, state]);
+  let lowestShown = state.index;
+  while (
+    lowestShown > 0 &&
+    descriptors[state.routes[lowestShown]!.key]!.options.presentation === 'transparentModal'
+  ) {
+    lowestShown -= 1;
+  }
+  if (instead) return <NavigationContent>{null}</NavigationContent>;
   return (
     <NavigationContent>
       <View style={styles.stack}>
         {state.routes.map((route, index) => (
           <View
             key={route.key}
-            style={[StyleSheet.absoluteFill, index === state.index ? styles.shown : styles.hidden]}
-            aria-hidden={index !== state.index}
+            style={[
+              StyleSheet.absoluteFill,
+              index >= lowestShown && index <= state.index ? styles.shown : styles.hidden,
+            ]}
+            aria-hidden={index < lowestShown || index > state.index}
+            // a see-through route lets taps through to the screen below it
+            pointerEvents={index > lowestShown ? 'box-none' : 'auto'}
           >
             {descriptors[route.key]!.render()}
           </View>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import {
   Animated,
@@ -15,13 +15,14 @@ import type {
   NativeSyntheticEvent,
   StyleProp,
   TextStyle,
+  ViewStyle,
 } from 'react-native';
 
 import { colours } from '@/app/theme';
 
 import { AppText } from './AppText';
 import { ContentColumn } from './ContentColumn';
-import { SlidePager } from './slidePager';
+import { SlidePager, WheelSwipe } from './slidePager';
 
 export interface SlideShowButton {
   label: string;
@@ -85,6 +86,33 @@ export function SlideShow(props: SlideShowProps) {
     return () => document.removeEventListener('keydown', onKey);
   }, [pager]);
 
+  // the whole show (its button bar too) takes sideways trackpad swipes, so none goes back in history
+  const root = useRef<View>(null);
+  const widthNow = useRef(width);
+  useEffect(() => {
+    widthNow.current = width;
+  }, [width]);
+  useEffect(() => {
+    const element = root.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !element?.addEventListener) return undefined;
+    const swipe = new WheelSwipe();
+    const onWheel = (event: WheelEvent) => {
+      // a wheel counting in lines (some mice) moves about 16 pixels a line
+      const scale = event.deltaMode === 1 ? 16 : event.deltaMode === 2 ? widthNow.current : 1;
+      const { taken, turn } = swipe.onWheel(
+        event.deltaX * scale,
+        event.deltaY * scale,
+        event.timeStamp,
+        widthNow.current,
+      );
+      if (!taken) return;
+      event.preventDefault();
+      if (turn !== 0) pager.goTo(pager.index + turn);
+    };
+    element.addEventListener('wheel', onWheel, { passive: false });
+    return () => element.removeEventListener('wheel', onWheel);
+  }, [pager]);
+
   const scrolled = (event: NativeSyntheticEvent<NativeScrollEvent>) => event.nativeEvent.contentOffset.x;
   const onLayout = (event: LayoutChangeEvent) => setMeasuredWidth(event.nativeEvent.layout.width);
   const markerTravel = last * (DOT_SIZE + DOT_GAP);
@@ -99,7 +127,7 @@ export function SlideShow(props: SlideShowProps) {
   const buttonText = [styles.buttonText, props.buttonTextStyle];
 
   return (
-    <View style={styles.root} onLayout={onLayout} testID={props.testID}>
+    <View style={styles.root} onLayout={onLayout} testID={props.testID} ref={root}>
       <ScrollView
         ref={(view) => pager.attach(view)}
         horizontal
@@ -191,14 +219,16 @@ function BarButton(props: { button: SlideShowButton; textStyle: StyleProp<TextSt
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  pages: { flex: 1 },
+  // a swipe past the first or the last slide stays in the show
+  pages: { flex: 1, overscrollBehaviorX: 'contain' } as ViewStyle,
   bar: {
     minHeight: 56,
     backgroundColor: colours.white,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colours.cardBorder,
   },
-  barRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  // room at the screen's edges for the buttons' focus ring
+  barRow: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   side: { width: SIDE_WIDTH, alignItems: 'center', justifyContent: 'center' },
   button: { paddingHorizontal: 12, paddingVertical: 10 },
   buttonText: { fontSize: 16, fontWeight: '700', color: colours.text },

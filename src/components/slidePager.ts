@@ -143,3 +143,34 @@ export class SlidePager {
     this.fallbackTimer = null;
   }
 }
+
+/** A sideways swipe on a trackpad turns a slide once it has moved this share of the width. */
+export const WHEEL_TURN_SHARE = 0.25;
+/** Wheel events further apart than this belong to separate swipes (a swipe's events come every frame). */
+export const WHEEL_GESTURE_GAP_MS = 200;
+
+/**
+ * Trackpad swipes in a browser, which come as wheel events rather than a drag: their sideways travel is
+ * summed over one gesture, however it is cut into events, and a gesture turns at most one slide (the
+ * events of its glide after the fingers lift included). Up and down is left to the slide's own scrolling.
+ */
+export class WheelSwipe {
+  private travelled = 0;
+  private turned = false;
+  private lastAt = Number.NEGATIVE_INFINITY;
+
+  /** Whether the event is a sideways one the show takes, and the slide it turns to (-1, +1) or 0. */
+  onWheel(dx: number, dy: number, at: number, width: number): { taken: boolean; turn: -1 | 0 | 1 } {
+    if (Math.abs(dx) <= Math.abs(dy)) return { taken: false, turn: 0 };
+    if (at - this.lastAt > WHEEL_GESTURE_GAP_MS) {
+      this.travelled = 0;
+      this.turned = false;
+    }
+    this.lastAt = at;
+    if (this.turned || width <= 0) return { taken: true, turn: 0 };
+    this.travelled += dx;
+    if (Math.abs(this.travelled) < width * WHEEL_TURN_SHARE) return { taken: true, turn: 0 };
+    this.turned = true;
+    return { taken: true, turn: this.travelled > 0 ? 1 : -1 };
+  }
+}

@@ -1,5 +1,19 @@
 export type RouteName = 'Login' | 'Tutorial' | 'Dashboard' | 'EffortChartExpanded' | 'ProgressChartExpanded';
 
+/**
+ * Routes that stand for a view drawn over a screen (a form, a dialog, a shown tooltip): in the browser
+ * each open one is a history entry, so that back closes it and forward opens it again.
+ */
+export type ViewRouteName = 'EmailForm' | 'LinkAccount' | 'Dialog' | 'Info' | 'DayPoints';
+
+export type AppRouteName = RouteName | ViewRouteName;
+
+/** Which view of its kind an entry stands for (a dialog's name, a tooltip's key) and its argument. */
+export interface ViewParams {
+  scope: string;
+  id?: string;
+}
+
 /** Full-screen routes; dialogs are not routes. */
 export interface Navigator {
   push(route: RouteName): void;

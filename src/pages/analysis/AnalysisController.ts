@@ -41,6 +41,8 @@ function objectivesFrom(value: JsonValue | null | undefined): JsonObject[] {
  * read `dataVersion` so that a view showing one re-renders whenever the chart series are rebuilt, which
  * is what the data pass does after it stores a child.
  */
+export type ExpandedRoute = 'EffortChartExpanded' | 'ProgressChartExpanded';
+
 export class AnalysisController {
   currentStudentTabIndex = 0;
   currentSubjectTabIndex = 0;
@@ -207,41 +209,61 @@ export class AnalysisController {
   // Full-screen views.
 
   async navigateToExpandedBarChartPage(): Promise<void> {
-    const opening = await this.enterExpanded('EffortChartExpanded');
+    await this.openExpandedEffort(true);
+  }
+
+  async navigateToExpandedProgressChartPage(): Promise<void> {
+    await this.enterExpanded('ProgressChartExpanded', true);
+  }
+
+  /** The one way out of both full-screen views; a second call while one runs joins it. */
+  exitExpandedChartPage(): Promise<void> {
+    return this.leaveOnce(true);
+  }
+
+  /** The browser's forward brought a full-screen view back: it takes the state its opening gives. */
+  async resumeExpandedChartPage(route: ExpandedRoute): Promise<void> {
+    if (this.isChartExpanded) return;
+    if (route === 'EffortChartExpanded') await this.openExpandedEffort(false);
+    else await this.enterExpanded(route, false);
+  }
+
+  /** The browser's back took a full-screen view away: the state goes back as its exit leaves it. */
+  async expandedChartPageLeft(): Promise<void> {
+    if (this.isChartExpanded) await this.leaveOnce(false);
+  }
+
+  private async openExpandedEffort(push: boolean): Promise<void> {
+    const opening = await this.enterExpanded('EffortChartExpanded', push);
     await wait(EXPANDED_RANGE_DELAY_MS);
     // a view closed (or reopened) during the pause must not be left on two weeks
     if (this.isChartExpanded && opening === this._openings) this.updateCurrentDateTabIndex(1);
   }
 
-  async navigateToExpandedProgressChartPage(): Promise<void> {
-    await this.enterExpanded('ProgressChartExpanded');
-  }
-
-  /** The one way out of both full-screen views; a second call while one runs joins it. */
-  exitExpandedChartPage(): Promise<void> {
-    this._exiting ??= this.leaveExpanded().finally(() => {
+  private leaveOnce(pop: boolean): Promise<void> {
+    this._exiting ??= this.leaveExpanded(pop).finally(() => {
       this._exiting = null;
     });
     return this._exiting;
   }
 
-  private async enterExpanded(route: 'EffortChartExpanded' | 'ProgressChartExpanded'): Promise<number> {
+  private async enterExpanded(route: ExpandedRoute, push: boolean): Promise<number> {
     await this.lockOrientation('landscape');
     const opening = ++this._openings;
     runInAction(() => {
       this.isChartExpanded = true;
     });
-    this.deps.navigation.push(route);
+    if (push) this.deps.navigation.push(route);
     return opening;
   }
 
-  private async leaveExpanded(): Promise<void> {
+  private async leaveExpanded(pop: boolean): Promise<void> {
     this.updateCurrentDateTabIndex(0);
     await this.lockOrientation('portrait');
     runInAction(() => {
       this.isChartExpanded = false;
     });
-    this.deps.navigation.pop();
+    if (pop) this.deps.navigation.pop();
   }
 
   private async lockOrientation(choice: OrientationChoice): Promise<void> {

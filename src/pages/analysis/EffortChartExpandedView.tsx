@@ -26,7 +26,7 @@ const WIDENING = 16;
 export const EffortChartExpandedView = observer(function EffortChartExpandedView() {
   const controller = useController(AnalysisController);
   const { i18n } = useServices();
-  useExpandedChartExit(controller);
+  useExpandedChartExit(controller, 'EffortChartExpanded');
 
   return (
     <SafeAreaView style={styles.page} testID="effortChartExpandedView">
@@ -49,7 +49,7 @@ export const EffortChartExpandedView = observer(function EffortChartExpandedView
         </View>
       </ExpandedChartHeader>
       <View style={styles.chart}>
-        <EffortChart />
+        <EffortChart place="fullScreen" />
       </View>
     </SafeAreaView>
   );

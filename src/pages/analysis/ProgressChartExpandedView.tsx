@@ -16,7 +16,7 @@ import { useExpandedChartExit } from './useExpandedChartExit';
 export const ProgressChartExpandedView = observer(function ProgressChartExpandedView() {
   const controller = useController(AnalysisController);
   const { i18n } = useServices();
-  useExpandedChartExit(controller);
+  useExpandedChartExit(controller, 'ProgressChartExpanded');
   const title = i18n.t('progressAnalysis');
 
   if (!controller.checkIfBriskoAgeDataAvailable) {

@@ -8,7 +8,9 @@ import {
   barLabel,
   breakdownLines,
   chartSeries,
+  chooseDayLabels,
   effortChartLayout,
+  textWidth,
   effortChartSummary,
   xAxisConfig,
 } from './effortChart';
@@ -96,6 +98,8 @@ describe('breakdownLines', () => {
   it.each<{ breakdown: JsonObject; lines: string[] }>([
     { breakdown: {}, lines: [] },
     { breakdown: { pointsOnGames: 12 }, lines: ['Games : 12'] },
+    // a category kept without a value reads as no points
+    { breakdown: { pointsOnGames: null }, lines: ['Games : 0'] },
     {
       breakdown: { pointsOnNTW: 3, pointsOnGames: '4', other: 1 },
       lines: ['New This Week : 3', 'Games : 4', 'Unknown Category : 1'],
@@ -132,5 +136,77 @@ describe('effortChartLayout', () => {
     expect(flat.ticks.map((t) => t.value)).toEqual([0, 1, 2, 3, 4]);
     const rotated = effortChartLayout(bars([0, 0]), { width: 300, height: 200 }, true);
     expect(rotated.plot.bottom).toBeLessThan(flat.plot.bottom);
+  });
+});
+
+describe('crowded charts', () => {
+  const month = (stars: (i: number) => number, days = 28) => {
+    const data: ActivityChartEntry[] = Array.from({ length: days }, (_, i) => [
+      `${i + 1}th Sep`,
+      stars(i) === 0 ? 0 : { points: String(stars(i)), breakdown: {} },
+    ]);
+    return chartSeries(data, true, now, 'en_GB');
+  };
+
+  it.each([
+    // a laptop's full-screen view turns all 28 labels; a phone's shows every seventh, level
+    { width: 1280, days: 28, stride: 1, rotated: true },
+    { width: 390, days: 28, stride: 7, rotated: false },
+    { width: 390, days: 14, stride: 1, rotated: true },
+    { width: 320, days: 14, stride: 7, rotated: false },
+  ])(
+    '$days days at $width wide: every $stride label, turned $rotated',
+    ({ width, days, stride, rotated }) => {
+      const layout = effortChartLayout(
+        month(() => 3, days),
+        { width, height: 300 },
+        true,
+      );
+      expect(layout.labelStride).toBe(stride);
+      expect(layout.axis.labelRotation !== 0).toBe(rotated);
+      // today always has its label
+      expect(layout.bars.at(-1)!.dayLabel).toBe(`${days}th Sep`);
+      const shown = layout.bars.filter((bar) => bar.dayLabel !== '');
+      expect(shown).toHaveLength(Math.ceil(days / stride));
+      if (!rotated) {
+        shown.slice(1).forEach((bar, i) => {
+          const gap = bar.centre - shown[i]!.centre;
+          expect(gap).toBeGreaterThan(textWidth('28th Sep', 11));
+        });
+      }
+    },
+  );
+
+  it('falls back to every seventh label however narrow, and keeps the level labels apart', () => {
+    expect(chooseDayLabels(['28th Sep'], 2, true)).toEqual({ stride: 7, rotated: false });
+    expect(chooseDayLabels(['5th'], 40, false)).toEqual({ stride: 1, rotated: false });
+    expect(chooseDayLabels(['28th'], 20, false)).toEqual({ stride: 2, rotated: false });
+  });
+
+  it('drops a bar number that would run into its neighbour, and only then', () => {
+    const even = effortChartLayout(
+      month(() => 55),
+      { width: 390, height: 300 },
+      true,
+    );
+    const numbers = even.bars.map((bar) => bar.label);
+    // bars of one height: every other number fits at most
+    expect(numbers.filter((n) => n !== '').length).toBeLessThanOrEqual(14);
+    numbers.forEach((n, i) => {
+      if (n !== '' && i > 0) expect(numbers[i - 1]).toBe('');
+    });
+    // numbers at very different heights do not meet, so both stay
+    const stairs = effortChartLayout(
+      month((i) => (i % 2 === 0 ? 5 : 90)),
+      { width: 390, height: 300 },
+      true,
+    );
+    expect(stairs.bars.every((bar) => bar.label !== '')).toBe(true);
+    const wide = effortChartLayout(
+      month(() => 55, 7),
+      { width: 1280, height: 300 },
+      true,
+    );
+    expect(wide.bars.every((bar) => bar.label === '55')).toBe(true);
   });
 });

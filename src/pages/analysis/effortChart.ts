@@ -80,9 +80,14 @@ export function effortChartSummary(bars: readonly StarsPerDay[], i18n: Translato
   });
 }
 
-/** The breakdown lines of the dialog, "name : value", in the map's order. */
+/**
+ * The breakdown lines of the dialog, "name : value", in the map's order. A category kept with no value
+ * counts as no points: "Assessment : 0", never "Assessment : null".
+ */
 export function breakdownLines(breakdown: JsonObject, categoryName: (key: string) => string): string[] {
-  return Object.entries(breakdown).map(([key, value]) => `${categoryName(key)} : ${textOf(value)}`);
+  return Object.entries(breakdown).map(
+    ([key, value]) => `${categoryName(key)} : ${value === null ? '0' : textOf(value)}`,
+  );
 }
 
 export interface BarGeometry {
@@ -92,7 +97,10 @@ export interface BarGeometry {
   height: number;
   /** Centre of the bar, where its number and axis label sit. */
   centre: number;
+  /** The number above the bar; empty without stars or where it would run into another. */
   label: string;
+  /** The day under the bar; empty where the chart shows only every second or seventh day. */
+  dayLabel: string;
   stars: number;
 }
 
@@ -100,6 +108,74 @@ export interface EffortChartLayout {
   bars: BarGeometry[];
   ticks: { value: number; y: number }[];
   plot: { left: number; top: number; right: number; bottom: number };
+  axis: DayAxisConfig;
+  /** Every how many days a day label shows, counted back from today. */
+  labelStride: number;
+}
+
+export const DAY_LABEL_FONT = 11;
+export const BAR_NUMBER_FONT = 12;
+/** A generous mean width of a character of the typeface, as a share of its size. */
+const CHAR_WIDTH = 0.62;
+const LINE_HEIGHT = 1.25;
+const LABEL_GAP = 4;
+/** When not every day's label fits: every second, else every seventh, so that each label reads. */
+export const LABEL_STRIDES = [1, 2, 7] as const;
+
+/** The width a text takes, reckoned high so that texts placed by it never touch. */
+export function textWidth(text: string, fontSize: number): number {
+  return text.length * fontSize * CHAR_WIDTH;
+}
+
+interface DayLabelChoice {
+  stride: number;
+  rotated: boolean;
+}
+
+/**
+ * Turned labels (the full-screen view) stay turned while every day's label has room; a chart too narrow
+ * for that shows every second or every seventh label, level, so that no two touch. The full-screen
+ * labels carry the month and need every seventh (the same weekday, back from today) when crowded; the
+ * card's short ordinal days need every second at most.
+ */
+export function chooseDayLabels(labels: readonly string[], step: number, expanded: boolean): DayLabelChoice {
+  const turned = (EXPANDED_LABEL_ROTATION * Math.PI) / 180;
+  // neighbouring turned labels lie side by side: they need the glyphs' height across the slant
+  if (expanded && step * Math.sin(turned) >= DAY_LABEL_FONT + 1) return { stride: 1, rotated: true };
+  const widest = labels.reduce((most, label) => Math.max(most, textWidth(label, DAY_LABEL_FONT)), 0);
+  const stride = LABEL_STRIDES.find((s) => s * step >= widest + LABEL_GAP) ?? LABEL_STRIDES.at(-1)!;
+  return { stride, rotated: false };
+}
+
+interface Box {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+/** Numbers closer than this side by side read as one ("5 5"). */
+const NUMBER_GAP = 6;
+
+const overlaps = (a: Box, b: Box) =>
+  a.left < b.right + NUMBER_GAP && b.left < a.right + NUMBER_GAP && a.top < b.bottom && b.top < a.bottom;
+
+/** The numbers above the bars, left to right; one that would run into a number already placed is left out. */
+function placeBarNumbers(bars: readonly { centre: number; top: number; text: string }[]): string[] {
+  const placed: Box[] = [];
+  return bars.map(({ centre, top, text }) => {
+    if (text === '') return '';
+    const half = textWidth(text, BAR_NUMBER_FONT) / 2;
+    const box = {
+      left: centre - half,
+      right: centre + half,
+      top: top - 4 - BAR_NUMBER_FONT,
+      bottom: top - 4 + BAR_NUMBER_FONT * (LINE_HEIGHT - 1),
+    };
+    if (placed.some((other) => overlaps(box, other))) return '';
+    placed.push(box);
+    return text;
+  });
 }
 
 export const EFFORT_MARGINS = {
@@ -139,21 +215,37 @@ export function effortChartLayout(
     .range([plot.left, plot.right])
     .paddingInner(0.3)
     .paddingOuter(0.15);
+  const labels = chooseDayLabels(
+    bars.map((bar) => bar.dayLabel),
+    x.step(),
+    expanded,
+  );
+  const last = bars.length - 1;
+  const placed = bars.map((bar, i) => {
+    const left = x(i) ?? plot.left;
+    const top = y(Math.max(bar.stars, 0));
+    return { left, top, centre: left + x.bandwidth() / 2, text: barLabel(bar.stars) };
+  });
+  const numbers = placeBarNumbers(placed);
   return {
     bars: bars.map((bar, i) => {
-      const left = x(i) ?? plot.left;
-      const top = y(Math.max(bar.stars, 0));
+      const { left, top, centre } = placed[i]!;
       return {
         x: left,
         y: top,
         width: x.bandwidth(),
         height: plot.bottom - top,
-        centre: left + x.bandwidth() / 2,
-        label: barLabel(bar.stars),
+        centre,
+        label: numbers[i]!,
+        dayLabel: (last - i) % labels.stride === 0 ? bar.dayLabel : '',
         stars: bar.stars,
       };
     }),
     ticks: y.ticks(4).map((value) => ({ value, y: y(value) })),
     plot,
+    axis: labels.rotated
+      ? xAxisConfig(true)
+      : { labelRotation: 0, labelAnchor: 'middle', showAxisLine: true },
+    labelStride: labels.stride,
   };
 }

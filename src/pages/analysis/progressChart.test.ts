@@ -238,4 +238,14 @@ describe('progress chart texts and layout', () => {
     expect(full.timeTicks.length).toBeGreaterThan(2);
     expect(full.plot.bottom).toBeLessThan(card.plot.bottom);
   });
+
+  it('draws a band where a grid line would hide it, the grid line left out', () => {
+    const model = progressChartModel(year, null, [{ label: 'Year 2', percent: 100, brisko_age: 7 }], now);
+    const layout = progressChartLayout(model, { width: 400, height: 200 }, false, 'en_GB');
+    const [band] = layout.bands;
+    expect(band!.height).toBeGreaterThanOrEqual(4);
+    const at7 = layout.measureTicks.find((tick) => tick.value === '7')!;
+    expect(at7).toMatchObject({ line: false });
+    expect(layout.measureTicks.filter((tick) => tick.line).length).toBe(layout.measureTicks.length - 1);
+  });
 });

@@ -31,6 +31,8 @@ export interface ProgressChartModel {
 export const MAX_DAYS_SHOWN = 365;
 export const BAND_PERCENTS: readonly number[] = [50, 100];
 export const BAND_HALF_HEIGHT = 0.01;
+/** A band stays a band, not a hairline that reads as a grid line. */
+const MIN_BAND_HEIGHT = 4;
 export const PERIOD_SKELETON = 'yMMM';
 export const BRISKO_AGE_COLOUR = 'rgb(33, 150, 243)';
 export const GOAL_COLOUR = 'rgb(76, 175, 80)';
@@ -172,7 +174,7 @@ export interface ProgressChartLayout {
   briskoAgePath: string;
   goalPath: string;
   bands: { y: number; height: number; label: string; labelY: number }[];
-  measureTicks: { value: string; y: number }[];
+  measureTicks: { value: string; y: number; line: boolean }[];
   timeTicks: { label: string; x: number }[];
   plot: { left: number; top: number; right: number; bottom: number };
 }
@@ -224,20 +226,29 @@ export function progressChartLayout(
     .x((p) => x(p.time))
     .y((p) => y(p.age));
   const pattern = timeTickPattern(from, to);
+  const bands = model.annotations.map((objective) => {
+    const value = numericValue(objective.brisko_age) ?? 0;
+    const top = y(value + BAND_HALF_HEIGHT);
+    const height = Math.max(MIN_BAND_HEIGHT, y(value - BAND_HALF_HEIGHT) - top);
+    // a band thinner than its value's span is widened about its middle
+    const middle = (top + y(value - BAND_HALF_HEIGHT)) / 2;
+    return {
+      y: middle - height / 2,
+      height,
+      label: eoyObjectiveLabel(objective),
+      labelY: middle - height / 2 - 3,
+    };
+  });
   return {
     briskoAgePath: path(model.briskoAgePoints) ?? '',
     goalPath: path(model.goalPoints) ?? '',
-    bands: model.annotations.map((objective) => {
-      const value = numericValue(objective.brisko_age) ?? 0;
-      const top = y(value + BAND_HALF_HEIGHT);
-      return {
-        y: top,
-        height: Math.max(1, y(value - BAND_HALF_HEIGHT) - top),
-        label: eoyObjectiveLabel(objective),
-        labelY: top - 3,
-      };
-    }),
-    measureTicks: y.ticks(5).map((value) => ({ value: String(value), y: y(value) })),
+    bands,
+    // a grid line under a band would hide it (the two greys are close): the band stands there instead
+    measureTicks: y.ticks(5).map((value) => ({
+      value: String(value),
+      y: y(value),
+      line: !bands.some((band) => y(value) >= band.y - 3 && y(value) <= band.y + band.height + 3),
+    })),
     timeTicks: expanded
       ? x.ticks(6).map((tick) => ({ label: formatDate(tick, pattern, locale), x: x(tick) }))
       : [],

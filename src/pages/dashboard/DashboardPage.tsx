@@ -20,6 +20,7 @@ import { SettingsController } from '@/pages/settings/SettingsController';
 import { SettingsPage } from '@/pages/settings/SettingsPage';
 
 import { DashboardController } from './DashboardController';
+import { useTabPath } from './useTabPath';
 
 interface TabEntry {
   titleKey: TranslationKey;
@@ -60,6 +61,7 @@ const UNSELECTED = '#9E9E9E';
 export const DashboardPage = observer(function DashboardPage() {
   const controller = useController(DashboardController);
   const visible = controller.tabController.index;
+  useTabPath(visible, controller.selectTab);
   // a tab's screen is built when it is first opened and kept from then on; its controller comes at once,
   // in tab order, so the data pass, the feed and the permission check start as the dashboard shows
   const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([visible]));

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useController, useServices } from '@/app/ControllerContext';
 import { colours, fonts } from '@/app/theme';
+import { useViewHistory } from '@/app/viewHistory';
 import { AppImage } from '@/components/AppImage';
 import { AppText } from '@/components/AppText';
 import { contentColumnStyle } from '@/components/ContentColumn';
@@ -26,6 +27,7 @@ const OK = 'OK';
 export const LoginPage = observer(function LoginPage() {
   const controller = useController(LoginController);
   const [appleDialogOpen, setAppleDialogOpen] = useState(false);
+  useLoginViewHistory(controller, appleDialogOpen, setAppleDialogOpen);
   return (
     <SafeAreaView style={styles.safeArea} testID="loginPage">
       <ScrollView
@@ -53,6 +55,46 @@ export const LoginPage = observer(function LoginPage() {
     </SafeAreaView>
   );
 });
+
+/** In the browser the e-mail form, the link view and the dialog are history entries. */
+function useLoginViewHistory(
+  controller: LoginController,
+  appleOpen: boolean,
+  setAppleOpen: (open: boolean) => void,
+) {
+  const view = controller.currentView;
+  const backToSocial = () => controller.setCurrentView(LoginView.social);
+  useViewHistory({
+    route: 'EmailForm',
+    openId: view === LoginView.email ? '' : null,
+    close: backToSocial,
+    reopen: () => {
+      controller.setCurrentView(LoginView.email);
+      return true;
+    },
+  });
+  useViewHistory({
+    route: 'LinkAccount',
+    openId: view === LoginView.linking ? '' : null,
+    close: backToSocial,
+    // the link view needs the social sign-in it completes
+    reopen: () => {
+      if (controller.linkAuthToken === '') return false;
+      controller.setCurrentView(LoginView.linking);
+      return true;
+    },
+  });
+  useViewHistory({
+    route: 'Dialog',
+    scope: 'appleUnavailable',
+    openId: appleOpen ? '' : null,
+    close: () => setAppleOpen(false),
+    reopen: () => {
+      setAppleOpen(true);
+      return true;
+    },
+  });
+}
 
 function usePortal() {
   const { urlOpener, settings, log } = useServices();

@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
 
 import { useController, useServices } from '@/app/ControllerContext';
 import { colours } from '@/app/theme';
@@ -20,6 +22,8 @@ const LINK_TEST_IDS: Record<PortalLink, string> = {
 export const SettingsPage = observer(function SettingsPage() {
   const controller = useController(SettingsController);
   const { i18n } = useServices();
+  // the two buttons stand one above the other: a label that wraps (Spanish) makes both as tall
+  const [buttonHeight, setButtonHeight] = useState(0);
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="settingsPage">
       <AppText style={styles.heading} accessibilityRole="header">
@@ -44,6 +48,7 @@ export const SettingsPage = observer(function SettingsPage() {
         label={i18n.t('notificationSettings')}
         onPress={controller.openNotificationSettings}
         aria-expanded={controller.browserNotificationHelpShown}
+        onLayout={(event) => setButtonHeight(event.nativeEvent.layout.height)}
       />
       {controller.browserNotificationHelpShown ? (
         <AppText style={styles.notice} testID="browserNotificationHelp" accessibilityLiveRegion="polite">
@@ -57,6 +62,7 @@ export const SettingsPage = observer(function SettingsPage() {
           label={i18n.t('logOut')}
           onPress={() => void controller.logOutButtonPressed()}
           disabled={controller.isLoggingOut}
+          minHeight={buttonHeight}
         />
       </View>
     </ScrollView>
@@ -69,17 +75,20 @@ const PushRow = observer(function PushRow({ controller }: { controller: Settings
   return (
     <View style={styles.pushRow}>
       <AppText style={styles.pushLabel}>{i18n.t('pushNotifications')}</AppText>
-      <ToggleSwitch
-        testID="pushNotificationsSwitch"
-        selectedIndex={disabled ? 0 : 1}
-        onSelect={(index) => void controller.modifyPushNotificationSettings(index)}
-        activeColours={[colours.grey, colours.blue]}
-        accessibilityLabel={i18n.t('pushNotifications')}
-        segmentLabels={[i18n.t('off'), i18n.t('on')]}
-      />
-      <AppText style={styles.pushState} testID="pushNotificationsState">
-        {disabled ? i18n.t('off') : i18n.t('on')}
-      </AppText>
+      {/* the switch and its state move to the next line together, never apart */}
+      <View style={styles.switchGroup}>
+        <ToggleSwitch
+          testID="pushNotificationsSwitch"
+          selectedIndex={disabled ? 0 : 1}
+          onSelect={(index) => void controller.modifyPushNotificationSettings(index)}
+          activeColours={[colours.grey, colours.blue]}
+          accessibilityLabel={i18n.t('pushNotifications')}
+          segmentLabels={[i18n.t('off'), i18n.t('on')]}
+        />
+        <AppText style={styles.pushState} testID="pushNotificationsState">
+          {disabled ? i18n.t('off') : i18n.t('on')}
+        </AppText>
+      </View>
     </View>
   );
 });
@@ -116,6 +125,8 @@ function FilledButton(props: {
   onPress: () => void;
   disabled?: boolean;
   'aria-expanded'?: boolean;
+  onLayout?: (event: LayoutChangeEvent) => void;
+  minHeight?: number;
 }) {
   return (
     <Pressable
@@ -126,7 +137,12 @@ function FilledButton(props: {
       aria-expanded={props['aria-expanded']}
       disabled={props.disabled}
       onPress={props.onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      onLayout={props.onLayout}
+      style={({ pressed }) => [
+        styles.button,
+        props.minHeight ? { minHeight: props.minHeight } : null,
+        pressed && styles.pressed,
+      ]}
     >
       <AppText style={styles.buttonText}>{props.label}</AppText>
     </Pressable>
@@ -162,6 +178,7 @@ const styles = StyleSheet.create({
   // with large text the switch moves below its label rather than off the screen
   pushRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 8, marginTop: 8 },
   pushLabel: { fontSize: 18, marginRight: 12, flexShrink: 1 },
+  switchGroup: { flexDirection: 'row', alignItems: 'center' },
   pushState: { fontSize: 16, marginLeft: 12 },
   logOut: { marginTop: 40 },
 });

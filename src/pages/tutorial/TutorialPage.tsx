@@ -138,12 +138,12 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 30, fontWeight: '600', textAlign: 'center' },
   text: { fontSize: 20, fontWeight: '600', textAlign: 'center' },
-  badges: { flexDirection: 'row', alignItems: 'center' },
+  // the gap stands between the badges only, so that the row sits in the middle
+  badges: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   badge: {
     borderRadius: 999,
     backgroundColor: colours.white,
     padding: 18,
-    marginRight: 12,
   },
   badgeSelected: { padding: 14, borderWidth: 6, borderColor: SELECTED_RING },
   badgeShadow: {

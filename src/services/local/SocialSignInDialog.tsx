@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { colours } from '@/app/theme';
+import { useViewHistory } from '@/app/viewHistory';
 import { AppText } from '@/components/AppText';
 import { Dialog } from '@/components/Dialog';
 
@@ -17,6 +18,14 @@ export const SocialSignInDialog = observer(function SocialSignInDialog({
   signIn: LocalSocialSignIn;
 }) {
   const pending = signIn.pending;
+  // back cancels the choice; a choice once made or cancelled is over, so forward cannot bring it back
+  useViewHistory({
+    route: 'Dialog',
+    scope: 'socialSignIn',
+    openId: pending ? '' : null,
+    close: () => pending?.choose(null),
+    reopen: () => false,
+  });
   if (!pending) return null;
   const title = PROVIDER_TITLES[pending.provider];
   return (

@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 
 import { useServices } from '@/app/ControllerContext';
 import { colours } from '@/app/theme';
+import { useViewHistory } from '@/app/viewHistory';
 import { AppText } from '@/components/AppText';
 import { MODAL_ANIMATION } from '@/components/Dialog';
 
@@ -29,17 +30,24 @@ export function CustomTooltip(props: { children: ReactNode; message: string; but
   const [anchor, setAnchor] = useState<Anchor | null>(null);
 
   const hide = () => setShowing(false);
-  const onTap = () => {
-    if (isShowing) {
-      hide();
-      return;
-    }
+  const show = () => {
     setAnchor(null);
     button.current?.measureInWindow((x, y, width, height) => {
       if ([x, y, width, height].every(Number.isFinite)) setAnchor({ x, y, width, height });
     });
     setShowing(true);
   };
+  const onTap = () => (isShowing ? hide() : show());
+  useViewHistory({
+    route: 'Info',
+    scope: props.buttonKey,
+    openId: isShowing ? '' : null,
+    close: hide,
+    reopen: () => {
+      show();
+      return true;
+    },
+  });
 
   const bubbleWidth = Math.min(BUBBLE_MAX_WIDTH, window.width - 2 * EDGE);
   const placement = anchor

@@ -5,14 +5,16 @@ import Svg, { G, Line, Rect, Text as SvgText } from 'react-native-svg';
 
 import { useController, useServices } from '@/app/ControllerContext';
 import { colours, fonts } from '@/app/theme';
+import { useViewHistory } from '@/app/viewHistory';
 import { AnalysisController } from '@/pages/analysis/AnalysisController';
 import {
+  BAR_NUMBER_FONT,
+  DAY_LABEL_FONT,
   barAccessibilityLabel,
   breakdownLines,
   chartSeries,
   effortChartLayout,
   effortChartSummary,
-  xAxisConfig,
 } from '@/pages/analysis/effortChart';
 
 import { AXIS, MeasureGrid, useChartSize } from './chartParts';
@@ -22,8 +24,15 @@ import { PointsBreakdownDialog } from './PointsBreakdownDialog';
 const FALLBACK_SIZE = { width: 320, height: 200 };
 const GRID = '#E6E6E6';
 
-/** Stars per day as bars in the subject's colour; a bar with stars opens the day's breakdown. */
-export const EffortChart = observer(function EffortChart() {
+/**
+ * Stars per day as bars in the subject's colour; a bar with stars opens the day's breakdown. `place` tells
+ * the card's chart from the full-screen one, which both stay mounted while the full-screen view is open.
+ */
+export const EffortChart = observer(function EffortChart({
+  place = 'card',
+}: {
+  place?: 'card' | 'fullScreen';
+}) {
   const controller = useController(AnalysisController);
   const { i18n, clock } = useServices();
   const [size, onLayout] = useChartSize(FALLBACK_SIZE);
@@ -35,7 +44,7 @@ export const EffortChart = observer(function EffortChart() {
   const layout = effortChartLayout(bars, size, expanded);
   const colour = controller.chartHexColour;
   const { plot } = layout;
-  const axis = xAxisConfig(expanded);
+  const { axis } = layout;
 
   const close = () => {
     setSelected(null);
@@ -43,6 +52,19 @@ export const EffortChart = observer(function EffortChart() {
   };
   const entry = selected === null ? undefined : data[selected];
   const day = entry?.[1];
+  useViewHistory({
+    route: 'DayPoints',
+    scope: place,
+    openId: selected === null ? null : String(selected),
+    close,
+    reopen: (id) => {
+      const index = Number(id);
+      const value = data[index]?.[1];
+      if (!Number.isInteger(index) || value === undefined || value === 0) return false;
+      setSelected(index);
+      return true;
+    },
+  });
 
   return (
     <View style={styles.fill} onLayout={onLayout} testID="effortChart">
@@ -68,26 +90,30 @@ export const EffortChart = observer(function EffortChart() {
                 <SvgText
                   x={bar.centre}
                   y={bar.y - 4}
-                  fontSize={12}
+                  fontSize={BAR_NUMBER_FONT}
                   fontFamily={fonts.regular}
                   fill={colours.text}
                   textAnchor="middle"
+                  testID="effortBarNumber"
                 >
                   {bar.label}
                 </SvgText>
               )}
-              <SvgText
-                x={bar.centre}
-                y={plot.bottom + 15}
-                fontSize={11}
-                fontFamily={fonts.regular}
-                fill={colours.text}
-                textAnchor={axis.labelAnchor}
-                rotation={axis.labelRotation}
-                origin={`${bar.centre}, ${plot.bottom + 15}`}
-              >
-                {bars[index]?.dayLabel}
-              </SvgText>
+              {bar.dayLabel === '' ? null : (
+                <SvgText
+                  x={bar.centre}
+                  y={plot.bottom + 15}
+                  fontSize={DAY_LABEL_FONT}
+                  fontFamily={fonts.regular}
+                  fill={colours.text}
+                  textAnchor={axis.labelAnchor}
+                  rotation={axis.labelRotation}
+                  origin={`${bar.centre}, ${plot.bottom + 15}`}
+                  testID="effortDayLabel"
+                >
+                  {bar.dayLabel}
+                </SvgText>
+              )}
             </G>
           ))}
           {axis.showAxisLine ? (

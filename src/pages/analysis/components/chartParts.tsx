@@ -22,9 +22,9 @@ export function useChartSize(fallback: ChartSize): [ChartSize, (event: LayoutCha
   return [size, onLayout];
 }
 
-/** Horizontal grid lines at the measure ticks, each labelled left of the plot. */
+/** Horizontal grid lines at the measure ticks, each labelled left of the plot (`line` false: label only). */
 export function MeasureGrid(props: {
-  ticks: readonly { value: number | string; y: number }[];
+  ticks: readonly { value: number | string; y: number; line?: boolean }[];
   plot: { left: number; right: number };
   colour: string;
   labelGap: number;
@@ -32,7 +32,9 @@ export function MeasureGrid(props: {
   const { plot } = props;
   return props.ticks.map((tick) => (
     <G key={tick.value}>
-      <Line x1={plot.left} x2={plot.right} y1={tick.y} y2={tick.y} stroke={props.colour} strokeWidth={1} />
+      {tick.line === false ? null : (
+        <Line x1={plot.left} x2={plot.right} y1={tick.y} y2={tick.y} stroke={props.colour} strokeWidth={1} />
+      )}
       <SvgText
         x={plot.left - props.labelGap}
         y={tick.y + 4}
