@@ -1,9 +1,10 @@
 // Bundler settings beyond Expo's defaults: which provider set a build carries, a cache that is keyed
 // on the build settings, and the import support that the web export's tree shaking works on.
-const { createHash } = require('node:crypto');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { settingsCacheKey } = require('./scripts/build/cacheKey');
 
 const config = getDefaultConfig(__dirname);
 
@@ -19,13 +20,8 @@ const providersPath = path.join(
 config.resolver.resolveRequest = (context, moduleName, platform) =>
   context.resolveRequest(context, moduleName === PROVIDERS_MODULE ? providersPath : moduleName, platform);
 
-// The transform cache holds the inlined app config and EXPO_PUBLIC_ values: keyed on them, a build never
-// gets another build's settings.
-const publicSettings = Object.keys(process.env)
-  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
-  .sort()
-  .map((name) => [name, process.env[name]]);
-config.cacheVersion = createHash('sha256').update(JSON.stringify(publicSettings)).digest('hex');
+// keyed on the build settings and the files that make the app config from them
+config.cacheVersion = settingsCacheKey(process.env, __dirname);
 
 // ES imports kept for the bundler: with the unstable tree-shaking flags (set for web exports in
 // scripts/build/exportApp.ts) the web export drops the exports that nothing imports.

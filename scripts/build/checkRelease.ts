@@ -40,11 +40,20 @@ export function nativeSettingsIn(outputDir: string): string[] {
   );
 }
 
+/** What a release web export must not carry: demo parts and the phones' provider settings. */
+export function releaseWebProblemsIn(outputDir: string): string[] {
+  return [...demoPartsIn(outputDir), ...nativeSettingsIn(outputDir)];
+}
+
 /**
- * Builds a release bundle with placeholder provider settings and lists the demo parts in it, and for
- * the web the phones' provider settings.
+ * Builds a release bundle with placeholder provider settings and source maps, checked to carry the
+ * placeholder service address; the build checks and `npm run check:release` share it.
  */
-export async function checkReleaseBundle(platform: ExportPlatform, workDir: string): Promise<string[]> {
+export async function exportReleaseBundle(
+  platform: ExportPlatform,
+  workDir: string,
+  timeoutMs?: number,
+): Promise<string> {
   const outputDir = join(workDir, platform);
   await exportApp({
     platform,
@@ -52,15 +61,16 @@ export async function checkReleaseBundle(platform: ExportPlatform, workDir: stri
     env: placeholderReleaseEnv(workDir),
     sourceMaps: true,
     quiet: true,
+    timeoutMs,
   });
   assertBundleHolds(outputDir, PLACEHOLDER_API_URL);
-  return [...demoPartsIn(outputDir), ...(platform === 'web' ? nativeSettingsIn(outputDir) : [])];
+  return outputDir;
 }
 
 async function main() {
   const workDir = mkdtempSync(join(tmpdir(), 'release-check-'));
   try {
-    const found = await checkReleaseBundle('web', workDir);
+    const found = releaseWebProblemsIn(await exportReleaseBundle('web', workDir));
     if (found.length > 0) {
       console.error(`The release web bundle carries what it must not:\n  ${found.join('\n  ')}`);
       process.exit(1);

@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -18,6 +19,8 @@ export interface ExportOptions {
   sourceMaps?: boolean;
   /** Output only when the export fails. */
   quiet?: boolean;
+  /** Ends the export, and every process it started, after this long. */
+  timeoutMs?: number;
 }
 
 export interface ExportFailure extends Error {
@@ -31,6 +34,36 @@ export interface ExportFailure extends Error {
  */
 export const WEB_TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
+/** The exports under way: each runs in a process group of its own, so that stopping one ends its workers. */
+const running = new Set<ChildProcess>();
+
+function endGroup(child: ChildProcess): void {
+  try {
+    if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
+  } catch {
+    // the group has ended already
+  }
+  running.delete(child);
+}
+
+/** Ends every export still running (a test that timed out leaves its export behind otherwise). */
+export function stopExports(): void {
+  for (const child of [...running]) endGroup(child);
+}
+
+let stopsOnExit = false;
+function stopExportsOnExit(): void {
+  if (stopsOnExit) return;
+  stopsOnExit = true;
+  process.once('exit', stopExports);
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      stopExports();
+      process.kill(process.pid, signal);
+    });
+  }
+}
+
 /** Runs `expo export` for one platform; rejects with the tool's output when it fails. */
 export function exportApp({
   platform,
@@ -39,30 +72,47 @@ export function exportApp({
   cwd,
   sourceMaps,
   quiet,
+  timeoutMs,
 }: ExportOptions): Promise<void> {
   const args = ['expo', 'export', '--platform', platform, '--output-dir', outputDir];
   if (sourceMaps) args.push('--source-maps');
   // plain JavaScript for the native platforms, so the bundle can be read
   if (platform !== 'web') args.push('--no-bytecode');
+  stopExportsOnExit();
   return new Promise((done, fail) => {
     const child = spawn('npx', args, {
       cwd,
       env: platform === 'web' ? { ...WEB_TREE_SHAKING, ...env } : env,
       stdio: quiet ? 'pipe' : 'inherit',
+      detached: true,
     });
+    running.add(child);
     let output = '';
+    let timedOut = false;
+    const timer =
+      timeoutMs === undefined
+        ? undefined
+        : setTimeout(() => {
+            timedOut = true;
+            endGroup(child);
+          }, timeoutMs);
     child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.once('error', fail);
+    child.once('error', (error) => {
+      clearTimeout(timer);
+      running.delete(child);
+      fail(error);
+    });
     child.once('exit', (code, signal) => {
+      clearTimeout(timer);
+      running.delete(child);
       // this app's web build gets its worker and page additions; another project's export stays as made
       if (code === 0 && platform === 'web' && !cwd) {
         return finishWebExport(outputDir, buildSettingsFrom(env)).then(done, fail);
       }
       if (code === 0) return done();
-      const failure = new Error(
-        `the ${platform} export ended with ${signal ?? `exit code ${code}`}`,
-      ) as ExportFailure;
+      const ending = timedOut ? `a time-out after ${timeoutMs} ms` : (signal ?? `exit code ${code}`);
+      const failure = new Error(`the ${platform} export ended with ${ending}`) as ExportFailure;
       failure.output = output;
       fail(failure);
     });

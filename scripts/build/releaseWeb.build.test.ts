@@ -10,11 +10,12 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from '../chromium';
 
-import { exportApp } from './exportApp';
-import { placeholderReleaseEnv } from './placeholders';
+import { exportReleaseBundle, releaseWebProblemsIn } from './checkRelease';
+import { stopExports } from './exportApp';
 
-// The release web build in Chromium, with the providers and the service answered at the network boundary:
-// nothing leaves the machine.
+// The release web build, made once: the release check of `npm run check:release` on it, then the build in
+// Chromium, with the providers and the service answered at the network boundary: nothing leaves the
+// machine.
 
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.ttf': 'font/ttf' };
 
@@ -29,18 +30,21 @@ function serveStatic(dir: string): Promise<Server> {
 }
 
 let workDir: string;
+let outputDir: string;
 let server: Server;
 let browser: Browser;
 let origin: string;
 
 beforeAll(async () => {
   workDir = mkdtempSync(join(tmpdir(), 'release-web-'));
-  const outputDir = join(workDir, 'web');
-  await exportApp({ platform: 'web', outputDir, env: placeholderReleaseEnv(workDir), quiet: true });
+  // within the hook's time, so that a hung export does not outlive the suite
+  outputDir = await exportReleaseBundle('web', workDir, 220_000);
   server = await serveStatic(outputDir);
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 });
+
+afterEach(stopExports);
 
 afterAll(async () => {
   await browser?.close();
@@ -86,6 +90,10 @@ async function openApp(): Promise<Session> {
   await session.page.getByTestId('loginGoogleButton').waitFor();
   return session;
 }
+
+it('carries no demo identity, no stand-in chooser and none of the phones’ provider settings', () => {
+  expect(releaseWebProblemsIn(outputDir)).toEqual([]);
+});
 
 it('starts on the sign-in screen without reaching any provider', async () => {
   const { context, outside } = await openApp();
