@@ -7,6 +7,8 @@ import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 
+import { policyOfPage } from '../scripts/build/contentSecurityPolicy';
+
 import type { JsonObject } from '@/core/json';
 import { DEMO_IDENTITIES } from '@/services/local/demoIdentities';
 
@@ -379,6 +381,14 @@ export function createDemoService(options: DemoServiceOptions): DemoService {
 
   if (options.staticDir) {
     const root = options.staticDir;
+    // the page's own policy, sent as a header too, as a static host would send it
+    app.use('*', async (c, next) => {
+      await next();
+      if (!c.res.headers.get('content-type')?.startsWith('text/html') || c.req.path.startsWith('/portal'))
+        return;
+      const policy = policyOfPage(await readFile(join(root, 'index.html'), 'utf8').catch(() => ''));
+      if (policy) c.res.headers.set('Content-Security-Policy', policy);
+    });
     app.use('*', serveStatic({ root }));
     app.get('*', async (c) => c.html(await readFile(join(root, 'index.html'), 'utf8')));
   }

@@ -1,6 +1,11 @@
-import { expect, test } from '@playwright/test';
-
-import { expectAccessible, reloadWithStoredParent, signInOnService, signInWithPassword } from './support';
+import {
+  expect,
+  expectAccessible,
+  reloadWithStoredParent,
+  signInOnService,
+  signInWithPassword,
+  test,
+} from './support';
 
 test.describe('accessibility', () => {
   // every screen is scanned on the way: the tests take a multiple of a plain journey's time

@@ -1,8 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
 
 import { DEMO_CHILDREN } from '../demo-service/demoData';
-import { reloadWithStoredParent, signInOnService } from './support';
+import { expect, reloadWithStoredParent, signInOnService, test } from './support';
 
 const MATHS_BLUE = '#00CCFF';
 const ENGLISH_PURPLE = '#773DBD';

@@ -1,6 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-import { reloadWithStoredParent, signInOnService } from './support';
+import { expect, reloadWithStoredParent, signInOnService, test } from './support';
 
 const HIDDEN_TAGS = ['INCREASEDAGE', 'TEACHERREWARDPURCHASED', 'COACHREWARDPURCHASED'];
 

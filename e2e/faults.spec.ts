@@ -1,11 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import {
   demo,
+  expect,
   reloadWithStoredParent,
   signInOnService,
   signInWithPassword,
   storedValue,
+  test,
   type SignInData,
 } from './support';
 

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
 
-import { reloadWithStoredParent, signInOnService, signInWithPassword } from './support';
+import { expect, reloadWithStoredParent, signInOnService, signInWithPassword, test } from './support';
 
 const path = (page: Page) => new URL(page.url()).pathname;
 

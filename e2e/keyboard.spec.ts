@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { demo } from './support';
+import { demo, expect, test } from './support';
 
 async function tabTo(page: Page, testID: string, most = 12) {
   for (let step = 0; step < most; step += 1) {

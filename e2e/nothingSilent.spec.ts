@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
 
 import {
+  expect,
   openAfterDataPass,
   reloadWithStoredParent,
   signInOnService,
   signInWithPassword,
   storedContainer,
+  test,
 } from './support';
 
 /** Every text the browser keeps for this site: IndexedDB (every database), both web storages, cookies. */

@@ -1,11 +1,11 @@
-import { expect, test } from '@playwright/test';
-
 import {
   demo,
+  expect,
   reloadWithStoredParent,
   signInOnService,
   signInWithPassword,
   storedContainer,
+  test,
 } from './support';
 
 test.describe('settings', () => {

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { demo } from './support';
+import { demo, expect, test } from './support';
 
 async function openEmailForm(page: Page) {
   await page.goto('/');

@@ -1,6 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-import { reloadWithStoredParent, signInOnService, storedValue } from './support';
+import { expect, reloadWithStoredParent, signInOnService, storedValue, test } from './support';
 
 test.describe('start-up', () => {
   test('a fresh browser starts on the sign-in screen', async ({ page }, testInfo) => {

@@ -1,12 +1,38 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect } from '@playwright/test';
+import { test as base, expect } from '@playwright/test';
 
 import { EMPTY_PARENT_EMAIL } from '../demo-service/demoData';
 import { demoSettingsFrom } from '../demo-service/settings';
 import type { JsonObject } from '../src/core/json';
 import { DATABASE_NAME, OBJECT_STORE } from '../src/core/storeBackends/webDatabase';
 import { containerEntries, containerOf } from '../src/core/storeEntries';
+
+/**
+ * Every journey runs under the page's content security policy and fails on anything it blocks: the
+ * violations of every document the page loads (reloads included) are gathered here. A journey that
+ * provokes one on purpose reads and empties the list.
+ */
+export const test = base.extend<{ policyViolations: string[] }>({
+  policyViolations: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      await page.exposeFunction('reportPolicyViolation', (text: string) => violations.push(text));
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as { reportPolicyViolation: (text: string) => void })
+            .reportPolicyViolation;
+          report(`${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} (${event.sourceFile})`);
+        });
+      });
+      await use(violations);
+      expect(violations, 'content security policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
 
 // the same settings the web server was started with
 export const demo = demoSettingsFrom(process.env);

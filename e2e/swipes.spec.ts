@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { signInWithPassword } from './support';
+import { expect, signInWithPassword, test } from './support';
 
 const position = (page: Page) => page.getByTestId('slideShowPosition');
 

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { signInWithPassword, storedContainer } from './support';
+import { expect, signInWithPassword, storedContainer, test } from './support';
 
 async function signInFirstTime(page: Page) {
   await signInWithPassword(page);

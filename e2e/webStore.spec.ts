@@ -1,11 +1,11 @@
-import { expect, test } from '@playwright/test';
-
 import {
+  expect,
   openAfterDataPass,
   reloadWithStoredParent,
   signInOnService,
   storedContainer,
   storedValue,
+  test,
 } from './support';
 
 test.describe('the web store', () => {

@@ -1,8 +1,8 @@
-import { expect, test, type Locator } from '@playwright/test';
+import { type Locator } from '@playwright/test';
 
 import { CONTENT_MAX_WIDTH } from '../src/app/theme';
 
-import { reloadWithStoredParent, signInOnService } from './support';
+import { expect, reloadWithStoredParent, signInOnService, test } from './support';
 
 const VIEWPORT = { width: 1280, height: 800 };
 

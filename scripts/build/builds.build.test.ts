@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -35,8 +35,18 @@ const demoEnv = (): NodeJS.ProcessEnv => ({
   EXPO_PUBLIC_PORTAL_URL: 'http://127.0.0.1:8703/portal',
 });
 
+// what the providers' web SDKs put into a bundle that holds them
+const WEB_SDK_MARKERS = ['OneSignalSDK.page.js', 'widget.intercom.io'];
+
 const packagesIn = (sources: string[]) =>
   SDKS.filter((sdk) => sources.some((s) => s.includes(`node_modules/${sdk}/`)));
+
+it('a demo web build holds neither web SDK, and its page allows no provider', async () => {
+  const outputDir = join(workDir, 'web-demo');
+  await exportApp({ platform: 'web', outputDir, env: demoEnv(), quiet: true });
+  expect(WEB_SDK_MARKERS.filter((marker) => bundleMentions(outputDir, marker))).toEqual([]);
+  expect(readFileSync(join(outputDir, 'index.html'), 'utf8')).not.toMatch(/onesignal|intercom/);
+});
 
 it('stops a release build without a provider setting, naming it', async () => {
   const env = placeholderReleaseEnv(workDir);

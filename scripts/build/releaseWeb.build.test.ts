@@ -134,3 +134,27 @@ it('asks nothing of the service when the parent closes the Facebook pop-up', asy
   expect(await page.getByText('Sign In Attempt Failed').count()).toBe(0);
   await context.close();
 });
+
+it("fetches the push SDK and the help chat once the first screen stands, under the page's policy", async () => {
+  const { context, page, outside } = await openApp();
+  const violations: string[] = [];
+  await page.exposeFunction('reportViolation', (text: string) => violations.push(text));
+  await page.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (event) =>
+      (window as unknown as { reportViolation: (text: string) => void }).reportViolation(event.blockedURI),
+    ),
+  );
+  await page.reload();
+  await page.getByTestId('loginGoogleButton').waitFor();
+  await page.waitForFunction(
+    () =>
+      performance.getEntriesByType('resource').some((entry) => entry.name.includes('OneSignalSDK.page.js')),
+    undefined,
+    { timeout: 20_000 },
+  );
+  expect(outside.some((url) => url.hostname === 'cdn.onesignal.com')).toBe(true);
+  expect(violations).toEqual([]);
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(policy).toContain('https://cdn.onesignal.com');
+  await context.close();
+});

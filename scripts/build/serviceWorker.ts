@@ -26,8 +26,14 @@ export interface WorkerOptions {
  */
 export function releaseWorkerImports(outputDir: string): string[] {
   void outputDir;
-  return [];
+  return [PUSH_SDK_WORKER];
 }
+
+/**
+ * The push SDK's worker code: the release page starts the SDK with this origin's one worker (`sw.js`)
+ * as its worker, which takes the push messages with this script.
+ */
+export const PUSH_SDK_WORKER = 'https://cdn.onesignal.com/sdks/web/v16/OneSignalSDK.sw.js';
 
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

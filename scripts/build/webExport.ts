@@ -1,10 +1,12 @@
 // What the web export gets after the bundler is done: the page's additions that need the exported file
-// names, then the service worker, which must come last because it precaches the files as they are then.
+// names, its content security policy, then the service worker, which must come last because it
+// precaches the files as they are then.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { BuildSettings } from '../../src/core/buildSettings';
 
+import { applyContentSecurityPolicy } from './contentSecurityPolicy';
 import { writeServiceWorker } from './serviceWorker';
 
 const IMAGE_DIR = 'assets/assets/images';
@@ -33,6 +35,8 @@ function addToHead(outputDir: string, tags: string): void {
 
 export async function finishWebExport(outputDir: string, settings: BuildSettings): Promise<void> {
   addToHead(outputDir, picturePreload(outputDir, FIRST_PICTURE));
+  // the policy hashes the page's inline scripts as they are now; the worker then precaches the page
+  applyContentSecurityPolicy(outputDir, settings);
   await writeServiceWorker({
     outputDir,
     serviceApiUrl: settings.serviceApiUrl,

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { afterFirstScreen } from '@/core/afterFirstScreen';
+import { afterFirstScreen, whenIdle } from '@/core/afterFirstScreen';
 import { LocalStore } from '@/core/localStore';
 import { reportSaveFailures } from '@/core/saveFailureNotice';
 import type { RouteName } from '@/core/navigation';
@@ -55,11 +55,13 @@ export function AppRoot() {
 
   useEffect(() => {
     started?.registry.services.systemUi.setDarkStatusBar();
-    // the web build fetches the other screens once the first one stands; the phones have them in the bundle
+    // the web build fetches the other screens once the first one stands: the worker downloads them in its
+    // own thread, then they are run in a later idle period (the phones have them in the bundle)
     if (started && Platform.OS === 'web') {
       void afterFirstScreen()
-        .then(preloadScreens)
-        .then(() => registerServiceWorker(started.registry.services.log));
+        .then(() => registerServiceWorker(started.registry.services.log))
+        .then(() => whenIdle())
+        .then(preloadScreens);
     }
   }, [started]);
 

@@ -16,13 +16,17 @@ export interface BuildSettings {
   firebaseWebConfig: string;
   /** How long a service request may take before it fails as a transport failure. */
   requestTimeoutMs: number;
+  /** The help chat's data centre ("US", "EU", "AU"): the web messenger's region and origins. */
+  helpChatRegion: HelpChatRegion;
 }
+
+export type HelpChatRegion = 'US' | 'EU' | 'AU';
 
 export const DEFAULT_REQUEST_TIMEOUT_MS: number;
 
 export type ReleaseSettingKey = Exclude<
   keyof BuildSettings,
-  'demo' | 'serviceApiUrl' | 'portalUrl' | 'firebaseWebConfig' | 'requestTimeoutMs'
+  'demo' | 'serviceApiUrl' | 'portalUrl' | 'firebaseWebConfig' | 'requestTimeoutMs' | 'helpChatRegion'
 >;
 
 export interface NativeFiles {

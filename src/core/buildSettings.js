@@ -18,7 +18,8 @@ const RELEASE_SETTINGS = {
 // The provider settings the web bundle carries and the browser build uses; every other one is read by
 // the native bundles alone (src/app/nativeSettings.ts), so the web bundle never holds the phones' keys.
 // A web SDK's setting goes here.
-const WEB_SETTINGS = ['googleWebClientId', 'facebookAppId'];
+// The push and help chat ids serve their web SDKs (the phones' keys of the help chat stay native).
+const WEB_SETTINGS = ['googleWebClientId', 'facebookAppId', 'pushAppId', 'helpChatAppId'];
 
 // The app's identity in the stores and with Apple, and the build service's project: read by the native
 // projects, never bundled. Demo builds may go without them.
@@ -111,6 +112,7 @@ function checkBuildSettings(raw, bundle = 'all') {
     portalUrl: checkPortalUrl(raw.portalUrl, !demo),
     firebaseWebConfig: checkFirebaseWebConfig(raw.firebaseWebConfig),
     requestTimeoutMs: checkRequestTimeout(raw.requestTimeoutMs),
+    helpChatRegion: checkHelpChatRegion(raw.helpChatRegion),
   };
   for (const [key, name] of Object.entries(RELEASE_SETTINGS)) {
     const value = raw[key] ?? '';
@@ -162,6 +164,7 @@ function buildSettingsFrom(env) {
     portalUrl: env.EXPO_PUBLIC_PORTAL_URL,
     firebaseWebConfig: env.EXPO_PUBLIC_FIREBASE_WEB_CONFIG,
     requestTimeoutMs: env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+    helpChatRegion: env.HELP_CHAT_REGION,
   };
   for (const [key, name] of Object.entries(RELEASE_SETTINGS)) raw[key] = env[name];
   return checkBuildSettings(raw);

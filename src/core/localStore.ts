@@ -11,6 +11,7 @@ import {
   newItemId,
   ownedCopy,
   ownedText,
+  parseEntryName,
 } from './storeEntries';
 
 export { StoreRefusal } from './storeEntries';
@@ -25,6 +26,12 @@ export interface ListSnapshot {
 export interface StoreChanges {
   readonly entries: ReadonlyMap<string, string | null>;
   readonly lists: ReadonlyMap<string, ListSnapshot>;
+  /**
+   * Entries that must still be saved as these texts (null: absent), checked in the same step as the save;
+   * otherwise nothing is saved and `save` throws `SaveSuperseded`. A backend only this store writes may
+   * take them as holding.
+   */
+  readonly expected?: ReadonlyMap<string, string | null>;
 }
 
 /** Where the entries are saved; `save` must apply all of its changes or none. */
@@ -43,6 +50,11 @@ export class StoreUnavailableError extends Error {
   override name = 'StoreUnavailableError';
 }
 
+/** Another tab saved a different parent since this store last read or wrote it: the save was dropped whole. */
+export class SaveSuperseded extends Error {
+  override name = 'SaveSuperseded';
+}
+
 export type StoreKey =
   | 'parent'
   | 'students'
@@ -50,6 +62,21 @@ export type StoreKey =
   | 'eoyObjectives_maths'
   | 'eoyObjectives_english'
   | 'eoyObjectives_spell';
+
+/**
+ * Which keys belong to the signed-in parent: another tab's sign-in or log-out replaces them, so this tab
+ * saves them only while the saved parent is still the one it knows. The tutorial flag stays with the device.
+ */
+const KEY_OWNER: Readonly<Record<StoreKey, 'family' | 'device'>> = {
+  parent: 'family',
+  students: 'family',
+  hasSeenTutorial: 'device',
+  eoyObjectives_maths: 'family',
+  eoyObjectives_english: 'family',
+  eoyObjectives_spell: 'family',
+};
+const FAMILY_KEYS = (Object.keys(KEY_OWNER) as StoreKey[]).filter((key) => KEY_OWNER[key] === 'family');
+const isFamilyKey = (key: string) => KEY_OWNER[key as StoreKey] !== 'device';
 
 /** Keys another tab changed, and what each held in this tab before. */
 export type ElsewhereListener = (
@@ -87,6 +114,8 @@ export class LocalStore {
   private inFlight: ReadonlySet<string> = new Set();
   private saving: Promise<void> | null = null;
   private readonly stale = new Set<string>();
+  /** The "parent" entry as this store last read or saved it (null: none): the family its saves belong to. */
+  private savedParent: string | null = null;
   private refreshing: Promise<void> | null = null;
   private readonly listeners = new Set<ElsewhereListener>();
   private readonly saveFailureListeners = new Set<(error: Error) => void>();
@@ -116,6 +145,7 @@ export class LocalStore {
     }
     const store = new LocalStore(target, log);
     store.takeUp(entries);
+    store.savedParent = entries.get('parent') ?? null;
     if (target === backend) backend.watch?.((keys) => store.changedElsewhere(keys));
     return store;
   }
@@ -273,7 +303,11 @@ export class LocalStore {
     // let writes made in the same turn share one save
     await Promise.resolve();
     while (this.pending.size > 0) {
-      const changes: StoreChanges = { entries: this.pending, lists: this.pendingLists };
+      const changes: StoreChanges = {
+        entries: this.pending,
+        lists: this.pendingLists,
+        expected: this.expectation(this.pendingKeys),
+      };
       this.inFlight = this.pendingKeys;
       this.pending = new Map();
       this.pendingLists = new Map();
@@ -281,7 +315,12 @@ export class LocalStore {
       for (const text of changes.entries.values()) if (text !== null) this.entriesSaved += 1;
       try {
         await this.backend.save(changes);
+        if (changes.entries.has('parent')) this.savedParent = changes.entries.get('parent') ?? null;
       } catch (error) {
+        if (error instanceof SaveSuperseded) {
+          this.dropSuperseded(changes);
+          continue;
+        }
         this.log.warn(`local store: save failed (${(error as Error).name}); the values stay in memory`);
         this.putBack(changes);
         this.inFlight = new Set();
@@ -306,6 +345,43 @@ export class LocalStore {
     }
   }
 
+  /**
+   * A save of the family's keys that does not write the parent itself holds only under the parent it was
+   * made for: another tab may since have signed in someone else, or logged out.
+   */
+  private expectation(keys: ReadonlySet<string>): StoreChanges['expected'] {
+    if (keys.has('parent') || ![...keys].some(isFamilyKey)) return undefined;
+    return new Map([['parent', this.savedParent]]);
+  }
+
+  /**
+   * Another tab's parent came first: this tab's unsaved changes of the family's keys (made for the parent
+   * that went) are given up, its own device keys go with the next save, and the family's keys are read
+   * again, so this tab follows the other one.
+   */
+  private dropSuperseded(dropped: StoreChanges): void {
+    this.log.warn('local store: another tab changed the parent; this tab’s unsaved changes of the family go');
+    this.inFlight = new Set([...this.inFlight].filter((key) => !isFamilyKey(key)));
+    this.putBack({
+      entries: new Map([...dropped.entries].filter(([name]) => !isFamilyKey(parseEntryName(name).key))),
+      lists: new Map([...dropped.lists].filter(([key]) => !isFamilyKey(key))),
+    });
+    this.inFlight = new Set();
+    this.dropPending(FAMILY_KEYS);
+    for (const key of FAMILY_KEYS) this.stale.add(key);
+  }
+
+  /** Forgets unsaved changes of these keys: another tab's save of them is newer. */
+  private dropPending(keys: Iterable<string>): void {
+    const going = new Set(keys);
+    for (const name of this.pending.keys())
+      if (going.has(parseEntryName(name).key)) this.pending.delete(name);
+    for (const key of going) {
+      this.pendingLists.delete(key);
+      this.pendingKeys.delete(key);
+    }
+  }
+
   /** A failed save's changes go back under any newer ones, so that disk and memory meet again later. */
   private putBack(failed: StoreChanges): void {
     for (const [name, text] of failed.entries) if (!this.pending.has(name)) this.pending.set(name, text);
@@ -313,12 +389,21 @@ export class LocalStore {
     for (const key of this.inFlight) this.pendingKeys.add(key);
   }
 
-  private isTouched(key: string): boolean {
-    return this.pendingKeys.has(key) || this.inFlight.has(key);
+  /**
+   * A key in a save under way waits for it: the save lands after the other tab's and wins, or is dropped
+   * and the key read again. While the family's keys are being saved none of them is taken up, so that
+   * another parent's keys come in together, never the parent without the children.
+   */
+  private mayRead(key: string): boolean {
+    if (this.inFlight.has(key)) return false;
+    return !isFamilyKey(key) || ![...this.inFlight].some(isFamilyKey);
   }
 
   private changedElsewhere(keys: readonly string[]): void {
+    // this tab's unsaved changes of these keys were made before the other tab's save arrived
+    this.dropPending(keys);
     for (const key of keys) this.stale.add(key);
+    if (keys.includes('parent')) for (const key of FAMILY_KEYS) this.stale.add(key);
     if (!this.saving) this.refreshStale();
   }
 
@@ -334,8 +419,7 @@ export class LocalStore {
 
   private async readStale(): Promise<void> {
     const readKeys = this.backend.readKeys?.bind(this.backend);
-    // a key written here goes on waiting: this tab's save lands later and wins
-    const keys = [...this.stale].filter((key) => !this.isTouched(key));
+    const keys = [...this.stale].filter((key) => this.mayRead(key));
     if (!readKeys || keys.length === 0) return;
     for (const key of keys) this.stale.delete(key);
     let entries: ReadonlyMap<string, string>;
@@ -352,10 +436,17 @@ export class LocalStore {
       if (list && Array.isArray(items)) list.ids.forEach((id, i) => known.set(id, items[i] as JsonValue));
     }
     const { values } = decodeEntries(entries, known);
+    if (keys.includes('parent') && this.mayRead('parent') && !this.pendingKeys.has('parent')) {
+      const parent = entries.get('parent') ?? null;
+      // another parent came in: what this tab has not saved yet was for the one who went
+      if (parent !== this.savedParent) this.dropPending(FAMILY_KEYS);
+      this.savedParent = parent;
+    }
     const changed: string[] = [];
     const before = new Map<string, JsonValue | null>();
     for (const key of keys) {
-      if (this.isTouched(key)) {
+      // a key written here since the other tab's save arrived: this tab's save lands later and wins
+      if (!this.mayRead(key) || this.pendingKeys.has(key)) {
         this.stale.add(key);
         continue;
       }
@@ -403,6 +494,9 @@ export class MemoryBackend implements StoreBackend {
   }
 
   async save(changes: StoreChanges): Promise<void> {
+    for (const [name, text] of changes.expected ?? []) {
+      if ((this.entries.get(name) ?? null) !== text) throw new SaveSuperseded(`${name} changed`);
+    }
     applyChanges(this.entries, changes);
   }
 

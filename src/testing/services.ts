@@ -77,6 +77,7 @@ export async function makeTestServices(options: TestServicesOptions = {}): Promi
       facebookClientToken: 'facebook-client-token',
       firebaseWebConfig: '',
       requestTimeoutMs: 20_000,
+      helpChatRegion: 'US',
     },
     store,
     backend,

@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import type { JsonValue } from '../json';
 import { LocalStore } from '../localStore';
+import type { StoreChanges } from '../localStore';
 import { IndexedDbBackend } from './indexedDb';
 import { PAGE_OPENING } from './webDatabase';
 
@@ -96,6 +97,146 @@ describe('the web store', () => {
       [{ id: 1 }, { id: 2 }, { id: 3, loaded: 'two' }],
     ]).toContainEqual(students);
     await until(() => JSON.stringify(one.read('students')) === JSON.stringify(two.read('students')));
+  });
+});
+
+/** A tab whose next save waits to be let go, and which counts the other tabs' messages it heard. */
+async function heldTab(databaseName: string) {
+  const real = new BroadcastChannel(databaseName);
+  channels.push(real);
+  let heard = 0;
+  const channel = {
+    postMessage: (message: unknown) => real.postMessage(message),
+    set onmessage(handler: ((event: MessageEvent) => void) | null) {
+      real.onmessage = (event) => {
+        handler?.(event);
+        heard += 1;
+      };
+    },
+    get onmessage() {
+      return real.onmessage;
+    },
+  };
+  let gate: Promise<void> | null = null;
+  let letGo = () => undefined as void;
+  class HeldBackend extends IndexedDbBackend {
+    override async save(changes: StoreChanges) {
+      const waiting = gate;
+      gate = null;
+      await waiting;
+      return super.save(changes);
+    }
+  }
+  const store = await LocalStore.open(new HeldBackend({ databaseName, channel }), quiet);
+  return {
+    store,
+    heard: () => heard,
+    holdNextSave: () => (gate = new Promise<void>((resolve) => (letGo = resolve))),
+    letGo: () => letGo(),
+  };
+}
+
+describe('a save of the family while another tab changes it', () => {
+  const parentA = { id: 1, email: 'a@example.com', api_token: 'token-a' };
+  const loadedHere = [{ id: 10, first_name: 'Sam', points: 5 }];
+  type Other = 'signs in another parent' | 'logs out' | 'saves the same parent’s children';
+  const otherTab: Record<Other, (store: LocalStore) => Promise<void>> = {
+    // as a tab can: it shows this tab's parent until it logs out
+    'signs in another parent': async (store) => {
+      await otherTab['logs out'](store);
+      await store.writeAll([
+        ['parent', { id: 2, email: 'b@example.com', api_token: 'token-b' }],
+        ['students', [{ id: 20, first_name: 'Mia' }]],
+      ]);
+    },
+    'logs out': async (store) => {
+      await store.remove('parent');
+      await store.remove('students');
+      await store.remove('eoyObjectives_maths');
+    },
+    'saves the same parent’s children': (store) =>
+      store.write('students', [{ id: 10, first_name: 'Sam', points: 7 }]),
+  };
+
+  const outcomes = {
+    'the other parent’s': { parent: { id: 2 }, students: [{ id: 20 }], objectives: null },
+    no: { parent: null, students: null, objectives: null },
+    'this tab’s': { parent: { id: 1 }, students: [{ points: 5 }], objectives: { objectives: ['add'] } },
+    'the other tab’s': { parent: { id: 1 }, students: [{ points: 7 }], objectives: { objectives: ['add'] } },
+  };
+
+  it.each<{ other: Other; save: 'in flight' | 'waiting'; left: keyof typeof outcomes }>([
+    { other: 'signs in another parent', save: 'in flight', left: 'the other parent’s' },
+    { other: 'signs in another parent', save: 'waiting', left: 'the other parent’s' },
+    { other: 'logs out', save: 'in flight', left: 'no' },
+    { other: 'logs out', save: 'waiting', left: 'no' },
+    // one family: the save that lands last wins, and a change not yet handed over is the older one
+    { other: 'saves the same parent’s children', save: 'in flight', left: 'this tab’s' },
+    { other: 'saves the same parent’s children', save: 'waiting', left: 'the other tab’s' },
+  ])('when the other tab $other, a save $save here leaves $left children in the store', async (c) => {
+    const databaseName = `race-test-${(databases += 1)}`;
+    const here = await heldTab(databaseName);
+    await here.store.writeAll([
+      ['parent', parentA],
+      ['students', [{ id: 10, first_name: 'Sam' }]],
+      ['eoyObjectives_maths', { objectives: ['count'] }],
+    ]);
+    await here.store.flush();
+    const otherChannel = new BroadcastChannel(databaseName);
+    channels.push(otherChannel);
+    const other = await LocalStore.open(new IndexedDbBackend({ databaseName, channel: otherChannel }), quiet);
+    const failures: Error[] = [];
+    here.store.onSaveFailed((error) => failures.push(error));
+    // what this tab shows at the moment it hears of another parent
+    const shownWithParent: JsonValue[] = [];
+    here.store.subscribe((keys) => {
+      if (keys.includes('parent')) shownWithParent.push(here.store.read('students'));
+    });
+
+    // this tab's data pass stores the child it loaded; the save is handed over, or waits behind another
+    here.holdNextSave();
+    if (c.save === 'waiting') await here.store.write('hasSeenTutorial', true);
+    await Promise.resolve();
+    await here.store.writeAll([
+      ['students', loadedHere],
+      ['eoyObjectives_maths', { objectives: ['add'] }],
+    ]);
+    await otherTab[c.other](other);
+    await other.flush();
+    await until(() => here.heard() > 0);
+    here.letGo();
+    await here.store.flush();
+    await other.flush();
+
+    const reloaded = await LocalStore.open(new IndexedDbBackend({ databaseName }), quiet);
+    const saved = {
+      parent: reloaded.read('parent'),
+      students: reloaded.read('students'),
+      objectives: reloaded.read('eoyObjectives_maths'),
+    };
+    expect(saved).toMatchObject(outcomes[c.left]);
+    if (c.save === 'waiting') expect(reloaded.read('hasSeenTutorial')).toBe(true);
+    // both tabs then show what is saved, and no save is reported as refused
+    await until(() => JSON.stringify(here.store.read('students')) === JSON.stringify(saved.students));
+    await until(() => JSON.stringify(other.read('students')) === JSON.stringify(saved.students));
+    expect(here.store.read('parent')).toEqual(saved.parent);
+    expect(failures).toEqual([]);
+    for (const students of shownWithParent) expect(students).toEqual(saved.students);
+  });
+
+  it('saves a tab’s change of the family when no other tab touches it', async () => {
+    const databaseName = `race-test-${(databases += 1)}`;
+    const here = await heldTab(databaseName);
+    await here.store.writeAll([
+      ['parent', parentA],
+      ['students', [{ id: 10, first_name: 'Sam' }]],
+    ]);
+    await here.store.flush();
+    await here.store.write('students', loadedHere);
+    await here.store.flush();
+    expect((await LocalStore.open(new IndexedDbBackend({ databaseName }), quiet)).read('students')).toEqual(
+      loadedHere,
+    );
   });
 });
 

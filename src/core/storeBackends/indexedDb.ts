@@ -3,7 +3,7 @@ import { openDB, wrap } from 'idb';
 
 import { isJsonObject } from '../json';
 import type { StoreBackend, StoreChanges } from '../localStore';
-import { StoreUnavailableError } from '../localStore';
+import { SaveSuperseded, StoreUnavailableError } from '../localStore';
 import { followList, parseEntryName } from '../storeEntries';
 
 import { DATABASE_NAME, DATABASE_VERSION, OBJECT_STORE } from './webDatabase';
@@ -89,9 +89,17 @@ export class IndexedDbBackend implements StoreBackend {
     return new Map(names.map((name, i) => [String(name), String(texts[i])]));
   }
 
-  async save({ entries, lists }: StoreChanges): Promise<void> {
+  async save({ entries, lists, expected }: StoreChanges): Promise<void> {
     const db = await this.open();
     const tx = db.transaction(OBJECT_STORE, 'readwrite');
+    // checked in the save's own transaction: another tab's save comes wholly before it or after it
+    for (const [name, text] of expected ?? []) {
+      const saved: unknown = await tx.store.get(name);
+      if ((typeof saved === 'string' ? saved : null) !== text) {
+        await tx.done;
+        throw new SaveSuperseded(`${name} changed in another tab`);
+      }
+    }
     for (const [name, text] of entries) {
       const { key, id } = parseEntryName(name);
       // a list that goes takes every element with it, also those another tab added

@@ -7,7 +7,12 @@ import { isSupported, logEvent } from 'firebase/analytics';
 import { LocalPushService } from '@/services/local/LocalPushService';
 
 import { WebAnalytics } from './analytics.web';
-import { BrowserPushService } from './push.web';
+import { PortalHelpChat } from '../web/PortalHelpChat';
+
+import type { HelpChatSdk } from './helpChat.web';
+import { WebHelpChat } from './helpChat.web';
+import type { PushSdk } from './push.web';
+import { PUSH_WORKER, WebPushService } from './push.web';
 import { WebSocialSignIn } from './signIn.web';
 
 jest.mock('expo-auth-session', () => ({
@@ -171,10 +176,7 @@ describe('web analytics', () => {
   });
 });
 
-describe.each([
-  ['the web push service', () => new BrowserPushService()],
-  ['the push stand-in', () => new LocalPushService()],
-])('%s', (_name, makePush) => {
+describe.each([['the push stand-in', () => new LocalPushService()]])('%s', (_name, makePush) => {
   afterEach(() => {
     delete (globalThis as { Notification?: unknown }).Notification;
   });
@@ -199,5 +201,150 @@ describe.each([
 
   it('gives no permission state in a browser without notifications', async () => {
     expect(await makePush().getPermissionGranted()).toBeNull();
+  });
+});
+
+/** A push SDK that records its calls; `permission` is the browser's answer as the SDK reads it. */
+function fakePushSdk(permission = false) {
+  const calls: string[] = [];
+  const sdk: PushSdk = {
+    init: async (options) => {
+      calls.push(`init ${JSON.stringify(options)}`);
+    },
+    login: async (id) => {
+      calls.push(`login ${id}`);
+    },
+    logout: async () => {
+      calls.push('logout');
+    },
+    Notifications: {
+      permission,
+      requestPermission: async () => {
+        calls.push('requestPermission');
+        return true;
+      },
+    },
+    User: {
+      PushSubscription: {
+        optIn: async () => {
+          calls.push('optIn');
+        },
+        optOut: async () => {
+          calls.push('optOut');
+        },
+      },
+    },
+  };
+  return { sdk, calls };
+}
+
+describe('the web push service', () => {
+  afterEach(() => {
+    delete (globalThis as { Notification?: unknown }).Notification;
+  });
+
+  it("starts the SDK on the app id and the origin's one worker, and passes the sign-in and switch on", async () => {
+    const { sdk, calls } = fakePushSdk(true);
+    const push = new WebPushService(async () => sdk);
+    await push.initialize('0f2d4a52-6b7e-4c1a-9f3e-2a5b8c9d0e1f');
+    await push.setExternalUserId('42', 'hash');
+    expect(await push.getPermissionGranted()).toBe(true);
+    await push.disablePush(true);
+    await push.disablePush(false);
+    await push.logout();
+    expect(calls).toEqual([
+      `init ${JSON.stringify({ appId: '0f2d4a52-6b7e-4c1a-9f3e-2a5b8c9d0e1f', ...PUSH_WORKER })}`,
+      'login 42',
+      'optOut',
+      'optIn',
+      'logout',
+    ]);
+    expect(PUSH_WORKER.serviceWorkerPath).toBe('sw.js');
+  });
+
+  it.each([
+    ['the prompt trigger without permission', 'prompt_ios', false, ['requestPermission']],
+    ['the prompt trigger with permission', 'prompt_ios', true, []],
+    ['another trigger', 'other', false, []],
+  ])('asks the browser through the SDK on %s', async (_case, key, permission, asked) => {
+    const { sdk, calls } = fakePushSdk(permission);
+    const push = new WebPushService(async () => sdk);
+    await push.initialize('app');
+    calls.length = 0;
+    await push.addTrigger(key, 'true');
+    expect(calls).toEqual(asked);
+  });
+
+  it('reads the browser when the SDK did not load, and reports the calls that need it as failed', async () => {
+    (globalThis as { Notification?: unknown }).Notification = {
+      permission: 'granted',
+      requestPermission: async () => 'granted',
+    };
+    const push = new WebPushService(() => Promise.reject(new Error('blocked')));
+    await push.initialize('app');
+    expect(await push.getPermissionGranted()).toBe(true);
+    await expect(push.disablePush(true)).rejects.toThrow('blocked');
+    await expect(push.setExternalUserId('42', '')).rejects.toThrow('blocked');
+  });
+});
+
+function fakeHelpChatSdk() {
+  const calls: string[] = [];
+  const sdk: HelpChatSdk = {
+    boot: (settings) => calls.push(`boot ${JSON.stringify(settings)}`),
+    shutdown: () => calls.push('shutdown'),
+    show: () => calls.push('show'),
+  };
+  return { sdk, calls };
+}
+
+describe('the web help chat', () => {
+  const opened: string[] = [];
+  const portal = () =>
+    new PortalHelpChat(
+      {
+        canOpen: async () => true,
+        open: async (url) => {
+          opened.push(url);
+        },
+        openNotificationSettings: async () => undefined,
+      },
+      'https://portal.example/help',
+    );
+  beforeEach(() => {
+    opened.length = 0;
+  });
+  const boot = (email?: string, api = 'https://api-iam.eu.intercom.io') =>
+    `boot ${JSON.stringify({ app_id: 'abcd1234', api_base: api, hide_default_launcher: true, ...(email ? { email } : {}) })}`;
+
+  it("carries the parent's e-mail, opens from the help item, and forgets the parent at log-out", async () => {
+    const { sdk, calls } = fakeHelpChatSdk();
+    const chat = new WebHelpChat('EU', portal(), async () => sdk);
+    await chat.initialize('abcd1234', 'android', 'ios');
+    await chat.displayMessenger();
+    await chat.registerIdentifiedUser('parent@example.com');
+    await chat.displayMessenger();
+    await chat.logout();
+    await chat.displayMessenger();
+    expect(calls).toEqual([
+      boot(),
+      'show',
+      'shutdown',
+      boot('parent@example.com'),
+      'show',
+      'shutdown',
+      boot(),
+      'show',
+    ]);
+    expect(opened).toEqual([]);
+  });
+
+  it("opens the portal's help page when the messenger cannot be fetched", async () => {
+    const chat = new WebHelpChat('US', portal(), () => Promise.reject(new Error('blocked')));
+    await chat.initialize('abcd1234', '', '');
+    await chat.displayMessenger();
+    expect(opened).toEqual(['https://portal.example/help']);
+    await expect(chat.registerIdentifiedUser('parent@example.com')).rejects.toThrow('blocked');
+    await expect(chat.logout()).resolves.toBeUndefined();
   });
 });
