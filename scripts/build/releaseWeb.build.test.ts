@@ -135,7 +135,7 @@ it('asks nothing of the service when the parent closes the Facebook pop-up', asy
   await context.close();
 });
 
-it("fetches the push SDK and the help chat once the first screen stands, under the page's policy", async () => {
+it("fetches the push SDK once the first screen stands, under the page's policy", async () => {
   const { context, page, outside } = await openApp();
   const violations: string[] = [];
   await page.exposeFunction('reportViolation', (text: string) => violations.push(text));
