@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import { AppRoot } from '@/app/main';
+import { AppRoot } from '@/root/main';
 
 registerRootComponent(AppRoot);

@@ -1,6 +1,6 @@
 import { type Locator } from '@playwright/test';
 
-import { CONTENT_MAX_WIDTH } from '../src/app/theme';
+import { CONTENT_MAX_WIDTH } from '../src/root/theme';
 
 import { expect, reloadWithStoredParent, signInOnService, test } from './support';
 

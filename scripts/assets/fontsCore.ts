@@ -21,7 +21,7 @@ export const WEB_FONT_DIR = 'public/fonts';
 export const ICON_FAMILY = 'AppIcons';
 
 /**
- * The text faces: family names as src/app/theme.ts gives them. None is preloaded: the first screen is drawn
+ * The text faces: family names as src/root/theme.ts gives them. None is preloaded: the first screen is drawn
  * in the fallback face while they arrive (font-display: swap), so a typeface never holds it back nor takes
  * the line from the start-up script.
  */

@@ -2,16 +2,16 @@ import { render, screen } from '@testing-library/react-native';
 import { Asset } from 'expo-asset';
 import { Image } from 'expo-image';
 
-import { imageSource } from '@/app/images';
-import type { ImageModule, ImageName } from '@/app/images';
+import { imageSource } from '@/root/images';
+import type { ImageModule, ImageName } from '@/root/images';
 import { AppImage, densitySources, preloadImages } from '@/components/AppImage';
 
-jest.mock('@/app/images', () => {
-  const actual = jest.requireActual('@/app/images');
+jest.mock('@/root/images', () => {
+  const actual = jest.requireActual('@/root/images');
   return { ...actual, imageSource: jest.fn(actual.imageSource) };
 });
 
-const actualImageSource = jest.requireActual<typeof import('@/app/images')>('@/app/images').imageSource;
+const actualImageSource = jest.requireActual<typeof import('@/root/images')>('@/root/images').imageSource;
 const mockedImageSource = jest.mocked(imageSource);
 
 afterEach(() => {

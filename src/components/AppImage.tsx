@@ -2,8 +2,8 @@ import { Asset } from 'expo-asset';
 import { Image } from 'expo-image';
 import type { ImageStyle, StyleProp } from 'react-native';
 
-import { imageAspectRatio, imageSource } from '@/app/images';
-import type { ImageName } from '@/app/images';
+import { imageAspectRatio, imageSource } from '@/root/images';
+import type { ImageName } from '@/root/images';
 
 import { densitySources } from './imageDensity';
 

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { unstable_createElement as createElement } from 'react-native-web';
 
-import { imageAspectRatio, imageSource } from '@/app/images';
-import type { ImageName } from '@/app/images';
+import { imageAspectRatio, imageSource } from '@/root/images';
+import type { ImageName } from '@/root/images';
 
 import type { AppImageProps, QuietLog } from './AppImage';
 import { densitySources } from './imageDensity';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import type { TextProps } from 'react-native';
 
-import { colours, fontForWeight } from '@/app/theme';
+import { colours, fontForWeight } from '@/root/theme';
 
 /** Text in the app's typeface: a custom font needs its own family per weight. */
 export function AppText({ style, ...props }: TextProps) {

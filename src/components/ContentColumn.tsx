@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import type { ViewProps } from 'react-native';
 
-import { CONTENT_MAX_WIDTH } from '@/app/theme';
+import { CONTENT_MAX_WIDTH } from '@/root/theme';
 
 const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },

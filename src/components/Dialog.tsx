@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { useServices } from '@/app/ControllerContext';
-import { colours } from '@/app/theme';
+import { useServices } from '@/root/ControllerContext';
+import { colours } from '@/root/theme';
 
 // on the web a modal takes the keyboard (Escape) only once its opening animation has ended: open it at once
 export const MODAL_ANIMATION = Platform.OS === 'web' ? 'none' : 'fade';

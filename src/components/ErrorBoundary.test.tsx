@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { LocaleName } from '@/i18n/SpanishTranslations';
+import type { LocaleName } from '@/i18n/textTable';
 import { Translator } from '@/i18n/translator';
 
 import { ErrorBoundary } from './ErrorBoundary';

@@ -18,7 +18,7 @@ import type {
   ViewStyle,
 } from 'react-native';
 
-import { colours } from '@/app/theme';
+import { colours } from '@/root/theme';
 
 import { AppText } from './AppText';
 import { ContentColumn } from './ContentColumn';

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colours } from '@/app/theme';
+import { colours } from '@/root/theme';
 import type { HelperFunctions } from '@/core/HelperFunctions';
 import { SNACKBAR_SLIDE_MS } from '@/core/HelperFunctions';
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colours } from '@/app/theme';
+import { colours } from '@/root/theme';
 
 export interface ToggleSwitchProps {
   /** The segment drawn as selected: 0 or 1. */

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { useServices } from '@/app/ControllerContext';
-import { colours } from '@/app/theme';
+import { useServices } from '@/root/ControllerContext';
+import { colours } from '@/root/theme';
 
 import { AppText } from './AppText';
 

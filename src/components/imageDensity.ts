@@ -1,4 +1,4 @@
-import type { ImageModule } from '@/app/images';
+import type { ImageModule } from '@/root/images';
 
 export interface DensitySource {
   uri: string;

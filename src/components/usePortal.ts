@@ -1,4 +1,4 @@
-import { useServices } from '@/app/ControllerContext';
+import { useServices } from '@/root/ControllerContext';
 import { openPortalPage } from '@/core/portal';
 
 /** Opens a page of the parents' portal; an address the device cannot open is logged, as it shows nothing. */

@@ -7,7 +7,7 @@ import { es } from 'date-fns/locale/es';
 import { parse } from 'date-fns/parse';
 import { parseISO } from 'date-fns/parseISO';
 
-import type { LocaleName } from '@/i18n/SpanishTranslations';
+import type { LocaleName } from '@/i18n/textTable';
 
 const LOCALES: Record<LocaleName, Locale> = { en_GB: enGB, es_ES: es };
 

@@ -1,5 +1,5 @@
-import type { TranslationKey } from './SpanishTranslations';
-import { SpanishTranslations } from './SpanishTranslations';
+import type { TranslationKey } from './textTable';
+import { SpanishTranslations } from './textTable';
 import { localeForLanguageCode, Translator } from './translator';
 
 // every key the app's screens and texts name

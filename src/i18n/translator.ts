@@ -1,5 +1,5 @@
-import type { LocaleName, TranslationKey } from './SpanishTranslations';
-import { SpanishTranslations } from './SpanishTranslations';
+import type { LocaleName, TranslationKey } from './textTable';
+import { SpanishTranslations } from './textTable';
 
 export type Params = Readonly<Record<string, string>>;
 

@@ -1,5 +1,5 @@
 import type { JsonObject, JsonValue } from '@/core/json';
-import type { LocaleName } from '@/i18n/SpanishTranslations';
+import type { LocaleName } from '@/i18n/textTable';
 import { AnalysisController } from '@/pages/analysis/AnalysisController';
 
 import type { TestServices } from './services';

@@ -1,9 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { RegistryProvider } from '@/app/ControllerContext';
-import { isImageName } from '@/app/images';
-import { prepareStart } from '@/app/startup';
+import { RegistryProvider } from '@/root/ControllerContext';
+import { isImageName } from '@/root/images';
+import { prepareStart } from '@/root/startup';
 import type { JsonObject, JsonValue } from '@/core/json';
 import { isJsonObject, textOf } from '@/core/json';
 import { SUBJECTS } from '@/core/subjects';

@@ -2,7 +2,7 @@ import { render, userEvent } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { RegistryProvider } from '@/app/ControllerContext';
+import { RegistryProvider } from '@/root/ControllerContext';
 import type { ControllerRegistry } from '@/core/registry';
 
 import type { TestServices, TestServicesOptions } from './services';

@@ -5,7 +5,7 @@ import type { JsonObject } from '@/core/json';
 import { LocalStore, MemoryBackend } from '@/core/localStore';
 import { ControllerRegistry } from '@/core/registry';
 import type { AppServices } from '@/core/services';
-import type { LocaleName } from '@/i18n/SpanishTranslations';
+import type { LocaleName } from '@/i18n/textTable';
 import { Translator } from '@/i18n/translator';
 import type { PlatformOS } from '@/services/types';
 

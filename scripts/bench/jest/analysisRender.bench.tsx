@@ -4,7 +4,7 @@ import { runInAction } from 'mobx';
 import { writeFileSync } from 'node:fs';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { RegistryProvider } from '@/app/ControllerContext';
+import { RegistryProvider } from '@/root/ControllerContext';
 import { formatDate } from '@/core/dates';
 import type { JsonObject } from '@/core/json';
 import { AnalysisController } from '@/pages/analysis/AnalysisController';

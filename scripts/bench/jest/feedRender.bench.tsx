@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { RegistryProvider } from '@/app/ControllerContext';
+import { RegistryProvider } from '@/root/ControllerContext';
 import type { JsonObject } from '@/core/json';
 import { HomeController } from '@/pages/home/HomeController';
 import { HomePage } from '@/pages/home/HomePage';

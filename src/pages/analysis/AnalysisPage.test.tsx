@@ -4,7 +4,7 @@ import { Modal } from 'react-native';
 import { Rect } from 'react-native-svg';
 
 import type { JsonObject } from '@/core/json';
-import type { LocaleName } from '@/i18n/SpanishTranslations';
+import type { LocaleName } from '@/i18n/textTable';
 import type { PlatformOS } from '@/services/types';
 import { LoadingController } from '@/pages/loading/LoadingController';
 import type { ServiceApi } from '@/pages/loading/LoadingController';

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useController, useServices } from '@/app/ControllerContext';
-import { colours } from '@/app/theme';
+import { useController, useServices } from '@/root/ControllerContext';
+import { colours } from '@/root/theme';
 import { AppText } from '@/components/AppText';
 import { pullToRefresh, RefreshButton, useRefresh } from '@/components/Refresh';
 import { TryAgainButton } from '@/components/TryAgainButton';

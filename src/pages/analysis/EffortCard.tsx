@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { View } from 'react-native';
 
-import { useServices } from '@/app/ControllerContext';
+import { useServices } from '@/root/ControllerContext';
 import { AppText } from '@/components/AppText';
 
 import { cardStyles, FullScreenButton, InfoButton, TappableCard } from './AnalysisCard';

@@ -3,12 +3,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { RegistryProvider } from '@/app/ControllerContext';
-import type { RootStackParamList } from '@/app/navigation';
-import { appNavigator, navigationRef } from '@/app/navigation';
+import { RegistryProvider } from '@/root/ControllerContext';
+import type { RootStackParamList } from '@/root/navigation';
+import { appNavigator, navigationRef } from '@/root/navigation';
 import type { JsonObject } from '@/core/json';
 import { ControllerRegistry } from '@/core/registry';
-import type { LocaleName } from '@/i18n/SpanishTranslations';
+import type { LocaleName } from '@/i18n/textTable';
 import { loadedStudent } from '@/testing/analysisRecords';
 import { makeTestServices } from '@/testing/services';
 

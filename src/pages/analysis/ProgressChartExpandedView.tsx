@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useController, useServices } from '@/app/ControllerContext';
-import { colours } from '@/app/theme';
+import { useController, useServices } from '@/root/ControllerContext';
+import { colours } from '@/root/theme';
 import { AppText } from '@/components/AppText';
 
 import { AnalysisController } from './AnalysisController';

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
-import type { ImageName } from '@/app/images';
-import { colours } from '@/app/theme';
+import type { ImageName } from '@/root/images';
+import { colours } from '@/root/theme';
 import { AppImage } from '@/components/AppImage';
 import { AppText } from '@/components/AppText';
 import { SUBJECTS, SUBJECT_TABLE } from '@/core/subjects';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
-import { useServices } from '@/app/ControllerContext';
+import { useServices } from '@/root/ControllerContext';
 import { AppImage } from '@/components/AppImage';
 import { AppText } from '@/components/AppText';
 

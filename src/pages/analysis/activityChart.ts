@@ -3,7 +3,7 @@ import { subDays } from 'date-fns/subDays';
 import { formatDate } from '@/core/dates';
 import type { JsonObject, JsonValue } from '@/core/json';
 import { isJsonObject, textOf } from '@/core/json';
-import type { LocaleName } from '@/i18n/SpanishTranslations';
+import type { LocaleName } from '@/i18n/textTable';
 
 /** A day with a stored day entry: its points as stored (decimal text) and its points per category. */
 export interface ActivityDay {

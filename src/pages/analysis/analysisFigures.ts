@@ -5,7 +5,7 @@ import type { JsonObject, JsonValue } from '@/core/json';
 import { fieldOf, isJsonObject, textOf } from '@/core/json';
 import type { PointsCategoryKey, SubjectKey } from '@/core/subjects';
 import { ALL_POINTS_CATEGORIES, streakKeyFor } from '@/core/subjects';
-import type { LocaleName } from '@/i18n/SpanishTranslations';
+import type { LocaleName } from '@/i18n/textTable';
 import type { Translator } from '@/i18n/translator';
 
 export type StudentRecord = JsonObject;

@@ -1,6 +1,6 @@
 import { subDays } from 'date-fns/subDays';
 
-import type { ImageName } from '@/app/images';
+import type { ImageName } from '@/root/images';
 import { formatDate } from '@/core/dates';
 import type { JsonValue } from '@/core/json';
 import { isJsonObject } from '@/core/json';

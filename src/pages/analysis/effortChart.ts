@@ -3,7 +3,7 @@ import { scaleBand, scaleLinear } from 'd3-scale';
 import { formatDate } from '@/core/dates';
 import type { JsonObject } from '@/core/json';
 import { textOf } from '@/core/json';
-import type { LocaleName } from '@/i18n/SpanishTranslations';
+import type { LocaleName } from '@/i18n/textTable';
 import type { Translator } from '@/i18n/translator';
 
 import type { ActivityChartEntry } from './activityChart';

@@ -7,7 +7,7 @@ import { subDays } from 'date-fns/subDays';
 import { asLocalDate, calendarDaysBetween, DAY_MS, formatDate, isValid, parseWallClock } from '@/core/dates';
 import type { JsonObject } from '@/core/json';
 import { fieldOf } from '@/core/json';
-import type { LocaleName } from '@/i18n/SpanishTranslations';
+import type { LocaleName } from '@/i18n/textTable';
 import type { Translator } from '@/i18n/translator';
 
 import { briskoAgeEntryDate, briskoAgeOf, numericValue } from './analysisFigures';

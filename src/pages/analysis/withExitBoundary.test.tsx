@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { RegistryProvider } from '@/app/ControllerContext';
+import { RegistryProvider } from '@/root/ControllerContext';
 import { ControllerRegistry } from '@/core/registry';
 import { makeTestServices } from '@/testing/services';
 

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { useController, useServices } from '@/app/ControllerContext';
+import { useController, useServices } from '@/root/ControllerContext';
 import { ScreenBoundary } from '@/components/ErrorBoundary';
 
 import { AnalysisController } from './AnalysisController';

@@ -4,15 +4,15 @@ import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useController, useServices } from '@/app/ControllerContext';
-import { colours } from '@/app/theme';
+import { useController, useServices } from '@/root/ControllerContext';
+import { colours } from '@/root/theme';
 import { AppText } from '@/components/AppText';
 import { ContentColumn } from '@/components/ContentColumn';
 import { ScreenBoundary } from '@/components/ErrorBoundary';
 import { Icon, type IconName } from '@/components/Icon';
 import { textOf, fieldOf } from '@/core/json';
 import type { ControllerType } from '@/core/registry';
-import type { TranslationKey } from '@/i18n/SpanishTranslations';
+import type { TranslationKey } from '@/i18n/textTable';
 import { AnalysisPage } from '@/pages/analysis/AnalysisPage';
 import { HomeController } from '@/pages/home/HomeController';
 import { HomePage } from '@/pages/home/HomePage';

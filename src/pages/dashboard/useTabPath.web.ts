@@ -1,8 +1,8 @@
 import { CommonActions } from '@react-navigation/native';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 
-import { TAB_PATHS, tabIndexOfPath } from '@/app/linking';
-import { navigationRef } from '@/app/navigation';
+import { TAB_PATHS, tabIndexOfPath } from '@/root/linking';
+import { navigationRef } from '@/root/navigation';
 
 function dashboardRoute() {
   if (!navigationRef.isReady()) return undefined;

@@ -1,6 +1,6 @@
 import type { JsonObject, JsonValue } from '@/core/json';
 import { isJsonObject, ownEntry, textOf } from '@/core/json';
-import type { LocaleName } from '@/i18n/SpanishTranslations';
+import type { LocaleName } from '@/i18n/textTable';
 import { calendarDaysBetween, formatDate, isValid, parseWallClock } from '@/core/dates';
 import { subjectForProductNumber } from '@/core/subjects';
 import type { SubjectKey } from '@/core/subjects';

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useServices } from '@/app/ControllerContext';
-import { colours } from '@/app/theme';
+import { useServices } from '@/root/ControllerContext';
+import { colours } from '@/root/theme';
 import { AppText } from '@/components/AppText';
 
 import type { LoginController } from './LoginController';

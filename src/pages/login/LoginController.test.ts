@@ -1,5 +1,5 @@
 import { HTTPClientProvider } from '@/core/HTTPClientProvider';
-import type { TranslationKey } from '@/i18n/SpanishTranslations';
+import type { TranslationKey } from '@/i18n/textTable';
 import type { FakeReply } from '@/testing/fakeHttp';
 import { TEST_API_URL } from '@/testing/fakeHttp';
 import type { TestServices, TestServicesOptions } from '@/testing/services';

@@ -12,7 +12,7 @@ import type { Logger } from '@/core/logger';
 import type { Navigator } from '@/core/navigation';
 import type { ControllerContext } from '@/core/registry';
 import type { Translator } from '@/i18n/translator';
-import type { TranslationKey } from '@/i18n/SpanishTranslations';
+import type { TranslationKey } from '@/i18n/textTable';
 import type { ProviderName, SocialSignIn } from '@/services/socialSignIn';
 import type { HelpChat, PlatformInfo, PushService } from '@/services/types';
 

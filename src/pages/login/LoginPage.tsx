@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useController } from '@/app/ControllerContext';
-import { colours } from '@/app/theme';
+import { useController } from '@/root/ControllerContext';
+import { colours } from '@/root/theme';
 import { AppImage } from '@/components/AppImage';
 import { AppText } from '@/components/AppText';
 import { contentColumnStyle } from '@/components/ContentColumn';

@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { useServices } from '@/app/ControllerContext';
-import { colours } from '@/app/theme';
+import { useServices } from '@/root/ControllerContext';
+import { colours } from '@/root/theme';
 import { Icon } from '@/components/Icon';
 import type { EditableText } from '@/core/EditableText';
 

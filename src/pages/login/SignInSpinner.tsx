@@ -1,7 +1,7 @@
 import { ActivityIndicator } from 'react-native';
 
-import { useServices } from '@/app/ControllerContext';
-import { colours } from '@/app/theme';
+import { useServices } from '@/root/ControllerContext';
+import { colours } from '@/root/theme';
 
 /** In a sign-in button while the attempt runs. */
 export function SignInSpinner({ colour = colours.white }: { colour?: string }) {

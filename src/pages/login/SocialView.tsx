@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { useServices } from '@/app/ControllerContext';
-import { colours } from '@/app/theme';
+import { useServices } from '@/root/ControllerContext';
+import { colours } from '@/root/theme';
 import { AppImage } from '@/components/AppImage';
 import { AppText } from '@/components/AppText';
 

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colours, fonts } from '@/app/theme';
+import { colours, fonts } from '@/root/theme';
 
 /** The form, its labels and its fields, as the e-mail, password and link views share them. */
 export const formStyles = StyleSheet.create({

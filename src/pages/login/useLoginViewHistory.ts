@@ -1,4 +1,4 @@
-import { useViewHistory } from '@/app/viewHistory';
+import { useViewHistory } from '@/root/viewHistory';
 
 import type { LoginController } from './LoginController';
 import { LoginView } from './LoginView';

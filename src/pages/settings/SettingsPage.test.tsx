@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import type { LocaleName } from '@/i18n/SpanishTranslations';
+import type { LocaleName } from '@/i18n/textTable';
 import type { PlatformOS } from '@/services/types';
 import { renderScreen } from '@/testing/render';
 import { settle } from '@/testing/services';

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 
-import { useController, useServices } from '@/app/ControllerContext';
-import { colours } from '@/app/theme';
+import { useController, useServices } from '@/root/ControllerContext';
+import { colours } from '@/root/theme';
 import { AppText } from '@/components/AppText';
 import { Icon } from '@/components/Icon';
 import { ToggleSwitch } from '@/components/ToggleSwitch';

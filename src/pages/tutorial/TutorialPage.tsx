@@ -3,15 +3,15 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useServices } from '@/app/ControllerContext';
-import type { ImageName } from '@/app/images';
-import { colours } from '@/app/theme';
+import { useServices } from '@/root/ControllerContext';
+import type { ImageName } from '@/root/images';
+import { colours } from '@/root/theme';
 import { AppImage, preloadImages } from '@/components/AppImage';
 import { AppText } from '@/components/AppText';
 import { contentColumnStyle } from '@/components/ContentColumn';
 import { SlideShow } from '@/components/SlideShow';
 import type { Translator } from '@/i18n/translator';
-import type { TranslationKey } from '@/i18n/SpanishTranslations';
+import type { TranslationKey } from '@/i18n/textTable';
 
 import { TutorialPageState } from './TutorialPageState';
 

@@ -1,4 +1,4 @@
-import type { ImageName } from '@/app/images';
+import type { ImageName } from '@/root/images';
 import { wait } from '@/core/clock';
 import type { HelperFunctions } from '@/core/HelperFunctions';
 import type { LocalStore } from '@/core/localStore';

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { colours } from '@/app/theme';
-import { useViewHistory } from '@/app/viewHistory';
+import { colours } from '@/root/theme';
+import { useViewHistory } from '@/root/viewHistory';
 import { AppText } from '@/components/AppText';
 import { Dialog } from '@/components/Dialog';
 

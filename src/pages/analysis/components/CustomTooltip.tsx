@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useServices } from '@/app/ControllerContext';
-import { colours } from '@/app/theme';
-import { useViewHistory } from '@/app/viewHistory';
+import { useServices } from '@/root/ControllerContext';
+import { colours } from '@/root/theme';
+import { useViewHistory } from '@/root/viewHistory';
 import { AppText } from '@/components/AppText';
 import { MODAL_ANIMATION } from '@/components/Dialog';
 

@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { G, Line, Rect, Text as SvgText } from 'react-native-svg';
 
-import { useController, useServices } from '@/app/ControllerContext';
-import { colours, fonts } from '@/app/theme';
-import { useViewHistory } from '@/app/viewHistory';
+import { useController, useServices } from '@/root/ControllerContext';
+import { colours, fonts } from '@/root/theme';
+import { useViewHistory } from '@/root/viewHistory';
 import { AnalysisController } from '@/pages/analysis/AnalysisController';
 import {
   BAR_NUMBER_FONT,

@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import Svg, { G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 
-import { useController, useServices } from '@/app/ControllerContext';
-import { colours, fonts } from '@/app/theme';
+import { useController, useServices } from '@/root/ControllerContext';
+import { colours, fonts } from '@/root/theme';
 import { AppText } from '@/components/AppText';
 import { AnalysisController } from '@/pages/analysis/AnalysisController';
 import {

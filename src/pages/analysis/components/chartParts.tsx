@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { G, Line, Text as SvgText } from 'react-native-svg';
 
-import { fonts } from '@/app/theme';
+import { fonts } from '@/root/theme';
 
 export interface ChartSize {
   width: number;

@@ -1,4 +1,4 @@
-import type { LocaleName } from '@/i18n/SpanishTranslations';
+import type { LocaleName } from '@/i18n/textTable';
 
 import { colours } from './theme';
 

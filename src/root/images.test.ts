@@ -4,8 +4,8 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { IMAGE_NAMES, imageAspectRatio, imageSource, isImageName } from '@/app/images';
-import type { ImageName } from '@/app/images';
+import { IMAGE_NAMES, imageAspectRatio, imageSource, isImageName } from '@/root/images';
+import type { ImageName } from '@/root/images';
 import { SUBJECT_TABLE, SUBJECTS } from '@/core/subjects';
 
 import { ASSETS, outputFiles } from '../../scripts/assets/manifest';
