@@ -61,7 +61,13 @@ interface Session {
   posted: [string, unknown][];
 }
 
-// google answers the pop-up with this ID token; the service declines every credential
+// the service declines every credential unless a test says otherwise
+let serviceAnswer: (path: string) => string = () => '{"error":true}';
+afterEach(() => {
+  serviceAnswer = () => '{"error":true}';
+});
+
+// google answers the pop-up with this ID token
 async function openApp(): Promise<Session> {
   const context = await browser.newContext({ viewport: { width: 414, height: 896 }, locale: 'en-GB' });
   const session: Session = { context, page: await context.newPage(), outside: [], posted: [] };
@@ -81,7 +87,7 @@ async function openApp(): Promise<Session> {
         status: 200,
         headers: cors,
         contentType: 'application/json',
-        body: '{"error":true}',
+        body: serviceAnswer(url.pathname),
       });
     }
     return route.fulfill({ status: 200, contentType: 'text/html', body: '<p>provider</p>' });
@@ -135,7 +141,7 @@ it('asks nothing of the service when the parent closes the Facebook pop-up', asy
   await context.close();
 });
 
-it("fetches the push SDK and the help chat once the first screen stands, under the page's policy", async () => {
+it("fetches the push SDK once the first screen stands, under the page's policy", async () => {
   const { context, page, outside } = await openApp();
   const violations: string[] = [];
   await page.exposeFunction('reportViolation', (text: string) => violations.push(text));
@@ -156,5 +162,31 @@ it("fetches the push SDK and the help chat once the first screen stands, under t
   expect(violations).toEqual([]);
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(policy).toContain('https://cdn.onesignal.com');
+  await context.close();
+});
+
+it("opens the help chat's messenger from the help item of a signed-in parent", async () => {
+  serviceAnswer = (path) =>
+    path.endsWith('/authenticateparent')
+      ? JSON.stringify({
+          error: false,
+          message: 'Successfully authenticated',
+          data: { parent: { id: 7, email: 'parent@example.com', api_token: 'token' }, students: [] },
+        })
+      : '{"error":true}';
+  const { context, page, outside } = await openApp();
+  await page.getByTestId('loginContinueWithEmailButton').click();
+  await page.getByTestId('loginEmailField').fill('parent@example.com');
+  await page.getByTestId('loginPasswordField').fill('password');
+  await page.getByTestId('loginSignInButton').click();
+  await page.getByTestId('tutorialSkipButton').click();
+  await page.getByTestId('tutorialDoneButton').click();
+  await page.getByTestId('navbarHelpButton').click();
+  // the messenger's loader is in the page and has asked for the widget of the build's help chat id (the
+  // sign-in may have started it already); no portal page opens
+  await page.waitForSelector('#_intercom_npm_loader', { state: 'attached', timeout: 20_000 });
+  const widget = outside.find((url) => url.hostname === 'widget.intercom.io');
+  expect(widget?.pathname).toMatch(/^\/widget\/.+/);
+  expect(context.pages()).toHaveLength(1);
   await context.close();
 });

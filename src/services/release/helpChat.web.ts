@@ -5,9 +5,18 @@ import type { ProviderContext } from '@/services/providers';
 import type { HelpChat, UrlOpener } from '../types';
 import { PortalHelpChat } from '../web/PortalHelpChat';
 
+interface MessengerSettings {
+  app_id: string;
+  hide_default_launcher: boolean;
+  email?: string;
+}
+
 /** The parts of the help chat's web messenger the app uses. */
 export interface HelpChatSdk {
-  boot(settings: { app_id: string; api_base: string; hide_default_launcher: boolean; email?: string }): void;
+  /** Puts the messenger's loader into the page and boots it (the first time only). */
+  start(settings: MessengerSettings & { region: 'us' | 'eu' | 'ap' }): void;
+  /** Boots it again after a shutdown. */
+  boot(settings: MessengerSettings & { api_base: string }): void;
   shutdown(): void;
   show(): void;
 }
@@ -16,10 +25,10 @@ type LoadSdk = () => Promise<HelpChatSdk>;
 
 const fetchSdk: LoadSdk = () => afterFirstScreen().then(() => import('./webHelpChatSdk'));
 
-const API_BASES: Record<HelpChatRegion, string> = {
-  US: 'https://api-iam.intercom.io',
-  EU: 'https://api-iam.eu.intercom.io',
-  AU: 'https://api-iam.au.intercom.io',
+const REGIONS: Record<HelpChatRegion, { region: 'us' | 'eu' | 'ap'; api: string }> = {
+  US: { region: 'us', api: 'https://api-iam.intercom.io' },
+  EU: { region: 'eu', api: 'https://api-iam.eu.intercom.io' },
+  AU: { region: 'ap', api: 'https://api-iam.au.intercom.io' },
 };
 
 /**
@@ -32,6 +41,7 @@ export class WebHelpChat implements HelpChat {
   private appId = '';
   private email: string | null = null;
   private booted = false;
+  private started = false;
 
   constructor(
     private readonly region: HelpChatRegion,
@@ -46,12 +56,15 @@ export class WebHelpChat implements HelpChat {
   }
 
   private boot(sdk: HelpChatSdk): void {
-    sdk.boot({
+    const settings = {
       app_id: this.appId,
-      api_base: API_BASES[this.region],
       hide_default_launcher: true,
       ...(this.email === null ? {} : { email: this.email }),
-    });
+    };
+    const { region, api } = REGIONS[this.region];
+    if (this.started) sdk.boot({ ...settings, api_base: api });
+    else sdk.start({ ...settings, region });
+    this.started = true;
     this.booted = true;
   }
 

@@ -291,6 +291,7 @@ describe('the web push service', () => {
 function fakeHelpChatSdk() {
   const calls: string[] = [];
   const sdk: HelpChatSdk = {
+    start: (settings) => calls.push(`start ${JSON.stringify(settings)}`),
     boot: (settings) => calls.push(`boot ${JSON.stringify(settings)}`),
     shutdown: () => calls.push('shutdown'),
     show: () => calls.push('show'),
@@ -314,8 +315,14 @@ describe('the web help chat', () => {
   beforeEach(() => {
     opened.length = 0;
   });
-  const boot = (email?: string, api = 'https://api-iam.eu.intercom.io') =>
-    `boot ${JSON.stringify({ app_id: 'abcd1234', api_base: api, hide_default_launcher: true, ...(email ? { email } : {}) })}`;
+  const settings = (email?: string) => ({
+    app_id: 'abcd1234',
+    hide_default_launcher: true,
+    ...(email ? { email } : {}),
+  });
+  const start = () => `start ${JSON.stringify({ ...settings(), region: 'eu' })}`;
+  const boot = (email?: string) =>
+    `boot ${JSON.stringify({ ...settings(email), api_base: 'https://api-iam.eu.intercom.io' })}`;
 
   it("carries the parent's e-mail, opens from the help item, and forgets the parent at log-out", async () => {
     const { sdk, calls } = fakeHelpChatSdk();
@@ -326,8 +333,9 @@ describe('the web help chat', () => {
     await chat.displayMessenger();
     await chat.logout();
     await chat.displayMessenger();
+    // the first boot puts the messenger's loader into the page; later ones boot it again
     expect(calls).toEqual([
-      boot(),
+      start(),
       'show',
       'shutdown',
       boot('parent@example.com'),
