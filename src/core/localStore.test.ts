@@ -158,6 +158,9 @@ describe('LocalStore', () => {
     expect(Object.isFrozen((second.goals as JsonObject).maths)).toBe(true);
     const saved = (backend.container().students as JsonObject[])[0]!;
     expect(saved).toEqual(JSON.parse(JSON.stringify(rebuilt)));
+    // the text put together from the fields' kept texts is the one JSON writes for the whole record
+    const [savedText] = [...backend.entries].filter(([name]) => /^students\[.+\]$/.test(name));
+    expect(savedText?.[1]).toBe(JSON.stringify(second));
     expect(Object.hasOwn(saved, '__proto__')).toBe(true);
     expect(Object.getPrototypeOf(second)).toBe(Object.prototype);
   });

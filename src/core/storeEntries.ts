@@ -73,7 +73,8 @@ function frozenMemberHeight(child: unknown, depth: number): number {
       return Number.isFinite(child) ? 0 : -1;
     case 'object': {
       if (child === null) return 0;
-      const height = ownedHeights.get(child) ?? frozenHeight(child, depth);
+      const noted = depth <= NOTED_LEVELS ? ownedHeights.get(child) : undefined;
+      const height = noted ?? frozenHeight(child, depth);
       if (height > 0 && depth + height - 1 > MAX_JSON_DEPTH) throw tooDeep();
       return height;
     }
@@ -227,9 +228,15 @@ function memberText(value: JsonValue): string {
  */
 export function ownedText(value: JsonValue): string {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return JSON.stringify(value);
-  const parts: string[] = [];
-  for (const key of Object.keys(value)) parts.push(`${JSON.stringify(key)}:${memberText(value[key]!)}`);
-  return `{${parts.join(',')}}`;
+  // joined with +, which links the members' texts instead of copying them: the backend's write is the one
+  // copy of the whole record's text
+  let text = '{';
+  let separator = '';
+  for (const key of Object.keys(value)) {
+    text = text + separator + JSON.stringify(key) + ':' + memberText(value[key]!);
+    separator = ',';
+  }
+  return text + '}';
 }
 
 /** Reads saved text into a frozen value the store owns. */
