@@ -183,6 +183,13 @@ describe('buildPointsRecord', () => {
       case: 'an impossible date',
       payload: { universal: {}, maths: { workDuringWeek: [day('2023-02-29T10:00:00', 1)] } },
     },
+    {
+      case: "a week's stars past what a number holds",
+      payload: {
+        universal: {},
+        maths: { workDuringWeek: [day(at(-HOUR), 1e308), day(at(-2 * HOUR), 1e308)] },
+      },
+    },
   ])('refuses a payload with $case', ({ payload }) => {
     expect(() => build(payload)).toThrow(PayloadError);
   });

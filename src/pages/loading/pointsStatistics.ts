@@ -143,6 +143,8 @@ export function buildPointsRecord(
         );
       }
     }
+    // stored as JSON, an overflowing sum would come back as null
+    if (!Number.isFinite(earned)) throw new PayloadError(`the stars of ${subject} overflow`);
     record[`${subject}_points`] = Object.freeze(entries) as JsonValue[];
     const target = week.targetStars;
     weeklyPoints[subject] = {
