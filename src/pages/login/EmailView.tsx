@@ -11,7 +11,7 @@ import type { LoginController } from './LoginController';
 import { LoginView } from './LoginView';
 import { formStyles } from './loginFormStyles';
 import { PasswordField } from './PasswordField';
-import { SignInSpinner } from './SignInSpinner';
+import { SignInButton } from './SignInButton';
 
 /** The e-mail and password form, with the portal's password reset and sign-up pages. */
 export const EmailView = observer(function EmailView({ controller }: { controller: LoginController }) {
@@ -60,20 +60,14 @@ export const EmailView = observer(function EmailView({ controller }: { controlle
       >
         <AppText style={styles.forgot}>{i18n.t('forgotPassword')}</AppText>
       </Pressable>
-      <Pressable
+      <SignInButton
         testID="loginSignInButton"
-        role="button"
-        aria-label={i18n.t('signIn')}
-        aria-busy={controller.isLoading}
+        label={i18n.t('signIn')}
+        busy={controller.isLoading}
         style={styles.signInButton}
+        textStyle={styles.signInText}
         onPress={signIn}
-      >
-        {controller.isLoading ? (
-          <SignInSpinner />
-        ) : (
-          <AppText style={styles.signInText}>{i18n.t('signIn')}</AppText>
-        )}
-      </Pressable>
+      />
       <AppText style={styles.needAccount}>{i18n.t('needAccount')}</AppText>
       <Pressable
         testID="loginSignupButton"

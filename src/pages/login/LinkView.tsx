@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useServices } from '@/root/ControllerContext';
 import { colours } from '@/root/theme';
@@ -9,7 +9,7 @@ import type { LoginController } from './LoginController';
 import { LoginView } from './LoginView';
 import { formStyles } from './loginFormStyles';
 import { PasswordField } from './PasswordField';
-import { SignInSpinner } from './SignInSpinner';
+import { SignInButton } from './SignInButton';
 
 /** After a social sign-in that found a password account: its password links the two. */
 export const LinkView = observer(function LinkView({ controller }: { controller: LoginController }) {
@@ -27,34 +27,23 @@ export const LinkView = observer(function LinkView({ controller }: { controller:
         placeholder={i18n.t('password')}
       />
       <View style={styles.linkButtons}>
-        <Pressable
+        <SignInButton
           testID="loginLinkCancelButton"
-          role="button"
-          aria-label={i18n.t('cancel')}
-          aria-busy={controller.isLoading}
+          label={i18n.t('cancel')}
+          busy={controller.isLoading}
           style={[styles.linkButton, styles.cancelButton]}
+          textStyle={styles.cancelText}
+          spinnerColour={colours.text}
           onPress={() => controller.setCurrentView(LoginView.social)}
-        >
-          {controller.isLoading ? (
-            <SignInSpinner colour={colours.text} />
-          ) : (
-            <AppText style={styles.cancelText}>{i18n.t('cancel')}</AppText>
-          )}
-        </Pressable>
-        <Pressable
+        />
+        <SignInButton
           testID="loginAuthenticateButton"
-          role="button"
-          aria-label={i18n.t('confirm')}
-          aria-busy={controller.isLoading}
+          label={i18n.t('confirm')}
+          busy={controller.isLoading}
           style={[styles.linkButton, styles.confirmButton]}
+          textStyle={styles.confirmText}
           onPress={() => void controller.authenticate(true)}
-        >
-          {controller.isLoading ? (
-            <SignInSpinner />
-          ) : (
-            <AppText style={styles.confirmText}>{i18n.t('confirm')}</AppText>
-          )}
-        </Pressable>
+        />
       </View>
     </View>
   );
