@@ -9,3 +9,5 @@ export { DashboardPage } from '@/pages/dashboard/DashboardPage';
 export { TutorialPage } from '@/pages/tutorial/TutorialPage';
 export const EffortChartExpandedView = withExitBoundary('EffortChartExpanded', EffortView);
 export const ProgressChartExpandedView = withExitBoundary('ProgressChartExpanded', ProgressView);
+export { AppNavigation } from './AppNavigation';
+export { AppleUnavailableDialog } from '@/pages/login/AppleUnavailableDialog';

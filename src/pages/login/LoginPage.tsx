@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useController } from '@/root/ControllerContext';
@@ -8,12 +8,12 @@ import { colours } from '@/root/theme';
 import { AppImage } from '@/components/AppImage';
 import { AppText } from '@/components/AppText';
 import { contentColumnStyle } from '@/components/ContentColumn';
+import { ScrollColumn } from '@/components/ScrollColumn';
 
-import { AppleUnavailableDialog } from './AppleUnavailableDialog';
-import { EmailView } from './EmailView';
-import { LinkView } from './LinkView';
+import { AppleUnavailableDialog } from './appleDialog';
 import { LoginController } from './LoginController';
 import { LoginView } from './LoginView';
+import { EmailView, LinkView, preloadSignInForms } from './signInViews';
 import { SocialView } from './SocialView';
 import { useLoginViewHistory } from './useLoginViewHistory';
 
@@ -25,12 +25,10 @@ export const LoginPage = observer(function LoginPage() {
   const controller = useController(LoginController);
   const [appleDialogOpen, setAppleDialogOpen] = useState(false);
   useLoginViewHistory(controller, appleDialogOpen, setAppleDialogOpen);
+  useEffect(preloadSignInForms, []);
   return (
     <SafeAreaView style={styles.safeArea} testID="loginPage">
-      <ScrollView
-        contentContainerStyle={[contentColumnStyle, styles.column]}
-        keyboardShouldPersistTaps="handled"
-      >
+      <ScrollColumn contentStyle={[contentColumnStyle, styles.column]}>
         <AppImage
           name="brisko_connect_star_sign_in.png"
           height={120}
@@ -47,8 +45,8 @@ export const LoginPage = observer(function LoginPage() {
         ) : (
           <SocialView controller={controller} onAppleUnavailable={() => setAppleDialogOpen(true)} />
         )}
-      </ScrollView>
-      <AppleUnavailableDialog visible={appleDialogOpen} onClose={() => setAppleDialogOpen(false)} />
+      </ScrollColumn>
+      {appleDialogOpen ? <AppleUnavailableDialog visible onClose={() => setAppleDialogOpen(false)} /> : null}
     </SafeAreaView>
   );
 });
