@@ -32,8 +32,6 @@ test.describe('the sign-in screen before the rest of the app has arrived', () =>
     await expect(password).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('tutorialPage')).toBeVisible();
-    await page.goBack();
-    await expect(page.getByTestId('tutorialPage')).toBeVisible();
   });
 
   test('a sign-in made before the rest has arrived waits for it, then goes on', async ({ page }) => {

@@ -7,21 +7,24 @@ import { viewStep } from './viewEntries';
 
 // the sign-in screen draws before the stack's code arrives; until then its views have no entries
 let stack: HistoryStack | null = null;
-const waiting = new Set<() => void>();
+let leaveStack: (() => void) | null = null;
+const listeners = new Set<() => void>();
+
+function changed(): void {
+  for (const listener of [...listeners]) listener();
+}
 
 /** The stack stands (or is gone): the views' entries go to it from now on. */
 export function attachHistoryStack(next: HistoryStack | null): void {
+  leaveStack?.();
   stack = next;
-  for (const changed of [...waiting]) changed();
+  leaveStack = next ? next.subscribe(changed) : null;
+  changed();
 }
 
-function subscribe(changed: () => void): () => void {
-  waiting.add(changed);
-  const fromStack = stack?.subscribe(changed);
-  return () => {
-    waiting.delete(changed);
-    fromStack?.();
-  };
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
 }
 
 function popEntry(route: ViewRouteName, scope: string): void {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -23,8 +23,7 @@ const SIGN_IN_HEADING = 'Sign in';
 /** The sign-in screen: the providers' buttons, the e-mail form or the link view, as the controller says. */
 export const LoginPage = observer(function LoginPage() {
   const controller = useController(LoginController);
-  const [appleDialogOpen, setAppleDialogOpen] = useState(false);
-  useLoginViewHistory(controller, appleDialogOpen, setAppleDialogOpen);
+  useLoginViewHistory(controller);
   useEffect(preloadSignInForms, []);
   return (
     <SafeAreaView style={styles.safeArea} testID="loginPage">
@@ -43,10 +42,15 @@ export const LoginPage = observer(function LoginPage() {
         ) : controller.currentView === LoginView.linking ? (
           <LinkView controller={controller} />
         ) : (
-          <SocialView controller={controller} onAppleUnavailable={() => setAppleDialogOpen(true)} />
+          <SocialView
+            controller={controller}
+            onAppleUnavailable={() => controller.setAppleNoticeOpen(true)}
+          />
         )}
       </ScrollColumn>
-      {appleDialogOpen ? <AppleUnavailableDialog visible onClose={() => setAppleDialogOpen(false)} /> : null}
+      {controller.appleNoticeOpen ? (
+        <AppleUnavailableDialog visible onClose={() => controller.setAppleNoticeOpen(false)} />
+      ) : null}
     </SafeAreaView>
   );
 });
