@@ -5,7 +5,7 @@ import { EOY_RECORD_KEY } from '@/core/students';
 import type { SubjectKey } from '@/core/subjects';
 import { POINTS_CATEGORIES, SUBJECTS } from '@/core/subjects';
 
-import { readDayDate } from './dayDates';
+import { readDayAfter } from './dayDates';
 
 export const WEEKLY_WINDOW_DAYS = 7;
 export const DEFAULT_WEEKLY_TARGET = 50;
@@ -127,11 +127,11 @@ export function buildPointsRecord(
       if (!Array.isArray(days)) throw new PayloadError(`${subject}.workDuringWeek is not a list`);
       for (const day of days) {
         if (!isJsonObject(day)) throw new PayloadError(`a day of ${subject} is not an object`);
-        const date = readDayDate(textOf(day.date));
+        // whole days toward zero stay below 7 exactly when less than 7 × 24 hours have passed
+        const date = readDayAfter(textOf(day.date), windowStart);
         if (!date) throw new PayloadError(`a day of ${subject} has a date that does not parse`);
         const points = day.points;
-        // whole days toward zero stay below 7 exactly when less than 7 × 24 hours have passed
-        if (date.instant > windowStart)
+        if (date.after)
           earned += requireInteger(points, `points of ${subject} on ${date.label}`);
         // frozen as made: the store takes the entries over without copying them
         entries.push(
