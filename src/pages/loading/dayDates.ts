@@ -120,7 +120,8 @@ function readCommonForm(text: string, near?: number): DayDate | undefined {
     return undefined;
   }
 
-  const label = text.slice(8, 10) + '-' + text.slice(5, 7) + '-' + text.slice(0, 4);
+  // "dd" + "-MM-" + "yyyy"
+  const label = text.slice(8, 10) + text.slice(4, 8) + text.slice(0, 4);
   const dayStart = daysFromEpoch(year, month, day) * DAY_MS;
   const time = hours * 3_600_000 + minutes * 60_000 + secondsWithFraction * 1000;
   if (offset !== undefined) return { label, instant: Math.trunc(dayStart + time - offset * 60_000) };
@@ -139,10 +140,12 @@ export function readDayDate(text: string): DayDate | undefined {
   return readGeneralForm(text);
 }
 
-/** Reads a day's "date" and tells whether its instant is later than `since`; undefined as readDayDate. */
-export function readDayAfter(text: string, since: number): { label: string; after: boolean } | undefined {
-  const date = readCommonForm(text, since) ?? readGeneralForm(text);
-  return date && { label: date.label, after: date.instant > since };
+/**
+ * Reads a day's "date" as readDayDate does, for telling only whether it is later than `near`: the instant
+ * of a local time more than a day away from `near` may be a stand-in on the same side of it.
+ */
+export function readDayNear(text: string, near: number): DayDate | undefined {
+  return readCommonForm(text, near) ?? readGeneralForm(text);
 }
 
 function readGeneralForm(text: string): DayDate | undefined {
