@@ -178,7 +178,6 @@ describe('LocalStore', () => {
       value: Object.freeze({ a: Object.freeze([null, true, 'x', 0]), b: null, c: false }),
       same: true,
     },
-    // eslint-disable-next-line no-sparse-arrays
     { label: 'frozen with a hole', value: Object.freeze({ a: Object.freeze([1, , 2]) }), same: false },
     { label: 'frozen around a function', value: Object.freeze({ a: 1, f: () => 1 }), same: false },
     {
