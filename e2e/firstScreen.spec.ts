@@ -15,6 +15,15 @@ async function holdLaterScript(page: Page): Promise<() => void> {
   return release;
 }
 
+/** Opens the app and signs in with e-mail and password without waiting for anything else. */
+async function signInAtOnce(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('loginContinueWithEmailButton').click();
+  await page.getByTestId('loginEmailField').fill(demo.parentEmail);
+  await page.getByTestId('loginPasswordField').fill(demo.parentPassword);
+  await page.getByTestId('loginSignInButton').click();
+}
+
 test.describe('the sign-in screen before the rest of the app has arrived', () => {
   test('can be used at once, and a field keeps its focus as the rest arrives', async ({ page }) => {
     const release = await holdLaterScript(page);
@@ -36,11 +45,7 @@ test.describe('the sign-in screen before the rest of the app has arrived', () =>
 
   test('a sign-in made before the rest has arrived waits for it, then goes on', async ({ page }) => {
     const release = await holdLaterScript(page);
-    await page.goto('/');
-    await page.getByTestId('loginContinueWithEmailButton').click();
-    await page.getByTestId('loginEmailField').fill(demo.parentEmail);
-    await page.getByTestId('loginPasswordField').fill(demo.parentPassword);
-    await page.getByTestId('loginSignInButton').click();
+    await signInAtOnce(page);
     await expect(page.getByLabel('Loading')).toBeVisible();
     release();
     await expect(page.getByTestId('tutorialPage')).toBeVisible();
@@ -50,11 +55,7 @@ test.describe('the sign-in screen before the rest of the app has arrived', () =>
     page,
   }) => {
     await page.route(LATER_SCRIPT, (route) => route.abort('internetdisconnected'));
-    await page.goto('/');
-    await page.getByTestId('loginContinueWithEmailButton').click();
-    await page.getByTestId('loginEmailField').fill(demo.parentEmail);
-    await page.getByTestId('loginPasswordField').fill(demo.parentPassword);
-    await page.getByTestId('loginSignInButton').click();
+    await signInAtOnce(page);
     await expect(page.getByTestId('screenLoadFailed')).toBeVisible();
     await page.unroute(LATER_SCRIPT);
     await page.getByTestId('screenLoadRetryButton').click();
