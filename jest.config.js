@@ -12,6 +12,8 @@ const esm = [
   'internmap',
   '@noble',
   'mobx',
+  'fast-png',
+  'iobuffer',
 ];
 const expoBabelJest = require('jest-expo/jest-preset').transform['\\.[jt]sx?$'];
 
