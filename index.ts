@@ -1,5 +1,3 @@
-import { registerRootComponent } from 'expo';
+import { registerApp } from '@/root/register';
 
-import { AppRoot } from '@/root/main';
-
-registerRootComponent(AppRoot);
+registerApp();

@@ -44,3 +44,12 @@ jest.mock('expo-constants', () => ({
   },
   ExecutionEnvironment: { Bare: 'bare', Standalone: 'standalone', StoreClient: 'storeClient' },
 }));
+
+// The toolkit's stand-in text decoder knows UTF-8 alone; the asset scripts' PNG library reads latin1 too.
+try {
+  new TextDecoder('latin1');
+} catch {
+  Object.assign(globalThis, {
+    TextDecoder: jest.requireActual<typeof import('node:util')>('node:util').TextDecoder,
+  });
+}

@@ -1,17 +1,9 @@
 /**
  * @jest-environment node
  */
-import { TextDecoder } from 'node:util';
+import { decode } from 'fast-png';
 
-// the app's test set-up puts in a decoder for UTF-8 alone; the PNG library reads latin1 too
-Object.assign(globalThis, { TextDecoder });
-
-let decode: typeof import('fast-png').decode;
-let indexedPng: typeof import('./renderCore').indexedPng;
-beforeAll(() => {
-  ({ decode } = jest.requireActual<typeof import('fast-png')>('fast-png'));
-  ({ indexedPng } = jest.requireActual<typeof import('./renderCore')>('./renderCore'));
-});
+import { indexedPng } from './renderCore';
 
 /** A picture of `colours` (RGBA), each drawn `times` over. */
 function picture(colours: number[][], times = 1): { rgba: Uint8Array; width: number } {

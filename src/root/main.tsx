@@ -51,17 +51,28 @@ export async function main(): Promise<Started> {
   return { registry, firstScreen };
 }
 
-let starting: Promise<Started> | null = null;
+/** How the start ended: the app to show, or why it cannot start. */
+export type Outcome = { started: Started; failure?: undefined } | { started?: undefined; failure: string };
 
-/** The root component: runs the start once, then shows the app. */
-export function AppRoot() {
-  const [started, setStarted] = useState<Started | null>(null);
-  const [failure, setFailure] = useState<string | null>(null);
+let starting: Promise<Outcome> | null = null;
 
+/** Runs the start once. */
+export function startOnce(): Promise<Outcome> {
+  starting ??= main().then(
+    (started) => ({ started }),
+    (error: Error) => ({ failure: error.message }),
+  );
+  return starting;
+}
+
+/** The root component: shows the app once the start has ended (`outcome`, when it has already ended). */
+export function AppRoot({ outcome: ended }: { outcome?: Outcome }) {
+  const [outcome, setOutcome] = useState<Outcome | null>(ended ?? null);
   useEffect(() => {
-    starting ??= main();
-    starting.then(setStarted, (error: Error) => setFailure(error.message));
-  }, []);
+    if (!outcome) void startOnce().then(setOutcome);
+  }, [outcome]);
+  const started = outcome?.started ?? null;
+  const failure = outcome?.failure ?? null;
 
   useEffect(() => {
     started?.registry.services.systemUi.setDarkStatusBar();

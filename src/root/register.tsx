@@ -1,0 +1,8 @@
+import { registerRootComponent } from 'expo';
+
+import { AppRoot } from './main';
+
+/** The phones show the root at once: it draws a spinner while the start runs (register.web.tsx for the browser). */
+export function registerApp(): void {
+  registerRootComponent(AppRoot);
+}
