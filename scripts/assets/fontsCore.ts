@@ -156,13 +156,15 @@ ${fontFaces.join('\n')}
         // no IndexedDB here: the store says so itself
       }
       // A new build's worker, fetched during an earlier visit, waits for this: the next start. It takes
-      // over and the page loads once more under it, before the old build has drawn anything.
+      // over and, once it is active, the page loads once more under it; the old build's script may have
+      // begun meanwhile. A reload sent on the controller change, to a worker still activating, could
+      // leave the page on its spinner.
       if (typeof navigator !== 'undefined' && navigator.serviceWorker && navigator.serviceWorker.controller) {
         navigator.serviceWorker.getRegistration().then(function (registration) {
           var waiting = registration && registration.waiting;
           if (!waiting) return;
-          navigator.serviceWorker.addEventListener('controllerchange', function () {
-            location.reload();
+          waiting.addEventListener('statechange', function () {
+            if (waiting.state === 'activated') location.reload();
           });
           waiting.postMessage({ type: 'SKIP_WAITING' });
         }, function () {});
