@@ -57,6 +57,9 @@ const unexpected = (failures: string[]) =>
 const buildOf = (page: Page) =>
   page.evaluate(() => (globalThis as { journeyBuild?: string }).journeyBuild ?? 'A');
 
+/** The build a start ends on, asked while the page may still reload (a reload ends the asking). */
+const settledBuild = (page: Page) => buildOf(page).catch(() => 'reloading');
+
 /** Until the browser has fetched the worker the server now offers and it waits to take over. */
 function fetchNewWorker(page: Page) {
   return page.evaluate(async () => {
@@ -130,7 +133,7 @@ test.describe('a new build of the web app', () => {
 
   const signedIn = (page: Page) => page.getByTestId('tutorialPage').or(page.getByTestId('dashboardPage'));
 
-  test('waits while the tab it arrived in runs build A, and takes over at its next start with one reload', async ({
+  test('waits while the tab it arrived in runs build A, and runs at the next start', async ({
     context,
     page,
   }) => {
@@ -144,37 +147,39 @@ test.describe('a new build of the web app', () => {
     expect(await buildOf(tab.page)).toBe('A');
     expect(tab.loads()).toBe(1);
     expect(tab.scripts.map((s) => s.path)).toEqual([buildA.index, buildA.laterScreens]);
+    expect(tab.failures).toEqual([]);
+    await tab.page.close();
 
-    // its next start (the tab stays A's client, so B cannot simply take over when A's tabs are gone)
-    tab.scripts.length = 0;
-    tab.failures.length = 0;
-    await tab.page.reload();
-    await expect(signedIn(tab.page)).toBeVisible();
-    expect(await buildOf(tab.page)).toBe('B');
-    // our reload, and the one the page asked for
-    expect(tab.loads()).toBe(3);
-    expect(tab.scripts.filter((s) => s.path === site.scripts.index)).toEqual([
+    // the next start: B, at once if the browser let B take over when A's tab closed, else after the one
+    // reload the page asks for; the parent signed in on A is still signed in
+    const next = await start(context, server.address);
+    await expect.poll(() => settledBuild(next.page)).toBe('B');
+    await expect(signedIn(next.page)).toBeVisible();
+    expect(next.loads()).toBeLessThanOrEqual(2);
+    expect(next.scripts.filter((s) => s.path === site.scripts.index)).toEqual([
       { path: site.scripts.index, fromWorker: true },
     ]);
-    expect(await registrationState(tab.page)).toEqual({
+    expect(await registrationState(next.page)).toEqual({
       controlled: true,
       waiting: false,
       cachedScripts: [site.scripts.index, site.scripts.laterScreens].sort(),
     });
+    expect(unexpected(next.failures)).toEqual([]);
 
-    expect(unexpected(tab.failures)).toEqual([]);
     // B stays: a reload and a later start draw it without reloading again
-    await tab.page.reload();
-    await expect(signedIn(tab.page)).toBeVisible();
-    expect(tab.loads()).toBe(4);
-    await tab.page.close();
+    const loads = next.loads();
+    await next.page.reload();
+    await expect(signedIn(next.page)).toBeVisible();
+    expect(await buildOf(next.page)).toBe('B');
+    expect(next.loads()).toBe(loads + 1);
+    await next.page.close();
     const later = await start(context, server.address);
     await expect(signedIn(later.page)).toBeVisible();
     expect(await buildOf(later.page)).toBe('B');
     expect(later.loads()).toBe(1);
   });
 
-  test('leaves a tab open on build A working when another tab starts on build B', async ({
+  test("takes over at another tab's start with one reload, and leaves the tab open on A working", async ({
     context,
     page,
   }) => {
@@ -185,8 +190,9 @@ test.describe('a new build of the web app', () => {
     site = deployNextBuild(site, 'B');
     expect(await fetchNewWorker(old.page)).toBe(true);
     const next = await start(context, server.address);
+    // A's script may draw before the reload replaces it
+    await expect.poll(() => settledBuild(next.page)).toBe('B');
     await expect(next.page.getByTestId('loginContinueWithEmailButton')).toBeVisible();
-    expect(await buildOf(next.page)).toBe('B');
     expect(next.loads()).toBe(2);
 
     // the old tab, now under B's worker, goes on with A's code and finds what it asks for

@@ -163,8 +163,16 @@ ${fontFaces.join('\n')}
         navigator.serviceWorker.getRegistration().then(function (registration) {
           var waiting = registration && registration.waiting;
           if (!waiting) return;
+          // the browser may hold the worker back while the old one is busy: once the parent has begun
+          // using the page, it is not reloaded under them
+          var used = false;
+          var use = function () {
+            used = true;
+          };
+          addEventListener('pointerdown', use, true);
+          addEventListener('keydown', use, true);
           waiting.addEventListener('statechange', function () {
-            if (waiting.state === 'activated') location.reload();
+            if (waiting.state === 'activated' && !used) location.reload();
           });
           waiting.postMessage({ type: 'SKIP_WAITING' });
         }, function () {});
