@@ -194,6 +194,14 @@ test.describe('a new build of the web app', () => {
     await expect.poll(() => settledBuild(next.page)).toBe('B');
     await expect(next.page.getByTestId('loginContinueWithEmailButton')).toBeVisible();
     expect(next.loads()).toBe(2);
+    expect(next.scripts.filter((s) => s.path === site.scripts.index)).toEqual([
+      { path: site.scripts.index, fromWorker: true },
+    ]);
+    expect(await registrationState(next.page)).toEqual({
+      controlled: true,
+      waiting: false,
+      cachedScripts: [site.scripts.index, site.scripts.laterScreens].sort(),
+    });
 
     // the old tab, now under B's worker, goes on with A's code and finds what it asks for
     await signIn(old.page);
