@@ -91,6 +91,16 @@ function registrationState(page: Page) {
   });
 }
 
+/** The tab ran the start-up script of `site`'s build from the worker, and that build's worker is the one. */
+async function expectServedByWorkerOf({ page, scripts }: Start, { scripts: build }: Site) {
+  expect(scripts.filter((s) => s.path === build.index)).toEqual([{ path: build.index, fromWorker: true }]);
+  expect(await registrationState(page)).toEqual({
+    controlled: true,
+    waiting: false,
+    cachedScripts: [build.index, build.laterScreens].sort(),
+  });
+}
+
 async function signIn(page: Page) {
   await page.getByTestId('loginContinueWithEmailButton').click();
   await page.getByTestId('loginEmailField').fill(demo.parentEmail);
@@ -156,14 +166,7 @@ test.describe('a new build of the web app', () => {
     await expect.poll(() => settledBuild(next.page)).toBe('B');
     await expect(signedIn(next.page)).toBeVisible();
     expect(next.loads()).toBeLessThanOrEqual(2);
-    expect(next.scripts.filter((s) => s.path === site.scripts.index)).toEqual([
-      { path: site.scripts.index, fromWorker: true },
-    ]);
-    expect(await registrationState(next.page)).toEqual({
-      controlled: true,
-      waiting: false,
-      cachedScripts: [site.scripts.index, site.scripts.laterScreens].sort(),
-    });
+    await expectServedByWorkerOf(next, site);
     expect(unexpected(next.failures)).toEqual([]);
 
     // B stays: a reload and a later start draw it without reloading again
@@ -194,14 +197,7 @@ test.describe('a new build of the web app', () => {
     await expect.poll(() => settledBuild(next.page)).toBe('B');
     await expect(next.page.getByTestId('loginContinueWithEmailButton')).toBeVisible();
     expect(next.loads()).toBe(2);
-    expect(next.scripts.filter((s) => s.path === site.scripts.index)).toEqual([
-      { path: site.scripts.index, fromWorker: true },
-    ]);
-    expect(await registrationState(next.page)).toEqual({
-      controlled: true,
-      waiting: false,
-      cachedScripts: [site.scripts.index, site.scripts.laterScreens].sort(),
-    });
+    await expectServedByWorkerOf(next, site);
 
     // the old tab, now under B's worker, goes on with A's code and finds what it asks for
     await signIn(old.page);
