@@ -27,9 +27,12 @@ class SlowBackend extends MemoryBackend {
 
 const quiet = { warn: () => undefined };
 
-function nested(depth: number): JsonValue {
+function nested(depth: number, freeze = false): JsonValue {
   let value: JsonValue = 1;
-  for (let i = 0; i < depth; i++) value = i % 2 ? [value] : { v: value };
+  for (let i = 0; i < depth; i++) {
+    value = i % 2 ? [value] : { v: value };
+    if (freeze) Object.freeze(value);
+  }
   return value;
 }
 
@@ -170,6 +173,18 @@ describe('LocalStore', () => {
     { label: 'frozen above a mutable part', value: Object.freeze({ a: [1, 'x'] }), same: false },
     { label: 'frozen around NaN', value: Object.freeze({ a: NaN }), same: false },
     { label: 'frozen with a date', value: Object.freeze({ a: new Date(0) }), same: false },
+    {
+      label: 'frozen with nulls, booleans and texts',
+      value: Object.freeze({ a: Object.freeze([null, true, 'x', 0]), b: null, c: false }),
+      same: true,
+    },
+    { label: 'frozen with a hole', value: Object.freeze({ a: Object.freeze([1, , 2]) }), same: false },
+    { label: 'frozen around a function', value: Object.freeze({ a: 1, f: () => 1 }), same: false },
+    {
+      label: 'frozen around Infinity in a list',
+      value: Object.freeze([Object.freeze([1, Infinity])]),
+      same: false,
+    },
   ])('takes a value that is $label as it is exactly when JSON would keep it unchanged', async (c) => {
     const store = await LocalStore.open(new MemoryBackend());
     await store.write('parent', c.value as unknown as JsonValue);
@@ -189,6 +204,8 @@ describe('LocalStore', () => {
     ['nested 5,000 deep', 'parent', nested(5000)],
     ['a list element nested 5,000 deep', 'students', [{ ok: 1 }, nested(5000)]],
     ['nested just past the limit', 'parent', nested(MAX_JSON_DEPTH + 1)],
+    ['frozen and nested just past the limit', 'parent', nested(MAX_JSON_DEPTH + 1, true)],
+    ['a list element frozen and nested just past the limit', 'students', [nested(MAX_JSON_DEPTH + 1, true)]],
     ['cyclic', 'parent', cyclic],
     ['a big integer', 'parent', { n: BigInt(1) }],
   ])(

@@ -63,29 +63,25 @@ function finish<T extends object>(node: T, childHeight: number, depth: number): 
   return node;
 }
 
-/** The height a frozen member contributes, or -1 when the store cannot take it as it is. */
-function frozenMemberHeight(child: unknown, depth: number): number {
-  switch (typeof child) {
-    case 'string':
-    case 'boolean':
-      return 0;
-    case 'number':
-      return Number.isFinite(child) ? 0 : -1;
-    case 'object': {
-      if (child === null) return 0;
-      const noted = depth <= NOTED_LEVELS ? ownedHeights.get(child) : undefined;
-      const height = noted ?? frozenHeight(child, depth);
-      if (height > 0 && depth + height - 1 > MAX_JSON_DEPTH) throw tooDeep();
-      return height;
-    }
-    default:
-      return -1;
-  }
+/** A member JSON writes as it is: a text, a finite number or a boolean (null and objects aside). */
+function isPlainLeaf(value: unknown): boolean {
+  return typeof value === 'number'
+    ? Number.isFinite(value)
+    : typeof value === 'string' || typeof value === 'boolean';
+}
+
+/** The height a frozen object member contributes, or -1 when the store cannot take it as it is. */
+function frozenChildHeight(child: object, depth: number): number {
+  if (depth > NOTED_LEVELS) return frozenHeight(child, depth);
+  const height = ownedHeights.get(child) ?? frozenHeight(child, depth);
+  if (height > 0 && depth + height - 1 > MAX_JSON_DEPTH) throw tooDeep();
+  return height;
 }
 
 /**
  * The height of a frozen value that needs no copy (plain, and everything in it frozen and as JSON keeps
- * it), or -1: the store can take it as it is.
+ * it), or -1: the store can take it as it is. Leaves are checked in the loops themselves: a year of a
+ * child's days holds tens of thousands of them.
  */
 function frozenHeight(node: object, depth: number): number {
   if (depth > MAX_JSON_DEPTH) throw tooDeep();
@@ -95,18 +91,28 @@ function frozenHeight(node: object, depth: number): number {
     if (typeof (node as { toJSON?: unknown }).toJSON === 'function') return -1;
     for (let i = 0; i < node.length; i++) {
       // a hole reads as undefined, which JSON writes as null
-      const height = frozenMemberHeight(node[i], depth + 1);
-      if (height < 0) return -1;
-      if (height > childHeight) childHeight = height;
+      const child: unknown = node[i];
+      if (typeof child === 'object') {
+        if (child === null) continue;
+        const height = frozenChildHeight(child, depth + 1);
+        if (height < 0) return -1;
+        if (height > childHeight) childHeight = height;
+      } else if (!isPlainLeaf(child)) return -1;
     }
     return childHeight + 1;
   }
-  if (!isPlainObject(node) || typeof (node as { toJSON?: unknown }).toJSON === 'function') return -1;
+  const prototype: unknown = Object.getPrototypeOf(node);
+  if (prototype !== Object.prototype && prototype !== null) return -1;
+  if (typeof (node as { toJSON?: unknown }).toJSON === 'function') return -1;
   const source = node as Record<string, unknown>;
   for (const key in source) {
-    const height = frozenMemberHeight(source[key], depth + 1);
-    if (height < 0) return -1;
-    if (height > childHeight) childHeight = height;
+    const child = source[key];
+    if (typeof child === 'object') {
+      if (child === null) continue;
+      const height = frozenChildHeight(child, depth + 1);
+      if (height < 0) return -1;
+      if (height > childHeight) childHeight = height;
+    } else if (!isPlainLeaf(child)) return -1;
   }
   return childHeight + 1;
 }

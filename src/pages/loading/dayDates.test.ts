@@ -6,7 +6,7 @@ import { format } from 'date-fns/format';
 
 import { parseInstant, parseWallClock } from '@/core/dates';
 
-import { readDayDate } from './dayDates';
+import { readDayDate, readDayNear } from './dayDates';
 
 const run = promisify(execFile);
 
@@ -58,6 +58,33 @@ describe('readDayDate', () => {
     expect(readDayDate(text)).toEqual({ label, instant: parseInstant(text).getTime() });
   });
 
+  it('tells a day later than an instant or not as the exact instant does, however near it is', () => {
+    const mismatches: string[] = [];
+    for (let ms = Date.UTC(2023, 11, 1); ms < Date.UTC(2025, 0, 1); ms += (37 * 60 + 11) * 60 * 1000) {
+      const iso = new Date(ms).toISOString();
+      for (const text of [iso.slice(0, 19), iso.slice(0, 10), iso, `${iso.slice(0, 19)}+05:30`]) {
+        const exact = readDayDate(text)!;
+        for (const hours of [-30, -24, -23.5, -1, 0, 1, 23.5, 24, 30]) {
+          const near = exact.instant + hours * 60 * 60 * 1000;
+          const read = readDayNear(text, near);
+          if (read?.label !== exact.label || read.instant > near !== exact.instant > near)
+            mismatches.push(`${text} near ${hours} h`);
+        }
+      }
+    }
+    expect(mismatches).toEqual([]);
+  });
+
+  it.each([
+    ['1970-01-01T00:00:00Z', Date.UTC(1970, 0, 1)],
+    ['2000-02-29T12:00:00Z', Date.UTC(2000, 1, 29, 12)],
+    ['2100-03-01T00:00:00Z', Date.UTC(2100, 2, 1)],
+    ['2400-02-29T00:00:00Z', Date.UTC(2400, 1, 29)],
+    ['9999-12-31T23:59:59Z', Date.UTC(9999, 11, 31, 23, 59, 59)],
+  ])('counts the days to %s as the calendar does', (text, instant) => {
+    expect(readDayDate(text)?.instant).toBe(instant);
+  });
+
   it.each([
     '2023-02-29',
     '2023-13-01',
@@ -97,9 +124,15 @@ describe('readDayDate', () => {
           env: { ...process.env, TZ: zone },
         },
       );
-      const results = JSON.parse(stdout) as { label: string; instant: number; generalInstant: number }[];
+      const results = JSON.parse(stdout) as {
+        label: string;
+        instant: number;
+        generalInstant: number;
+        nearMismatches: number[];
+      }[];
       expect(results.map((r) => r.label)).toEqual(zoneTexts.map(([, label]) => label));
       results.forEach((r) => expect(r.instant).toBe(r.generalInstant));
+      expect(results.filter((r) => r.nearMismatches.length > 0)).toEqual([]);
     },
     20_000,
   );

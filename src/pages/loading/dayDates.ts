@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 
-import { parseInstant, parseWallClock } from '@/core/dates';
+import { DAY_MS, parseInstant, parseWallClock } from '@/core/dates';
 
 /** What the data pass needs from a day's "date": the day as written and the instant it names. */
 export interface DayDate {
@@ -51,11 +51,25 @@ function offsetMinutes(text: string, at: number): number | undefined {
   return sign === '+' ? total : -total;
 }
 
+/** Days from 1970-01-01 to a day of the proleptic Gregorian calendar (`month` 1–12), as Date.UTC counts them. */
+function daysFromEpoch(year: number, month: number, day: number): number {
+  // years start in March, so that the leap day ends them
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
+}
+
 /**
  * The usual shapes ("2023-03-05", "2023-03-05T23:30", "2023-03-05 23:30:00.123456+01:00", …) read by hand,
- * with the general reader's arithmetic; undefined sends the text to the general ISO 8601 reader.
+ * with the general reader's arithmetic; undefined sends the text to the general ISO 8601 reader. With
+ * `near`, a local time more than a day away from it is not looked up in the device's zone (whose offset is
+ * always less than a day): its instant is then the written clock read as UTC, on the same side of `near` as
+ * the true one.
  */
-function readCommonForm(text: string): DayDate | undefined {
+function readCommonForm(text: string, near?: number): DayDate | undefined {
   const length = text.length;
   if (length < 10 || text[4] !== '-' || text[7] !== '-') return undefined;
   const century = twoDigits(text, 0);
@@ -106,12 +120,15 @@ function readCommonForm(text: string): DayDate | undefined {
     return undefined;
   }
 
-  const label = text.slice(8, 10) + '-' + text.slice(5, 7) + '-' + text.slice(0, 4);
-  const dayStart = Date.UTC(year, month - 1, day);
+  // "dd" + "-MM-" + "yyyy"
+  const label = text.slice(8, 10) + text.slice(4, 8) + text.slice(0, 4);
+  const dayStart = daysFromEpoch(year, month, day) * DAY_MS;
   const time = hours * 3_600_000 + minutes * 60_000 + secondsWithFraction * 1000;
   if (offset !== undefined) return { label, instant: Math.trunc(dayStart + time - offset * 60_000) };
+  const wallClock = Math.trunc(dayStart + time);
+  if (near !== undefined && Math.abs(wallClock - near) >= DAY_MS) return { label, instant: wallClock };
   const wholeSeconds = hours * 3_600_000 + minutes * 60_000 + seconds * 1000;
-  const milliseconds = Math.trunc(dayStart + time) - dayStart - wholeSeconds;
+  const milliseconds = wallClock - dayStart - wholeSeconds;
   const instant = new Date(year, month - 1, day, hours, minutes, seconds, milliseconds).getTime();
   return { label, instant };
 }
@@ -120,6 +137,18 @@ function readCommonForm(text: string): DayDate | undefined {
 export function readDayDate(text: string): DayDate | undefined {
   const common = readCommonForm(text);
   if (common) return common;
+  return readGeneralForm(text);
+}
+
+/**
+ * Reads a day's "date" as readDayDate does, for telling only whether it is later than `near`: the instant
+ * of a local time more than a day away from `near` may be a stand-in on the same side of it.
+ */
+export function readDayNear(text: string, near: number): DayDate | undefined {
+  return readCommonForm(text, near) ?? readGeneralForm(text);
+}
+
+function readGeneralForm(text: string): DayDate | undefined {
   const wallClock = parseWallClock(text);
   const instant = parseInstant(text);
   if (!isValid(wallClock) || !isValid(instant)) return undefined;

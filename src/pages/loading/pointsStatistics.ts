@@ -5,7 +5,7 @@ import { EOY_RECORD_KEY } from '@/core/students';
 import type { SubjectKey } from '@/core/subjects';
 import { POINTS_CATEGORIES, SUBJECTS } from '@/core/subjects';
 
-import { readDayDate } from './dayDates';
+import { readDayNear } from './dayDates';
 
 export const WEEKLY_WINDOW_DAYS = 7;
 export const DEFAULT_WEEKLY_TARGET = 50;
@@ -41,11 +41,68 @@ export function withDefaultDerivedKeys(stored: JsonObject): JsonObject {
   return record;
 }
 
+/**
+ * The day's members at `keys`, in that order, leaving out those it lacks (JSON has no undefined; a member
+ * present with null is kept). The first places are written out one by one: a place that always sees the
+ * same key keeps the engine's fast path, where one loop over every key is several times slower on a year of
+ * days.
+ */
 function breakdownOf(day: JsonObject, keys: readonly string[]): JsonObject {
   const breakdown: JsonObject = {};
-  for (const key of keys) {
+  const n = keys.length;
+  if (n > 0) {
+    const key = keys[0]!;
     const value = day[key];
-    // JSON has no undefined: a key that is present with null is kept
+    if (value !== undefined) breakdown[key] = value;
+  }
+  if (n > 1) {
+    const key = keys[1]!;
+    const value = day[key];
+    if (value !== undefined) breakdown[key] = value;
+  }
+  if (n > 2) {
+    const key = keys[2]!;
+    const value = day[key];
+    if (value !== undefined) breakdown[key] = value;
+  }
+  if (n > 3) {
+    const key = keys[3]!;
+    const value = day[key];
+    if (value !== undefined) breakdown[key] = value;
+  }
+  if (n > 4) {
+    const key = keys[4]!;
+    const value = day[key];
+    if (value !== undefined) breakdown[key] = value;
+  }
+  if (n > 5) {
+    const key = keys[5]!;
+    const value = day[key];
+    if (value !== undefined) breakdown[key] = value;
+  }
+  if (n > 6) {
+    const key = keys[6]!;
+    const value = day[key];
+    if (value !== undefined) breakdown[key] = value;
+  }
+  if (n > 7) {
+    const key = keys[7]!;
+    const value = day[key];
+    if (value !== undefined) breakdown[key] = value;
+  }
+  if (n > 8) {
+    const key = keys[8]!;
+    const value = day[key];
+    if (value !== undefined) breakdown[key] = value;
+  }
+  if (n > 9) {
+    const key = keys[9]!;
+    const value = day[key];
+    if (value !== undefined) breakdown[key] = value;
+  }
+  for (let i = 10; i < n; i++) {
+    const key = keys[i]!;
+    const value = day[key];
     if (value !== undefined) breakdown[key] = value;
   }
   return breakdown;
@@ -125,12 +182,15 @@ export function buildPointsRecord(
     const days = week.workDuringWeek;
     if (days !== null && days !== undefined) {
       if (!Array.isArray(days)) throw new PayloadError(`${subject}.workDuringWeek is not a list`);
-      for (const day of days) {
-        if (!isJsonObject(day)) throw new PayloadError(`a day of ${subject} is not an object`);
-        const date = readDayDate(textOf(day.date));
+      for (let i = 0; i < days.length; i++) {
+        const day = days[i];
+        if (typeof day !== 'object' || day === null || Array.isArray(day))
+          throw new PayloadError(`a day of ${subject} is not an object`);
+        const dateValue = day.date;
+        // whole days toward zero stay below 7 exactly when less than 7 × 24 hours have passed
+        const date = readDayNear(typeof dateValue === 'string' ? dateValue : textOf(dateValue), windowStart);
         if (!date) throw new PayloadError(`a day of ${subject} has a date that does not parse`);
         const points = day.points;
-        // whole days toward zero stay below 7 exactly when less than 7 × 24 hours have passed
         if (date.instant > windowStart)
           earned += requireInteger(points, `points of ${subject} on ${date.label}`);
         // frozen as made: the store takes the entries over without copying them
