@@ -26,7 +26,8 @@ test.describe('browser history', () => {
   test('the sign-in views: back closes the e-mail form, the link view and the chooser', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByTestId('loginPage')).toBeVisible();
-    expect(path(page)).toBe('/sign-in');
+    // the path is the stack's: it follows once the stack has arrived after the first screen
+    await expect.poll(() => path(page)).toBe('/sign-in');
     await expectBackAndForward(
       page,
       () => page.getByTestId('loginContinueWithEmailButton').click(),

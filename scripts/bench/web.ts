@@ -19,6 +19,7 @@ import { putStoredValues } from '../../e2e/support';
 import { demoSettingsFrom } from '../../demo-service/settings';
 import { CHROMIUM_ARGS, findChromium } from '../chromium';
 import { exportApp } from '../build/exportApp';
+import { PUSH_SDK_WORKER } from '../build/serviceWorker';
 import { placeholderReleaseEnv } from '../build/placeholders';
 import { median } from './measure';
 import { serveGzipped } from './staticServer';
@@ -182,15 +183,29 @@ async function loadOnce(browser: Browser, url: string, target: Target, profile: 
   }
 }
 
+// the release worker imports the push provider's worker, which this machine cannot reach: without an
+// answer the worker would never install; the browser keeps whatever it got with the worker, so the
+// returning visit's figure does not depend on it
+process.env.PW_EXPERIMENTAL_SERVICE_WORKER_NETWORK_EVENTS = '1';
+
 /** A returning visit: a first visit installs the worker, the second is measured under `profile`. */
 async function returnOnce(browser: Browser, url: string, target: Target, profile: Profile): Promise<Load> {
   const context = await browser.newContext({ ...CONTEXT, serviceWorkers: 'allow' });
   try {
+    await context.route(PUSH_SDK_WORKER, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/javascript', body: '' }),
+    );
     const first = await context.newPage();
     await first.goto(url);
     await first.locator(target.selector).waitFor({ timeout: 60_000 });
     // active once its precache is filled
-    await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await first.evaluate(
+      () =>
+        new Promise<void>((done, failed) => {
+          setTimeout(() => failed(new Error('the worker did not become active in 60 s')), 60_000);
+          void navigator.serviceWorker.ready.then(() => done());
+        }),
+    );
     await first.close();
     return await measureLoad(await context.newPage(), url, target, profile);
   } finally {

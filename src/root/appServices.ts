@@ -1,6 +1,4 @@
 import { getRandomBytes } from '@/core/randomBytes';
-import { getLocales } from 'expo-localization';
-import type { Locale } from 'expo-localization';
 
 import type { BuildSettings } from '@/core/buildSettings';
 import { systemClock } from '@/core/clock';
@@ -16,12 +14,13 @@ import {
   deviceSystemUi,
   deviceUrlOpener,
 } from '@/services/device';
+import { deviceLanguages } from '@/services/deviceLanguages';
 import { makeProviders } from '@/services/providers';
 
-import { appNavigator } from './navigation';
+import { appNavigation } from './pendingNavigator';
 
 /** The device's language, read once at start; only the language counts, never the country. */
-export function deviceLocale(locales: readonly Pick<Locale, 'languageCode'>[] = getLocales()) {
+export function deviceLocale(locales: readonly { languageCode: string | null }[] = deviceLanguages()) {
   return localeForLanguageCode(locales[0]?.languageCode);
 }
 
@@ -42,7 +41,7 @@ export function makeAppServices(settings: BuildSettings, store: LocalStore): App
     clock: systemClock,
     i18n: new Translator(deviceLocale()),
     helpers: new HelperFunctions(getRandomBytes),
-    navigation: appNavigator,
+    navigation: appNavigation,
     ...providers,
     urlOpener: deviceUrlOpener,
     orientation: deviceOrientation,

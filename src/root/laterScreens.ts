@@ -4,8 +4,14 @@
 import { EffortChartExpandedView as EffortView } from '@/pages/analysis/EffortChartExpandedView';
 import { ProgressChartExpandedView as ProgressView } from '@/pages/analysis/ProgressChartExpandedView';
 import { withExitBoundary } from '@/pages/analysis/withExitBoundary';
+import { laterEnGB, laterEsES } from '@/i18n/laterTexts';
+import { addLaterTexts } from '@/i18n/textTable';
+
+addLaterTexts({ en_GB: laterEnGB, es_ES: laterEsES });
 
 export { DashboardPage } from '@/pages/dashboard/DashboardPage';
 export { TutorialPage } from '@/pages/tutorial/TutorialPage';
 export const EffortChartExpandedView = withExitBoundary('EffortChartExpanded', EffortView);
 export const ProgressChartExpandedView = withExitBoundary('ProgressChartExpanded', ProgressView);
+export { AppNavigation } from './AppNavigation';
+export { AppleUnavailableDialog } from '@/pages/login/AppleUnavailableDialog';

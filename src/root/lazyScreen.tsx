@@ -11,8 +11,8 @@ import { colours } from './theme';
 /** The script of a screen did not arrive (the web build fetches each screen's code when first shown). */
 class ScreenLoadError extends Error {}
 
-export interface LazyScreen {
-  (props: object): ReactNode;
+export interface LazyScreen<P extends object = object> {
+  (props: P): ReactNode;
   /** Starts fetching the screen's code; never fails (a failure shows when the screen is opened). */
   preload(): Promise<void>;
 }
@@ -22,8 +22,11 @@ export interface LazyScreen {
  * While the code arrives a spinner stands on the app's background; if it cannot arrive, a short message
  * with a way to try again.
  */
-export function lazyScreen(load: () => Promise<ComponentType<object>>): LazyScreen {
-  let pending: Promise<{ default: ComponentType<object> }> | null = null;
+export function lazyScreen<P extends object = object>(
+  load: () => Promise<ComponentType<P>>,
+  Pending: ComponentType = ScreenSpinner,
+): LazyScreen<P> {
+  let pending: Promise<{ default: ComponentType<P> }> | null = null;
   const fetchCode = () =>
     (pending ??= load().then(
       (component) => ({ default: component }),
@@ -34,7 +37,7 @@ export function lazyScreen(load: () => Promise<ComponentType<object>>): LazyScre
     ));
   let Loaded = lazy(fetchCode);
 
-  function Screen(props: object) {
+  function Screen(props: P) {
     const [attempt, setAttempt] = useState(0);
     const retry = () => {
       Loaded = lazy(fetchCode);
@@ -42,7 +45,7 @@ export function lazyScreen(load: () => Promise<ComponentType<object>>): LazyScre
     };
     return (
       <LoadFailureBoundary key={attempt} onRetry={retry}>
-        <Suspense fallback={<ScreenSpinner />}>
+        <Suspense fallback={<Pending />}>
           <Loaded {...props} />
         </Suspense>
       </LoadFailureBoundary>
@@ -83,7 +86,7 @@ class LoadFailureBoundary extends Component<
   }
 }
 
-function LoadFailed({ onRetry }: { onRetry: () => void }) {
+export function LoadFailed({ onRetry }: { onRetry: () => void }) {
   const { i18n } = useServices();
   return (
     <View style={styles.centred} testID="screenLoadFailed">

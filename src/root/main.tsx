@@ -8,12 +8,14 @@ import type { RouteName } from '@/core/navigation';
 import { ControllerRegistry } from '@/core/registry';
 import { platformStoreBackend } from '@/core/storeBackends/platform';
 
+import { AppFrame } from './AppFrame';
 import { makeAppServices } from './appServices';
 import { followOtherTabs } from './followOtherTabs';
 import { loadFonts } from './fonts';
-import { MyApp } from './MyApp';
+import { laterScript } from './laterScript';
 import { preloadScreen, preloadScreens } from './routes';
 import { registerServiceWorker } from './serviceWorker';
+import { Screens } from './Screens';
 import { readBuildSettings } from './settings';
 import { prepareStart } from './startup';
 import { colours } from './theme';
@@ -31,12 +33,20 @@ export async function main(): Promise<Started> {
     console.warn(`fonts did not load: ${error.message}`),
   );
   const store = await LocalStore.open(platformStoreBackend());
-  // a stored parent most likely lands on the dashboard: fetch its code while re-authenticating
-  if (store.read('parent') !== null) void preloadScreen('Dashboard');
+  // the phones have every screen in their bundle; in the browser a stored parent most likely lands on
+  // the dashboard: its code is fetched while the parent is re-authenticated
+  if (Platform.OS !== 'web') await laterScript.load();
+  else if (store.read('parent') !== null) {
+    laterScript.load().then(
+      () => preloadScreen('Dashboard'),
+      () => undefined,
+    );
+  }
   const registry = new ControllerRegistry(makeAppServices(settings, store));
   reportSaveFailures(store, registry.services.helpers, registry.services.i18n);
   followOtherTabs(registry);
   const firstScreen = await prepareStart(registry);
+  if (firstScreen !== 'Login') laterScript.need();
   await fontsLoaded;
   return { registry, firstScreen };
 }
@@ -55,13 +65,14 @@ export function AppRoot() {
 
   useEffect(() => {
     started?.registry.services.systemUi.setDarkStatusBar();
-    // the web build fetches the other screens once the first one stands: the worker downloads them in its
-    // own thread, then they are run in a later idle period (the phones have them in the bundle)
+    // the web build fetches the screen stack and the other screens once the first one stands (or as soon
+    // as the app moves on), in an idle period after the worker was registered
     if (started && Platform.OS === 'web') {
       void afterFirstScreen()
         .then(() => registerServiceWorker(started.registry.services.log))
         .then(() => whenIdle())
-        .then(preloadScreens);
+        .then(() => laterScript.load())
+        .then(preloadScreens, () => undefined);
     }
   }, [started]);
 
@@ -80,7 +91,11 @@ export function AppRoot() {
       </View>
     );
   }
-  return <MyApp registry={started.registry} firstScreen={started.firstScreen} />;
+  return (
+    <AppFrame registry={started.registry}>
+      <Screens firstScreen={started.firstScreen} later={laterScript} />
+    </AppFrame>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,3 +1,5 @@
+import Constants from 'expo-constants';
+
 import type { BundleKind, ReleaseSettingKey } from '@/core/buildSettings';
 
 /** A native bundle carries every provider setting. */
@@ -19,4 +21,9 @@ export function nativeProviderSettings(): Partial<Record<ReleaseSettingKey, stri
     facebookClientToken: process.env.EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN,
   };
   return Object.fromEntries(Object.entries(read).filter(([, value]) => value));
+}
+
+/** The app config's `extra`, as the build wrote it. */
+export function appConfigExtra(): object {
+  return Constants.expoConfig?.extra ?? {};
 }

@@ -1,11 +1,12 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import type { Navigator } from '@/core/navigation';
+import type { Navigator, ViewParams } from '@/core/navigation';
 import type { Analytics } from '@/services/types';
 
 import { isViewRoute, noteAppMove } from './linking';
 import type { RootStackParamList } from './linking';
+import type { HistoryStack } from './viewEntries';
 
 export type { RootStackParamList } from './linking';
 
@@ -41,6 +42,27 @@ export const appNavigator: Navigator = {
     noteAppMove(route);
     navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route }] }));
   },
+};
+
+/** The views' history entries as routes of the root stack. */
+export const historyStack: HistoryStack = {
+  find(route, scope) {
+    if (!navigationRef.isReady()) return undefined;
+    const found = navigationRef
+      .getRootState()
+      ?.routes.find(
+        (item) => item.name === route && ((item.params as ViewParams | undefined)?.scope ?? route) === scope,
+      );
+    return found ? { key: found.key, id: (found.params as ViewParams | undefined)?.id ?? '' } : undefined;
+  },
+  push(route, params) {
+    if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(route, params));
+  },
+  pop(key) {
+    if (!navigationRef.isReady()) return;
+    navigationRef.dispatch({ ...StackActions.pop(), source: key, target: navigationRef.getRootState()?.key });
+  },
+  subscribe: (changed) => navigationRef.addListener('state', changed),
 };
 
 type AnyState = NavigationState | PartialState<NavigationState> | undefined;

@@ -1,12 +1,10 @@
-import Constants from 'expo-constants';
-
 import type { BuildSettings } from '@/core/buildSettings';
 import { checkBuildSettings } from '@/core/buildSettings';
 
-import { BUNDLE_KIND, nativeProviderSettings } from './nativeSettings';
+import { appConfigExtra, BUNDLE_KIND, nativeProviderSettings } from './nativeSettings';
 
 /** The build's settings, checked again at start: a missing or plain-http address stops the app. */
 export function readBuildSettings(): BuildSettings {
-  const extra = (Constants.expoConfig?.extra ?? {}) as Partial<BuildSettings>;
+  const extra = appConfigExtra() as Partial<BuildSettings>;
   return checkBuildSettings({ ...extra, ...nativeProviderSettings() }, BUNDLE_KIND);
 }

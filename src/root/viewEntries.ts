@@ -1,4 +1,4 @@
-import type { ViewRouteName } from '@/core/navigation';
+import type { ViewParams, ViewRouteName } from '@/core/navigation';
 
 /** A view drawn over a screen that the browser's history can close and open again. */
 export interface ViewHistoryEntry {
@@ -36,4 +36,14 @@ export function viewStep(before: ViewSides, now: ViewSides): ViewStep {
     if (now.open === null && now.entry !== null) return 'pop';
   }
   return null;
+}
+
+/** The screen stack's side of the views' history entries. */
+export interface HistoryStack {
+  /** The entry of the view, with its argument ('' when it takes none). */
+  find(route: ViewRouteName, scope: string): { key: string; id: string } | undefined;
+  push(route: ViewRouteName, params: ViewParams | undefined): void;
+  /** Pops the entry with this key, and any entry above it. */
+  pop(key: string): void;
+  subscribe(changed: () => void): () => void;
 }

@@ -1,33 +1,36 @@
-import { StackActions } from '@react-navigation/native';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 
 import type { ViewParams, ViewRouteName } from '@/core/navigation';
 
-import { navigationRef } from './navigation';
-import type { ViewHistoryEntry, ViewSides } from './viewEntries';
+import type { HistoryStack, ViewHistoryEntry, ViewSides } from './viewEntries';
 import { viewStep } from './viewEntries';
 
-function findEntry(route: ViewRouteName, scope: string) {
-  if (!navigationRef.isReady()) return undefined;
-  const found = navigationRef
-    .getRootState()
-    ?.routes.find(
-      (item) => item.name === route && ((item.params as ViewParams | undefined)?.scope ?? route) === scope,
-    );
-  return found ? { key: found.key, id: (found.params as ViewParams | undefined)?.id ?? '' } : undefined;
+// the sign-in screen draws before the stack's code arrives; until then its views have no entries
+let stack: HistoryStack | null = null;
+let leaveStack: (() => void) | null = null;
+const listeners = new Set<() => void>();
+
+function changed(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+/** The stack stands (or is gone): the views' entries go to it from now on. */
+export function attachHistoryStack(next: HistoryStack | null): void {
+  leaveStack?.();
+  stack = next;
+  leaveStack = next ? next.subscribe(changed) : null;
+  changed();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
 }
 
 function popEntry(route: ViewRouteName, scope: string): void {
-  const found = findEntry(route, scope);
-  if (!found) return;
-  navigationRef.dispatch({
-    ...StackActions.pop(),
-    source: found.key,
-    target: navigationRef.getRootState()?.key,
-  });
+  const found = stack?.find(route, scope);
+  if (found) stack?.pop(found.key);
 }
-
-const subscribe = (changed: () => void) => navigationRef.addListener('state', changed);
 
 /**
  * Makes an open view a browser history entry: a route of the screen stack, pushed as the view opens and
@@ -35,21 +38,26 @@ const subscribe = (changed: () => void) => navigationRef.addListener('state', ch
  */
 export function useViewHistory(entry: ViewHistoryEntry): void {
   const scope = entry.scope ?? entry.route;
-  const entryId = useSyncExternalStore(subscribe, () => findEntry(entry.route, scope)?.id ?? null);
+  const entryId = useSyncExternalStore(subscribe, () => stack?.find(entry.route, scope)?.id ?? null);
   const latest = useRef(entry);
   useEffect(() => {
     latest.current = entry;
   });
   const before = useRef<ViewSides>({ open: null, entry: null });
+  const attached = useSyncExternalStore(subscribe, () => stack !== null);
+  const wasAttached = useRef(attached);
 
   useEffect(() => {
+    // a view opened before the stack stood gets its entry as the stack arrives
+    if (attached && !wasAttached.current) before.current = { ...before.current, open: null };
+    wasAttached.current = attached;
     const now = { open: entry.openId, entry: entryId };
     const step = viewStep(before.current, now);
     before.current = now;
     const { route } = latest.current;
-    if (step === 'push' && navigationRef.isReady() && now.open !== null) {
+    if (step === 'push' && stack && now.open !== null) {
       const params: ViewParams = { scope, ...(now.open === '' ? {} : { id: now.open }) };
-      navigationRef.dispatch(StackActions.push(route, scope === route && !params.id ? undefined : params));
+      stack.push(route, scope === route && !params.id ? undefined : params);
     } else if (step === 'pop') {
       popEntry(route, scope);
     } else if (step === 'close') {
@@ -57,5 +65,5 @@ export function useViewHistory(entry: ViewHistoryEntry): void {
     } else if (step === 'reopen' && !latest.current.reopen(now.entry ?? '')) {
       popEntry(route, scope);
     }
-  }, [entry.openId, entryId, scope]);
+  }, [entry.openId, entryId, scope, attached]);
 }

@@ -45,6 +45,9 @@ export class LoginController {
   linkProvider: ProviderName = 'google';
   linkEmail = '';
   linkAuthToken = '';
+  /** The notice that Sign in with Apple has no flow here: kept with the screen's other state, as the web
+   * build draws the screen anew when the rest of the app arrives. */
+  appleNoticeOpen = false;
 
   static create({ services }: ControllerContext): LoginController {
     return new LoginController({ ...services, api: services.createApi() });
@@ -56,6 +59,10 @@ export class LoginController {
 
   setCurrentView(view: LoginView): void {
     this.currentView = view;
+  }
+
+  setAppleNoticeOpen(open: boolean): void {
+    this.appleNoticeOpen = open;
   }
 
   toggleShowPassword(): void {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useController } from '@/root/ControllerContext';
@@ -8,12 +8,12 @@ import { colours } from '@/root/theme';
 import { AppImage } from '@/components/AppImage';
 import { AppText } from '@/components/AppText';
 import { contentColumnStyle } from '@/components/ContentColumn';
+import { ScrollColumn } from '@/components/ScrollColumn';
 
-import { AppleUnavailableDialog } from './AppleUnavailableDialog';
-import { EmailView } from './EmailView';
-import { LinkView } from './LinkView';
+import { AppleUnavailableDialog } from './appleDialog';
 import { LoginController } from './LoginController';
 import { LoginView } from './LoginView';
+import { EmailView, LinkView, preloadSignInForms } from './signInViews';
 import { SocialView } from './SocialView';
 import { useLoginViewHistory } from './useLoginViewHistory';
 
@@ -23,14 +23,11 @@ const SIGN_IN_HEADING = 'Sign in';
 /** The sign-in screen: the providers' buttons, the e-mail form or the link view, as the controller says. */
 export const LoginPage = observer(function LoginPage() {
   const controller = useController(LoginController);
-  const [appleDialogOpen, setAppleDialogOpen] = useState(false);
-  useLoginViewHistory(controller, appleDialogOpen, setAppleDialogOpen);
+  useLoginViewHistory(controller);
+  useEffect(preloadSignInForms, []);
   return (
     <SafeAreaView style={styles.safeArea} testID="loginPage">
-      <ScrollView
-        contentContainerStyle={[contentColumnStyle, styles.column]}
-        keyboardShouldPersistTaps="handled"
-      >
+      <ScrollColumn contentStyle={[contentColumnStyle, styles.column]}>
         <AppImage
           name="brisko_connect_star_sign_in.png"
           height={120}
@@ -45,10 +42,15 @@ export const LoginPage = observer(function LoginPage() {
         ) : controller.currentView === LoginView.linking ? (
           <LinkView controller={controller} />
         ) : (
-          <SocialView controller={controller} onAppleUnavailable={() => setAppleDialogOpen(true)} />
+          <SocialView
+            controller={controller}
+            onAppleUnavailable={() => controller.setAppleNoticeOpen(true)}
+          />
         )}
-      </ScrollView>
-      <AppleUnavailableDialog visible={appleDialogOpen} onClose={() => setAppleDialogOpen(false)} />
+      </ScrollColumn>
+      {controller.appleNoticeOpen ? (
+        <AppleUnavailableDialog visible onClose={() => controller.setAppleNoticeOpen(false)} />
+      ) : null}
     </SafeAreaView>
   );
 });

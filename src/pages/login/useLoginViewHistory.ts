@@ -4,11 +4,7 @@ import type { LoginController } from './LoginController';
 import { LoginView } from './LoginView';
 
 /** In the browser the e-mail form, the link view and the dialog are history entries. */
-export function useLoginViewHistory(
-  controller: LoginController,
-  appleOpen: boolean,
-  setAppleOpen: (open: boolean) => void,
-) {
+export function useLoginViewHistory(controller: LoginController) {
   const view = controller.currentView;
   const backToSocial = () => controller.setCurrentView(LoginView.social);
   useViewHistory({
@@ -34,10 +30,10 @@ export function useLoginViewHistory(
   useViewHistory({
     route: 'Dialog',
     scope: 'appleUnavailable',
-    openId: appleOpen ? '' : null,
-    close: () => setAppleOpen(false),
+    openId: controller.appleNoticeOpen ? '' : null,
+    close: () => controller.setAppleNoticeOpen(false),
     reopen: () => {
-      setAppleOpen(true);
+      controller.setAppleNoticeOpen(true);
       return true;
     },
   });

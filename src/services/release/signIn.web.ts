@@ -1,5 +1,4 @@
 import type { AuthSessionResult } from 'expo-auth-session';
-import { maybeCompleteAuthSession } from 'expo-web-browser';
 
 import { afterFirstScreen } from '@/core/afterFirstScreen';
 import type { BuildSettings } from '@/core/buildSettings';
@@ -13,13 +12,27 @@ import type {
   SocialSignIn,
 } from '../socialSignIn';
 
-// The providers' pop-up comes back to the app's own address: that page hands the answer to the window
-// that opened it and closes.
-maybeCompleteAuthSession();
-
 type Flows = typeof import('./webAuthFlows');
 
 const fetchFlows = (): Promise<Flows> => import('./webAuthFlows');
+
+type PopUpWindow = Pick<Window, 'opener'> & { location?: Pick<Location, 'search' | 'hash'> };
+
+/**
+ * The providers' pop-up comes back to the app's own address with the answer in the address: that page
+ * hands the answer to the window that opened it and closes. A page opened any other way has no answer
+ * to hand on, and leaves the flows' code unfetched.
+ */
+export function completeAuthPopUp(page: PopUpWindow | undefined, loadFlows = fetchFlows): void {
+  const answer = `${page?.location?.search ?? ''}${page?.location?.hash ?? ''}`;
+  if (!page || (!page.opener && answer === '')) return;
+  loadFlows().then(
+    (flows) => flows.maybeCompleteAuthSession(),
+    () => undefined,
+  );
+}
+
+completeAuthPopUp(typeof window === 'undefined' ? undefined : window);
 
 const GOOGLE = { authorizationEndpoint: 'https://accounts.google.com/o/oauth2/v2/auth' };
 const FACEBOOK = { authorizationEndpoint: 'https://www.facebook.com/v21.0/dialog/oauth' };

@@ -2,3 +2,4 @@
 // (signIn.web.ts), so that the sign-in page starts without it.
 export { AuthRequest, makeRedirectUri, ResponseType } from 'expo-auth-session';
 export { randomUUID } from 'expo-crypto';
+export { maybeCompleteAuthSession } from 'expo-web-browser';

@@ -13,7 +13,7 @@ import type { HelpChatSdk } from './helpChat.web';
 import { WebHelpChat } from './helpChat.web';
 import type { PushSdk } from './push.web';
 import { PUSH_WORKER, WebPushService } from './push.web';
-import { WebSocialSignIn } from './signIn.web';
+import { completeAuthPopUp, WebSocialSignIn } from './signIn.web';
 
 jest.mock('expo-auth-session', () => ({
   AuthRequest: jest.fn(),
@@ -63,10 +63,17 @@ describe('web sign-in flows', () => {
     jest.requireActual('./webAuthFlows'),
   );
 
-  it('completes a pop-up that returns to the app', () => {
-    // the module does it when it loads
-    jest.isolateModules(() => jest.requireActual('./signIn.web'));
-    expect(maybeCompleteAuthSession).toHaveBeenCalled();
+  it.each([
+    ['a pop-up that returns to the app', { opener: {}, location: { search: '', hash: '' } }, true],
+    ['an answer in the address', { opener: null, location: { search: '?code=1&state=s', hash: '' } }, true],
+    ['an answer in the fragment', { opener: null, location: { search: '', hash: '#id_token=t' } }, true],
+    ['a page opened as usual', { opener: null, location: { search: '', hash: '' } }, false],
+  ])('%s: hands the answer on: %s', async (_, page, completes) => {
+    const loadFlows = jest.fn(async () => jest.requireActual('./webAuthFlows'));
+    completeAuthPopUp(page, loadFlows);
+    await new Promise((done) => setTimeout(done, 0));
+    expect(loadFlows).toHaveBeenCalledTimes(completes ? 1 : 0);
+    expect(maybeCompleteAuthSession).toHaveBeenCalledTimes(completes ? 1 : 0);
   });
 
   it('asks Google for an ID token with a nonce', async () => {

@@ -1,0 +1,28 @@
+import { useEffect } from 'react';
+import type { ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ErrorBoundary } from '@/components/ErrorBoundary';
+import { Snackbar } from '@/components/Snackbar';
+import type { ControllerRegistry } from '@/core/registry';
+import { ProviderOverlay } from '@/services/providers';
+
+import { RegistryProvider } from './ControllerContext';
+import { prepareWebDocument } from './webDocument';
+
+/** What stands around every screen: the registry, the last-resort boundary, the snackbar. */
+export function AppFrame({ registry, children }: { registry: ControllerRegistry; children: ReactNode }) {
+  const { services } = registry;
+  useEffect(() => prepareWebDocument(services.i18n.locale), [services.i18n.locale]);
+  return (
+    <RegistryProvider registry={registry}>
+      <ErrorBoundary name="app" i18n={services.i18n} log={services.log}>
+        <SafeAreaProvider>
+          {children}
+          <Snackbar helpers={services.helpers} />
+          <ProviderOverlay socialSignIn={services.socialSignIn} />
+        </SafeAreaProvider>
+      </ErrorBoundary>
+    </RegistryProvider>
+  );
+}

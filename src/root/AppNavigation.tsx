@@ -1,0 +1,74 @@
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import type { Theme } from '@react-navigation/native';
+import { useEffect, useMemo, useState } from 'react';
+
+import type { AppRouteName, RouteName } from '@/core/navigation';
+
+import { boundedScreen } from './boundedScreens';
+import { useServices } from './ControllerContext';
+import { linking, startState } from './linking';
+import type { RootStackParamList } from './navigation';
+import { appNavigator, historyStack, navigationRef, screenViewReporter } from './navigation';
+import { appNavigation } from './pendingNavigator';
+import { ROUTES } from './routes';
+import { createAppStack } from './stack';
+import { colours, fonts } from './theme';
+import { attachHistoryStack } from './viewHistory';
+
+export const APP_TITLE = 'BriskoConnect';
+
+// the same theme serves light and dark mode
+export const navigationTheme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: { ...DefaultTheme.colors, primary: colours.blue, background: colours.canvas, card: colours.canvas },
+  fonts: {
+    regular: { fontFamily: fonts.regular, fontWeight: '400' },
+    medium: { fontFamily: fonts.medium, fontWeight: '500' },
+    bold: { fontFamily: fonts.bold, fontWeight: '700' },
+    heavy: { fontFamily: fonts.bold, fontWeight: '800' },
+  },
+};
+
+const Stack = createAppStack<RootStackParamList>();
+
+/** The screen stack, from the first screen that start-up chose. */
+export function AppNavigation({ firstScreen = 'Login' }: { firstScreen?: RouteName }) {
+  const { analytics } = useServices();
+  const reportScreen = useMemo(() => screenViewReporter(analytics), [analytics]);
+  // a reload on any path starts as start-up chose, not where the path points
+  const [initialState] = useState(() => startState(firstScreen));
+  useEffect(
+    () => () => {
+      appNavigation.detach(appNavigator);
+      attachHistoryStack(null);
+    },
+    [],
+  );
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      initialState={initialState}
+      theme={navigationTheme}
+      documentTitle={{ formatter: () => APP_TITLE }}
+      onReady={() => {
+        reportScreen(navigationRef.getRootState());
+        attachHistoryStack(historyStack);
+        appNavigation.attach(appNavigator);
+      }}
+      onStateChange={reportScreen}
+    >
+      <Stack.Navigator initialRouteName={firstScreen} screenOptions={{ headerShown: false }}>
+        {(Object.keys(ROUTES) as AppRouteName[]).map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={boundedScreen(name)}
+            options={ROUTES[name].options}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,43 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
+
+import type { RouteName } from '@/core/navigation';
+
+import { boundedScreen } from './boundedScreens';
+import { useFocusKept } from './keepFocus';
+import type { LaterScript } from './laterScript';
+import { LoadFailed, ScreenSpinner } from './lazyScreen';
+
+const SignIn = boundedScreen('Login');
+
+/**
+ * The screen stack once its code is in. Before that, the sign-in screen stands on its own (the web build
+ * draws it while the rest of the app is still on its way); a screen that needs the stack waits for its
+ * code behind a spinner, or offers to try again when it could not be fetched.
+ */
+export const Screens = observer(function Screens({
+  firstScreen,
+  later,
+}: {
+  firstScreen: RouteName;
+  later: LaterScript;
+}) {
+  const waits = firstScreen !== 'Login' || later.needed;
+  const tree = later.module ? 'stack' : waits ? 'waiting' : 'signIn';
+  useFocusKept(tree);
+  if (later.module) return <later.module.AppNavigation firstScreen={firstScreen} />;
+  if (!waits) {
+    // laid out as the stack lays out its top screen, so nothing moves as the stack takes over
+    return (
+      <View style={styles.stack}>
+        <View style={StyleSheet.absoluteFill}>
+          <SignIn />
+        </View>
+      </View>
+    );
+  }
+  if (later.failed) return <LoadFailed onRetry={() => later.need()} />;
+  return <ScreenSpinner />;
+});
+
+const styles = StyleSheet.create({ stack: { flex: 1 } });
