@@ -33,8 +33,11 @@ function withPageRevision(worker: string, page: string): string {
 
 export interface Site {
   dir: string;
-  /** The start-up script and the later screens' script, as the page and the worker name them. */
-  scripts: { index: string; laterScreens: string };
+  /**
+   * The start-up script and the later screens' script, as the page and the worker name them, and every
+   * script of the build.
+   */
+  scripts: { index: string; laterScreens: string; all: string[] };
 }
 
 /**
@@ -44,8 +47,14 @@ export interface Site {
 export function copyExport(from: string, to: string, exportOrigin: string, origin: string): Site {
   rmSync(to, { recursive: true, force: true });
   cpSync(from, to, { recursive: true });
-  const scripts = { index: scriptOf(to, 'index'), laterScreens: scriptOf(to, 'laterScreens') };
-  for (const file of ['index.html', scripts.index]) {
+  const scripts = {
+    index: scriptOf(to, 'index'),
+    laterScreens: scriptOf(to, 'laterScreens'),
+    all: readdirSync(join(to, SCRIPT_DIR))
+      .filter((file) => file.endsWith('.js'))
+      .map((file) => `${SCRIPT_DIR}/${file}`),
+  };
+  for (const file of ['index.html', ...scripts.all]) {
     writeFileSync(join(to, file), read(to, file).replaceAll(exportOrigin, origin));
   }
   writeFileSync(join(to, 'sw.js'), withPageRevision(read(to, 'sw.js'), read(to, 'index.html')));
@@ -89,5 +98,8 @@ export function deployNextBuild(site: Site, marker: string): Site {
   writeFileSync(join(dir, 'sw.js'), worker);
   rmSync(join(dir, scripts.index));
   rmSync(join(dir, scripts.laterScreens));
-  return { dir, scripts: { index, laterScreens } };
+  const all = scripts.all.map((path) =>
+    path === scripts.index ? index : path === scripts.laterScreens ? laterScreens : path,
+  );
+  return { dir, scripts: { index, laterScreens, all } };
 }

@@ -97,7 +97,7 @@ async function expectServedByWorkerOf({ page, scripts }: Start, { scripts: build
   expect(await registrationState(page)).toEqual({
     controlled: true,
     waiting: false,
-    cachedScripts: [build.index, build.laterScreens].sort(),
+    cachedScripts: [...build.all].sort(),
   });
 }
 
@@ -156,7 +156,9 @@ test.describe('a new build of the web app', () => {
     await signIn(tab.page);
     expect(await buildOf(tab.page)).toBe('A');
     expect(tab.loads()).toBe(1);
-    expect(tab.scripts.map((s) => s.path)).toEqual([buildA.index, buildA.laterScreens]);
+    const ran = tab.scripts.map((s) => s.path);
+    expect(ran.filter((path) => !buildA.all.includes(path))).toEqual([]);
+    expect(ran).toContain(buildA.laterScreens);
     expect(tab.failures).toEqual([]);
     await tab.page.close();
 
