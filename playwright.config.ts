@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 
+import { E2E_WEB_DIR } from './e2e/builds';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium';
 
 const port = Number(process.env.E2E_PORT || 8799);
@@ -34,7 +35,7 @@ export default defineConfig({
     // a short request time-out, so the journeys with a silent service end in seconds
     env: {
       PORT: String(port),
-      WEB_DIST_DIR: '.expo/e2e-web',
+      WEB_DIST_DIR: E2E_WEB_DIR,
       DEMO_QUIET: '1',
       EXPO_PUBLIC_DEMO: '1',
       EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '4000',

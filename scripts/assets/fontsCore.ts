@@ -156,13 +156,23 @@ ${fontFaces.join('\n')}
         // no IndexedDB here: the store says so itself
       }
       // A new build's worker, fetched during an earlier visit, waits for this: the next start. It takes
-      // over and the page loads once more under it, before the old build has drawn anything.
+      // over and, once it is active, the page loads once more under it; the old build's script may have
+      // begun meanwhile. A reload sent on the controller change, to a worker still activating, could
+      // leave the page on its spinner.
       if (typeof navigator !== 'undefined' && navigator.serviceWorker && navigator.serviceWorker.controller) {
         navigator.serviceWorker.getRegistration().then(function (registration) {
           var waiting = registration && registration.waiting;
           if (!waiting) return;
-          navigator.serviceWorker.addEventListener('controllerchange', function () {
-            location.reload();
+          // the browser may hold the worker back while the old one is busy: once the parent has begun
+          // using the page, it is not reloaded under them
+          var used = false;
+          var use = function () {
+            used = true;
+          };
+          addEventListener('pointerdown', use, true);
+          addEventListener('keydown', use, true);
+          waiting.addEventListener('statechange', function () {
+            if (waiting.state === 'activated' && !used) location.reload();
           });
           waiting.postMessage({ type: 'SKIP_WAITING' });
         }, function () {});
