@@ -29,7 +29,8 @@ export class StoreRefusal extends Error {
 /**
  * The store's records and their fields by how many levels of objects each holds, itself included: frozen,
  * checked, never copied again, so that a record rebuilt from the stored one shares its unchanged fields.
- * Only the top two levels are noted: a weak map entry per object would cost more than the copy it saves.
+ * Only the top two levels are noted, and values handed over whole: a weak map entry per object would cost
+ * more than the copy it saves.
  */
 const ownedHeights = new WeakMap<object, number>();
 const NOTED_LEVELS = 2;
@@ -115,6 +116,70 @@ function frozenHeight(node: object, depth: number): number {
     } else if (!isPlainLeaf(child)) return -1;
   }
   return childHeight + 1;
+}
+
+/**
+ * Hands the store a value that its maker built deeply frozen out of plain objects and arrays, texts, finite
+ * numbers, booleans and nulls, `height` levels of objects high (itself included): the store takes it as it
+ * is, without walking it, and checks only that it fits under the depth limit where it is written. Only for
+ * values made that way by construction; anything else goes through the store's check and copy.
+ */
+export function ownFrozen<T extends object>(value: T, height: number): T {
+  if (!Object.isFrozen(value) || !Number.isInteger(height) || height < 1) {
+    throw new RangeError('only a frozen value of a known height can be handed over');
+  }
+  ownedHeights.set(value, height);
+  return value;
+}
+
+/**
+ * The height of a value freshly parsed that its holder hands over (nobody else holds it), frozen in place
+ * from the leaves up, or -1 where the store must copy it after all: a member JSON would change or drop,
+ * an object that is not plain, or a nesting past the limit. The parts that passed stay frozen.
+ */
+function freezeInPlace(node: object, depth: number): number {
+  if (depth > MAX_JSON_DEPTH) return -1;
+  let childHeight = 0;
+  if (Array.isArray(node)) {
+    if (typeof (node as { toJSON?: unknown }).toJSON === 'function') return -1;
+    for (let i = 0; i < node.length; i++) {
+      const child: unknown = node[i];
+      if (typeof child === 'object') {
+        if (child === null) continue;
+        const height = freezeInPlace(child, depth + 1);
+        if (height < 0) return -1;
+        if (height > childHeight) childHeight = height;
+      } else if (!isPlainLeaf(child)) return -1;
+    }
+  } else {
+    const prototype: unknown = Object.getPrototypeOf(node);
+    if (prototype !== Object.prototype && prototype !== null) return -1;
+    if (typeof (node as { toJSON?: unknown }).toJSON === 'function') return -1;
+    const source = node as Record<string, unknown>;
+    for (const key in source) {
+      const child = source[key];
+      if (typeof child === 'object') {
+        if (child === null) continue;
+        const height = freezeInPlace(child, depth + 1);
+        if (height < 0) return -1;
+        if (height > childHeight) childHeight = height;
+      } else if (!isPlainLeaf(child)) return -1;
+    }
+  }
+  Object.freeze(node);
+  return childHeight + 1;
+}
+
+/**
+ * Takes over a value just parsed from an answer, which its holder gives up: frozen in place and handed to
+ * the store, which then keeps it without a copy. A value the store could not keep as it is stays the
+ * holder's, and a write copies it as any other.
+ */
+export function handOverParsed<T extends JsonValue>(value: T): T {
+  if (typeof value !== 'object' || value === null) return value;
+  const height = freezeInPlace(value, 1);
+  if (height > 0) ownedHeights.set(value, height);
+  return value;
 }
 
 /** What JSON makes of an unusual object (a toJSON, a class instance, a boxed primitive), then owned. */

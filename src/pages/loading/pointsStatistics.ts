@@ -1,6 +1,7 @@
 import { DAY_MS } from '@/core/dates';
 import type { JsonObject, JsonValue } from '@/core/json';
 import { isJsonObject, requireObject, textOf } from '@/core/json';
+import { ownFrozen } from '@/core/storeEntries';
 import { EOY_RECORD_KEY } from '@/core/students';
 import type { SubjectKey } from '@/core/subjects';
 import { POINTS_CATEGORIES, SUBJECTS } from '@/core/subjects';
@@ -41,6 +42,16 @@ export function withDefaultDerivedKeys(stored: JsonObject): JsonObject {
   return record;
 }
 
+/** A member JSON writes as it is: a text, a finite number, a boolean or null. */
+function isLeaf(value: JsonValue): boolean {
+  return typeof value === 'object'
+    ? value === null
+    : typeof value !== 'number' || Number.isFinite(value);
+}
+
+// whether every breakdown made since this was last set held leaves only (`isLeaf`)
+let breakdownLeavesOnly = true;
+
 /**
  * The day's members at `keys`, in that order, leaving out those it lacks (JSON has no undefined; a member
  * present with null is kept). The first places are written out one by one: a place that always sees the
@@ -53,57 +64,90 @@ function breakdownOf(day: JsonObject, keys: readonly string[]): JsonObject {
   if (n > 0) {
     const key = keys[0]!;
     const value = day[key];
-    if (value !== undefined) breakdown[key] = value;
+    if (value !== undefined) {
+      breakdown[key] = value;
+      if (!isLeaf(value)) breakdownLeavesOnly = false;
+    }
   }
   if (n > 1) {
     const key = keys[1]!;
     const value = day[key];
-    if (value !== undefined) breakdown[key] = value;
+    if (value !== undefined) {
+      breakdown[key] = value;
+      if (!isLeaf(value)) breakdownLeavesOnly = false;
+    }
   }
   if (n > 2) {
     const key = keys[2]!;
     const value = day[key];
-    if (value !== undefined) breakdown[key] = value;
+    if (value !== undefined) {
+      breakdown[key] = value;
+      if (!isLeaf(value)) breakdownLeavesOnly = false;
+    }
   }
   if (n > 3) {
     const key = keys[3]!;
     const value = day[key];
-    if (value !== undefined) breakdown[key] = value;
+    if (value !== undefined) {
+      breakdown[key] = value;
+      if (!isLeaf(value)) breakdownLeavesOnly = false;
+    }
   }
   if (n > 4) {
     const key = keys[4]!;
     const value = day[key];
-    if (value !== undefined) breakdown[key] = value;
+    if (value !== undefined) {
+      breakdown[key] = value;
+      if (!isLeaf(value)) breakdownLeavesOnly = false;
+    }
   }
   if (n > 5) {
     const key = keys[5]!;
     const value = day[key];
-    if (value !== undefined) breakdown[key] = value;
+    if (value !== undefined) {
+      breakdown[key] = value;
+      if (!isLeaf(value)) breakdownLeavesOnly = false;
+    }
   }
   if (n > 6) {
     const key = keys[6]!;
     const value = day[key];
-    if (value !== undefined) breakdown[key] = value;
+    if (value !== undefined) {
+      breakdown[key] = value;
+      if (!isLeaf(value)) breakdownLeavesOnly = false;
+    }
   }
   if (n > 7) {
     const key = keys[7]!;
     const value = day[key];
-    if (value !== undefined) breakdown[key] = value;
+    if (value !== undefined) {
+      breakdown[key] = value;
+      if (!isLeaf(value)) breakdownLeavesOnly = false;
+    }
   }
   if (n > 8) {
     const key = keys[8]!;
     const value = day[key];
-    if (value !== undefined) breakdown[key] = value;
+    if (value !== undefined) {
+      breakdown[key] = value;
+      if (!isLeaf(value)) breakdownLeavesOnly = false;
+    }
   }
   if (n > 9) {
     const key = keys[9]!;
     const value = day[key];
-    if (value !== undefined) breakdown[key] = value;
+    if (value !== undefined) {
+      breakdown[key] = value;
+      if (!isLeaf(value)) breakdownLeavesOnly = false;
+    }
   }
   for (let i = 10; i < n; i++) {
     const key = keys[i]!;
     const value = day[key];
-    if (value !== undefined) breakdown[key] = value;
+    if (value !== undefined) {
+      breakdown[key] = value;
+      if (!isLeaf(value)) breakdownLeavesOnly = false;
+    }
   }
   return breakdown;
 }
@@ -178,6 +222,7 @@ export function buildPointsRecord(
     if (!isJsonObject(week)) throw new PayloadError(`${subject} is not an object`);
     const keys = [...categories.shared, ...categories[subject]];
     const entries: JsonValue[] = [];
+    breakdownLeavesOnly = true;
     let earned = 0;
     const days = week.workDuringWeek;
     if (days !== null && days !== undefined) {
@@ -193,7 +238,7 @@ export function buildPointsRecord(
         const points = day.points;
         if (date.instant > windowStart)
           earned += requireInteger(points, `points of ${subject} on ${date.label}`);
-        // frozen as made: the store takes the entries over without copying them
+        // frozen as made: the store takes the entries over without walking or copying them
         entries.push(
           Object.freeze({
             date: date.label,
@@ -205,7 +250,10 @@ export function buildPointsRecord(
     }
     // stored as JSON, an overflowing sum would come back as null
     if (!Number.isFinite(earned)) throw new PayloadError(`the stars of ${subject} overflow`);
-    record[`${subject}_points`] = Object.freeze(entries) as JsonValue[];
+    Object.freeze(entries);
+    // a list of entries, each holding its breakdown: three levels, frozen all through as made
+    if (breakdownLeavesOnly) ownFrozen(entries, entries.length > 0 ? 3 : 1);
+    record[`${subject}_points`] = entries;
     const target = week.targetStars;
     weeklyPoints[subject] = {
       target:

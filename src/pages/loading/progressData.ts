@@ -1,5 +1,6 @@
 import type { JsonObject, JsonValue } from '@/core/json';
 import { isJsonObject, requireObject } from '@/core/json';
+import { handOverParsed } from '@/core/storeEntries';
 import type { ProgressSubjectKey } from '@/core/subjects';
 import { PROGRESS_SUBJECTS } from '@/core/subjects';
 
@@ -13,7 +14,10 @@ export interface ProgressUpdate {
   objectives: Record<ProgressSubjectKey, JsonValue>;
 }
 
-/** Reads a getprogressdata answer into the child's record; throws before anything is changed. */
+/**
+ * Reads a getprogressdata answer into the child's record; throws before anything is changed. The answer is
+ * taken over: its BriskoAge series are frozen where they stand.
+ */
 export function applyProgressData(stored: JsonValue | undefined, responseBody: JsonValue): ProgressUpdate {
   if (!isJsonObject(stored)) throw new PayloadError('no stored record for the child');
   const storedSeries = stored.brisko_age_data;
@@ -45,6 +49,8 @@ export function applyProgressData(stored: JsonValue | undefined, responseBody: J
     objectives[subject] = eoy[subject] ?? null;
     ownObjectives[subject] = objectives[subject];
   }
+  // the answer is this pass's alone: its series go to the store as they are, frozen in place
+  for (const subject of PROGRESS_SUBJECTS) handOverParsed(series[subject]!);
   return {
     record: { ...stored, brisko_age_data: series, goals: goalData, [EOY_RECORD_KEY]: ownObjectives },
     objectives,
