@@ -2,6 +2,7 @@ import type { JsonObject, JsonValue } from './json';
 import { MAX_JSON_DEPTH } from './json';
 import { applyChanges, LocalStore, MemoryBackend, StoreRefusal, StoreUnavailableError } from './localStore';
 import type { StoreBackend, StoreChanges } from './localStore';
+import { handOverParsed, ownFrozen } from './storeEntries';
 
 /** Saves only when released, and keeps every save's entry names. */
 class SlowBackend extends MemoryBackend {
@@ -190,6 +191,62 @@ describe('LocalStore', () => {
     await store.write('parent', c.value as unknown as JsonValue);
     expect(store.read('parent') === (c.value as unknown)).toBe(c.same);
     expect(store.read('parent')).toEqual(JSON.parse(JSON.stringify(c.value)));
+  });
+
+  it('takes a value handed over frozen as it is, and checks only where it fits under the depth limit', async () => {
+    const store = await LocalStore.open(new MemoryBackend());
+    const days = ownFrozen(Object.freeze([Object.freeze({ breakdown: Object.freeze({ n: 1 }) })]), 3);
+    await store.write('parent', { days });
+    expect((store.read('parent') as JsonObject).days).toBe(days);
+
+    const tall = ownFrozen(Object.freeze([]), MAX_JSON_DEPTH);
+    await store.write('parent', tall);
+    expect(store.read('parent')).toBe(tall);
+    // one level lower it reaches past the limit
+    await expect(store.write('parent', { tall })).rejects.toBeInstanceOf(StoreRefusal);
+    expect(store.read('parent')).toBe(tall);
+    expect(() => ownFrozen([], 1)).toThrow(RangeError);
+  });
+
+  it.each([
+    { label: 'plain JSON', text: '{"a":[1,{"b":"x","c":null}],"d":2.5,"e":true}', taken: true },
+    { label: 'an own "__proto__" member', text: '{"__proto__":{"x":1}}', taken: true },
+    { label: 'a number JSON writes as null', text: '{"a":[{"b":1e400}]}', taken: false },
+    {
+      label: 'nested up to the limit',
+      text: '['.repeat(MAX_JSON_DEPTH) + ']'.repeat(MAX_JSON_DEPTH),
+      taken: true,
+    },
+  ])('keeps a parsed value with $label handed over without a copy exactly when JSON keeps it', async (c) => {
+    const store = await LocalStore.open(new MemoryBackend());
+    const value = handOverParsed(JSON.parse(c.text) as JsonValue);
+    await store.write('parent', value);
+    expect(store.read('parent') === value).toBe(c.taken);
+    expect(store.read('parent')).toEqual(JSON.parse(JSON.stringify(value)));
+    expect(Object.isFrozen(store.read('parent'))).toBe(true);
+  });
+
+  it.each<[string, unknown]>([
+    ['undefined members', { a: [{ b: undefined }] }],
+    ['a hole', [1, , 2]],
+    ['a date', { at: new Date(0) }],
+    ['NaN', [NaN]],
+  ])('copies a value with %s handed over as it copies any other', async (_label, value) => {
+    const store = await LocalStore.open(new MemoryBackend());
+    handOverParsed(value as JsonValue);
+    await store.write('parent', value as JsonValue);
+    expect(store.read('parent')).not.toBe(value);
+    expect(store.read('parent')).toEqual(JSON.parse(JSON.stringify(value)));
+  });
+
+  it('refuses a value handed over nested past the limit', async () => {
+    const store = await LocalStore.open(new MemoryBackend({ parent: { id: 1 } }));
+    const value = handOverParsed(nested(MAX_JSON_DEPTH + 1));
+    await expect(store.write('parent', value)).rejects.toBeInstanceOf(StoreRefusal);
+    // fitting on its own, it still does not fit one level down
+    const fits = handOverParsed(nested(MAX_JSON_DEPTH));
+    await expect(store.write('parent', { fits })).rejects.toBeInstanceOf(StoreRefusal);
+    expect(store.read('parent')).toEqual({ id: 1 });
   });
 
   it('takes writing undefined as removing the key', async () => {

@@ -163,6 +163,44 @@ describe('LoadingController data pass', () => {
     expect(s.services.store.read('eoyObjectives_spell')).toEqual(objectives('child2 spell'));
   });
 
+  it('stores what JSON makes of odd values in a day or a series, frozen all through', async () => {
+    const s = await setup([signInRecord(0)]);
+    const json = `{"universal":{},
+      "maths":{"workDuringWeek":[{"date":"2023-03-04","points":2,"pointsOnGames":1e400},
+        {"date":"2023-03-03","points":1,"pointsOnGames":3}]},
+      "spell":{"workDuringWeek":[{"date":"2023-03-04","points":2,"pointsOnPowerUp":{"n":[1,-1e400]}}]}}`;
+    s.services.http.on('authenticatestudent', {
+      status: 200,
+      text: JSON.stringify({ message: 'Successfully authenticated', data: { student: { id: 1, json } } }),
+    });
+    const series = '[{"date":"01/01/22","brisko_age":1e400},{"date":"02/01/22","brisko_age":6.5}]';
+    s.services.http.on('getprogressdata', {
+      status: 200,
+      text: `{"data":{"progress_data":{"maths":${series},"english":[],"spell":[{"date":"x"}]},
+        "goal_data":{"maths":{},"english":{},"spell":{}},"eoy_objectives":{}}}`,
+    });
+
+    await s.controller.fetchAllStudentData();
+
+    expect(s.controller.studentLoaded).toEqual([true]);
+    const record = storedRecord(s, 0);
+    // as a restart would read it back: no infinities in memory where the saved text holds null
+    expect(record).toEqual(JSON.parse(JSON.stringify(record)));
+    const breakdowns = (subject: string) =>
+      (record[`${subject}_points`] as JsonObject[]).map((entry) => entry.breakdown);
+    expect(breakdowns('maths')).toEqual([{ pointsOnGames: null }, { pointsOnGames: 3 }]);
+    expect(breakdowns('spell')).toEqual([{ pointsOnPowerUp: { n: [1, null] } }]);
+    expect((record.brisko_age_data as JsonObject).maths).toEqual([
+      { date: '01/01/22', brisko_age: null },
+      { date: '02/01/22', brisko_age: 6.5 },
+    ]);
+    const frozenThrough = (value: JsonValue): boolean =>
+      typeof value !== 'object' ||
+      value === null ||
+      (Object.isFrozen(value) && Object.values(value).every(frozenThrough));
+    expect(frozenThrough(record)).toBe(true);
+  });
+
   it('keeps the service keys in place, adds the derived keys after them and leaves tables without progress', async () => {
     const s = await setup([signInRecord(0, { zz_unread: { nested: [1, null] }, avatar: 'owl' })]);
     answerEveryChild(s);

@@ -6,6 +6,7 @@ import { EOY_RECORD_KEY } from '@/core/students';
 import type { SubjectKey } from '@/core/subjects';
 import { POINTS_CATEGORIES, SUBJECTS } from '@/core/subjects';
 
+import type { DayDate } from './dayDates';
 import { readDayNear } from './dayDates';
 
 export const WEEKLY_WINDOW_DAYS = 7;
@@ -44,9 +45,7 @@ export function withDefaultDerivedKeys(stored: JsonObject): JsonObject {
 
 /** A member JSON writes as it is: a text, a finite number, a boolean or null. */
 function isLeaf(value: JsonValue): boolean {
-  return typeof value === 'object'
-    ? value === null
-    : typeof value !== 'number' || Number.isFinite(value);
+  return typeof value === 'object' ? value === null : typeof value !== 'number' || Number.isFinite(value);
 }
 
 // whether every breakdown made since this was last set held leaves only (`isLeaf`)
@@ -216,6 +215,8 @@ export function buildPointsRecord(
   const weeklyPoints = record.weekly_points as JsonObject;
   const subscriptions = record.active_subscriptions as JsonObject;
   const windowStart = now - WEEKLY_WINDOW_DAYS * DAY_MS;
+  // the subjects' lists mostly name the same days
+  const dates = new Map<string, DayDate>();
   for (const subject of SUBJECTS) {
     if (!Object.hasOwn(payload, subject)) continue;
     const week = payload[subject];
@@ -233,7 +234,12 @@ export function buildPointsRecord(
           throw new PayloadError(`a day of ${subject} is not an object`);
         const dateValue = day.date;
         // whole days toward zero stay below 7 exactly when less than 7 × 24 hours have passed
-        const date = readDayNear(typeof dateValue === 'string' ? dateValue : textOf(dateValue), windowStart);
+        const dateText = typeof dateValue === 'string' ? dateValue : textOf(dateValue);
+        let date = dates.get(dateText);
+        if (date === undefined) {
+          date = readDayNear(dateText, windowStart);
+          if (date) dates.set(dateText, date);
+        }
         if (!date) throw new PayloadError(`a day of ${subject} has a date that does not parse`);
         const points = day.points;
         if (date.instant > windowStart)

@@ -18,6 +18,8 @@ describe('applyProgressData', () => {
     expect(Object.keys(series)).toEqual(['maths', 'english', 'spell', 'tables']);
     expect(Object.keys(goals)).toEqual(['maths', 'english', 'spell', 'tables']);
     expect(series.spell).toBe(data.progress_data.spell);
+    // taken over: frozen where they stand, so that the store keeps them without a copy
+    expect(Object.isFrozen(data.progress_data.spell[0])).toBe(true);
     expect(goals.english).toBe(data.goal_data.english);
     expect(series.tables).toEqual([]);
     expect(goals.tables).toEqual({});
