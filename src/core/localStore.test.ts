@@ -195,11 +195,11 @@ describe('LocalStore', () => {
 
   it('takes a value handed over frozen as it is, and checks only where it fits under the depth limit', async () => {
     const store = await LocalStore.open(new MemoryBackend());
-    const days = ownFrozen(Object.freeze([Object.freeze({ breakdown: Object.freeze({ n: 1 }) })]), 3);
+    const days = ownFrozen(nested(3, true) as JsonObject, 3);
     await store.write('parent', { days });
     expect((store.read('parent') as JsonObject).days).toBe(days);
 
-    const tall = ownFrozen(Object.freeze([]), MAX_JSON_DEPTH);
+    const tall = ownFrozen(nested(MAX_JSON_DEPTH, true) as JsonValue[], MAX_JSON_DEPTH);
     await store.write('parent', tall);
     expect(store.read('parent')).toBe(tall);
     // one level lower it reaches past the limit
