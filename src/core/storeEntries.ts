@@ -73,20 +73,21 @@ function isPlainLeaf(value: unknown): boolean {
 
 /** The height a frozen object member contributes, or -1 when the store cannot take it as it is. */
 function frozenChildHeight(child: object, depth: number): number {
-  if (depth > NOTED_LEVELS) return frozenHeight(child, depth);
-  const height = ownedHeights.get(child) ?? frozenHeight(child, depth);
+  if (depth > NOTED_LEVELS) return keptHeight(child, depth, false);
+  const height = ownedHeights.get(child) ?? keptHeight(child, depth, false);
   if (height > 0 && depth + height - 1 > MAX_JSON_DEPTH) throw tooDeep();
   return height;
 }
 
 /**
- * The height of a frozen value that needs no copy (plain, and everything in it frozen and as JSON keeps
- * it), or -1: the store can take it as it is. Leaves are checked in the loops themselves: a year of a
- * child's days holds tens of thousands of them.
+ * The height of a value the store can take as it is, without a copy (plain, and everything in it as JSON
+ * keeps it), or -1. Either it is frozen all through already, or (`freezing`) its holder hands it over and
+ * it is frozen in place from the leaves up, the parts that passed staying frozen. Leaves are checked in the
+ * loops themselves: a year of a child's days holds tens of thousands of them.
  */
-function frozenHeight(node: object, depth: number): number {
+function keptHeight(node: object, depth: number, freezing: boolean): number {
   if (depth > MAX_JSON_DEPTH) throw tooDeep();
-  if (!Object.isFrozen(node)) return -1;
+  if (!freezing && !Object.isFrozen(node)) return -1;
   let childHeight = 0;
   if (Array.isArray(node)) {
     if (typeof (node as { toJSON?: unknown }).toJSON === 'function') return -1;
@@ -95,26 +96,27 @@ function frozenHeight(node: object, depth: number): number {
       const child: unknown = node[i];
       if (typeof child === 'object') {
         if (child === null) continue;
-        const height = frozenChildHeight(child, depth + 1);
+        const height = freezing ? keptHeight(child, depth + 1, true) : frozenChildHeight(child, depth + 1);
         if (height < 0) return -1;
         if (height > childHeight) childHeight = height;
       } else if (!isPlainLeaf(child)) return -1;
     }
-    return childHeight + 1;
+  } else {
+    const prototype: unknown = Object.getPrototypeOf(node);
+    if (prototype !== Object.prototype && prototype !== null) return -1;
+    if (typeof (node as { toJSON?: unknown }).toJSON === 'function') return -1;
+    const source = node as Record<string, unknown>;
+    for (const key in source) {
+      const child = source[key];
+      if (typeof child === 'object') {
+        if (child === null) continue;
+        const height = freezing ? keptHeight(child, depth + 1, true) : frozenChildHeight(child, depth + 1);
+        if (height < 0) return -1;
+        if (height > childHeight) childHeight = height;
+      } else if (!isPlainLeaf(child)) return -1;
+    }
   }
-  const prototype: unknown = Object.getPrototypeOf(node);
-  if (prototype !== Object.prototype && prototype !== null) return -1;
-  if (typeof (node as { toJSON?: unknown }).toJSON === 'function') return -1;
-  const source = node as Record<string, unknown>;
-  for (const key in source) {
-    const child = source[key];
-    if (typeof child === 'object') {
-      if (child === null) continue;
-      const height = frozenChildHeight(child, depth + 1);
-      if (height < 0) return -1;
-      if (height > childHeight) childHeight = height;
-    } else if (!isPlainLeaf(child)) return -1;
-  }
+  if (freezing) Object.freeze(node);
   return childHeight + 1;
 }
 
@@ -133,51 +135,18 @@ export function ownFrozen<T extends object>(value: T, height: number): T {
 }
 
 /**
- * The height of a value freshly parsed that its holder hands over (nobody else holds it), frozen in place
- * from the leaves up, or -1 where the store must copy it after all: a member JSON would change or drop,
- * an object that is not plain, or a nesting past the limit. The parts that passed stay frozen.
- */
-function freezeInPlace(node: object, depth: number): number {
-  if (depth > MAX_JSON_DEPTH) return -1;
-  let childHeight = 0;
-  if (Array.isArray(node)) {
-    if (typeof (node as { toJSON?: unknown }).toJSON === 'function') return -1;
-    for (let i = 0; i < node.length; i++) {
-      const child: unknown = node[i];
-      if (typeof child === 'object') {
-        if (child === null) continue;
-        const height = freezeInPlace(child, depth + 1);
-        if (height < 0) return -1;
-        if (height > childHeight) childHeight = height;
-      } else if (!isPlainLeaf(child)) return -1;
-    }
-  } else {
-    const prototype: unknown = Object.getPrototypeOf(node);
-    if (prototype !== Object.prototype && prototype !== null) return -1;
-    if (typeof (node as { toJSON?: unknown }).toJSON === 'function') return -1;
-    const source = node as Record<string, unknown>;
-    for (const key in source) {
-      const child = source[key];
-      if (typeof child === 'object') {
-        if (child === null) continue;
-        const height = freezeInPlace(child, depth + 1);
-        if (height < 0) return -1;
-        if (height > childHeight) childHeight = height;
-      } else if (!isPlainLeaf(child)) return -1;
-    }
-  }
-  Object.freeze(node);
-  return childHeight + 1;
-}
-
-/**
  * Takes over a value just parsed from an answer, which its holder gives up: frozen in place and handed to
  * the store, which then keeps it without a copy. A value the store could not keep as it is stays the
- * holder's, and a write copies it as any other.
+ * holder's (a write copies it as any other, or refuses it when it nests too deep).
  */
 export function handOverParsed<T extends JsonValue>(value: T): T {
   if (typeof value !== 'object' || value === null) return value;
-  const height = freezeInPlace(value, 1);
+  let height = -1;
+  try {
+    height = keptHeight(value, 1, true);
+  } catch (error) {
+    if (!(error instanceof StoreRefusal)) throw error;
+  }
   if (height > 0) ownedHeights.set(value, height);
   return value;
 }
@@ -221,7 +190,7 @@ function copyAt(value: unknown, depth: number): JsonValue | undefined {
     return node as JsonValue;
   }
   if (depth > MAX_JSON_DEPTH) throw tooDeep();
-  const frozen = Object.isFrozen(node) ? frozenHeight(node, depth) : -1;
+  const frozen = Object.isFrozen(node) ? keptHeight(node, depth, false) : -1;
   if (frozen > 0) {
     lastHeight = frozen;
     if (depth <= NOTED_LEVELS) ownedHeights.set(node, frozen);
