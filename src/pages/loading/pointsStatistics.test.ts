@@ -127,6 +127,25 @@ describe('buildPointsRecord', () => {
     expect(weekly(record, 'spell')).toEqual({ target: 50, earned: 12 });
   });
 
+  it("reads each subject's days as written, whether or not another subject lists the same ones", () => {
+    const days = (dates: string[]) => ({ workDuringWeek: dates.map((date) => day(date, 1)) });
+    const record = build({
+      universal: {},
+      maths: days([at(-HOUR), '2023-01-02', '2023-01-03']),
+      english: days([at(-HOUR), '2023-01-09', '2023-01-03', '2023-01-04']),
+      spell: days(['2023-01-01', at(-HOUR)]),
+    });
+    const dates = (subject: string) => (record[`${subject}_points`] as JsonObject[]).map((d) => d.date);
+    expect(dates('maths')).toEqual(['05-03-2023', '02-01-2023', '03-01-2023']);
+    expect(dates('english')).toEqual(['05-03-2023', '09-01-2023', '03-01-2023', '04-01-2023']);
+    expect(dates('spell')).toEqual(['01-01-2023', '05-03-2023']);
+    expect([weekly(record, 'maths'), weekly(record, 'english'), weekly(record, 'spell')]).toEqual([
+      { target: 50, earned: 1 },
+      { target: 50, earned: 1 },
+      { target: 50, earned: 1 },
+    ]);
+  });
+
   it.each<{ target: JsonValue | undefined; stored: number }>([
     { target: null, stored: 50 },
     { target: undefined, stored: 50 },

@@ -215,8 +215,10 @@ export function buildPointsRecord(
   const weeklyPoints = record.weekly_points as JsonObject;
   const subscriptions = record.active_subscriptions as JsonObject;
   const windowStart = now - WEEKLY_WINDOW_DAYS * DAY_MS;
-  // the subjects' lists mostly name the same days
-  const dates = new Map<string, DayDate>();
+  // the subjects mostly list the same days in the same order: a date written as the subject before wrote
+  // it at the same place is not read again
+  let earlierTexts: readonly string[] = [];
+  let earlierDates: readonly DayDate[] = [];
   for (const subject of SUBJECTS) {
     if (!Object.hasOwn(payload, subject)) continue;
     const week = payload[subject];
@@ -228,6 +230,8 @@ export function buildPointsRecord(
     const days = week.workDuringWeek;
     if (days !== null && days !== undefined) {
       if (!Array.isArray(days)) throw new PayloadError(`${subject}.workDuringWeek is not a list`);
+      const texts = new Array<string>(days.length);
+      const dates = new Array<DayDate>(days.length);
       for (let i = 0; i < days.length; i++) {
         const day = days[i];
         if (typeof day !== 'object' || day === null || Array.isArray(day))
@@ -235,12 +239,10 @@ export function buildPointsRecord(
         const dateValue = day.date;
         // whole days toward zero stay below 7 exactly when less than 7 × 24 hours have passed
         const dateText = typeof dateValue === 'string' ? dateValue : textOf(dateValue);
-        let date = dates.get(dateText);
-        if (date === undefined) {
-          date = readDayNear(dateText, windowStart);
-          if (date) dates.set(dateText, date);
-        }
+        const date = earlierTexts[i] === dateText ? earlierDates[i] : readDayNear(dateText, windowStart);
         if (!date) throw new PayloadError(`a day of ${subject} has a date that does not parse`);
+        texts[i] = dateText;
+        dates[i] = date;
         const points = day.points;
         if (date.instant > windowStart)
           earned += requireInteger(points, `points of ${subject} on ${date.label}`);
@@ -253,6 +255,8 @@ export function buildPointsRecord(
           }),
         );
       }
+      earlierTexts = texts;
+      earlierDates = dates;
     }
     // stored as JSON, an overflowing sum would come back as null
     if (!Number.isFinite(earned)) throw new PayloadError(`the stars of ${subject} overflow`);
