@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,16 +8,18 @@ import type { ControllerRegistry } from '@/core/registry';
 import { ProviderOverlay } from '@/services/providers';
 
 import { RegistryProvider } from './ControllerContext';
+import { initialSafeAreaMetrics } from './safeAreaMetrics';
 import { prepareWebDocument } from './webDocument';
 
 /** What stands around every screen: the registry, the last-resort boundary, the snackbar. */
 export function AppFrame({ registry, children }: { registry: ControllerRegistry; children: ReactNode }) {
   const { services } = registry;
+  const [metrics] = useState(initialSafeAreaMetrics);
   useEffect(() => prepareWebDocument(services.i18n.locale), [services.i18n.locale]);
   return (
     <RegistryProvider registry={registry}>
       <ErrorBoundary name="app" i18n={services.i18n} log={services.log}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={metrics}>
           {children}
           <Snackbar helpers={services.helpers} />
           <ProviderOverlay socialSignIn={services.socialSignIn} />
