@@ -15,7 +15,7 @@ import { AnalysisController } from '@/pages/analysis/AnalysisController';
 
 import { buildPointsRecord, createPointsBreakdown, PayloadError } from './pointsStatistics';
 import type { PointsCategories } from './pointsStatistics';
-import { applyProgressData } from './progressData';
+import { applyProgressData, handOverSeries } from './progressData';
 
 /** What the data pass needs from the analysis state. */
 export interface AnalysisChartState {
@@ -193,6 +193,7 @@ export class LoadingController {
     this._checkCurrent(pass);
     if (response.status !== 200) return;
     const { record, objectives } = applyProgressData(studentAt(this.deps.store, studentIndex), response.data);
+    handOverSeries(record);
     // the objectives and the record land together or, when the store refuses one, not at all
     await this._putStudent(
       studentIndex,

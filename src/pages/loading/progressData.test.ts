@@ -2,7 +2,7 @@ import type { JsonObject } from '@/core/json';
 import { authenticateStudentBody, progressBody, signInRecord } from '@/testing/studentPayloads';
 
 import { buildPointsRecord } from './pointsStatistics';
-import { applyProgressData } from './progressData';
+import { applyProgressData, handOverSeries } from './progressData';
 
 const pointsRecord = () =>
   buildPointsRecord(signInRecord(0), authenticateStudentBody({ universal: {} }), Date.now());
@@ -18,8 +18,6 @@ describe('applyProgressData', () => {
     expect(Object.keys(series)).toEqual(['maths', 'english', 'spell', 'tables']);
     expect(Object.keys(goals)).toEqual(['maths', 'english', 'spell', 'tables']);
     expect(series.spell).toBe(data.progress_data.spell);
-    // taken over: frozen where they stand, so that the store keeps them without a copy
-    expect(Object.isFrozen(data.progress_data.spell[0])).toBe(true);
     expect(goals.english).toBe(data.goal_data.english);
     expect(series.tables).toEqual([]);
     expect(goals.tables).toEqual({});
@@ -32,6 +30,15 @@ describe('applyProgressData', () => {
     body.data.eoy_objectives = { maths: 'not a list', english: [] };
     const { objectives } = applyProgressData(pointsRecord(), body);
     expect(objectives).toEqual({ maths: 'not a list', english: [], spell: null });
+  });
+
+  it('leaves the answer as it is until its series are handed over, which freezes them where they stand', () => {
+    const body = progressBody('amy');
+    const { record } = applyProgressData(pointsRecord(), body);
+    expect(Object.isFrozen(body.data.progress_data.spell[0])).toBe(false);
+    handOverSeries(record);
+    expect(Object.isFrozen(body.data.progress_data.spell[0])).toBe(true);
+    expect(Object.isFrozen((record.brisko_age_data as JsonObject).maths)).toBe(true);
   });
 
   it('does not change the record it was given', () => {

@@ -14,10 +14,7 @@ export interface ProgressUpdate {
   objectives: Record<ProgressSubjectKey, JsonValue>;
 }
 
-/**
- * Reads a getprogressdata answer into the child's record; throws before anything is changed. The answer is
- * taken over: its BriskoAge series are frozen where they stand.
- */
+/** Reads a getprogressdata answer into the child's record; throws before anything is changed. */
 export function applyProgressData(stored: JsonValue | undefined, responseBody: JsonValue): ProgressUpdate {
   if (!isJsonObject(stored)) throw new PayloadError('no stored record for the child');
   const storedSeries = stored.brisko_age_data;
@@ -49,10 +46,17 @@ export function applyProgressData(stored: JsonValue | undefined, responseBody: J
     objectives[subject] = eoy[subject] ?? null;
     ownObjectives[subject] = objectives[subject];
   }
-  // the answer is this pass's alone: its series go to the store as they are, frozen in place
-  for (const subject of PROGRESS_SUBJECTS) handOverParsed(series[subject]!);
   return {
     record: { ...stored, brisko_age_data: series, goals: goalData, [EOY_RECORD_KEY]: ownObjectives },
     objectives,
   };
+}
+
+/**
+ * Hands the answer's BriskoAge series in a record that `applyProgressData` made to the store: the answer is
+ * the pass's alone, so they are frozen where they stand and kept without a copy.
+ */
+export function handOverSeries(record: JsonObject): void {
+  const series = record.brisko_age_data as JsonObject;
+  for (const subject of PROGRESS_SUBJECTS) handOverParsed(series[subject]!);
 }
