@@ -11,7 +11,7 @@ import {
   signInRecord,
 } from '@/testing/studentPayloads';
 
-import { figure, median, timeMs } from './measure';
+import { figure, median, timedCall, timeMs, timeTogetherMs } from './measure';
 import { clock, NOW, quietAnalysis, timedStorePass } from './pass';
 
 const PROGRESS_ENTRIES = 400;
@@ -87,12 +87,14 @@ async function passOverChildren(children: number, texts: ChildTexts) {
 
 export async function run(): Promise<string[]> {
   const year = childTexts(365);
-  const parseMs = await timeMs(() => year, parseOnly);
-  const deriveMs = await timeMs(() => answers(year), derive);
-  const stepsMs = await timeMs(
-    () => passSteps(year),
-    (steps) => steps(),
-  );
+  const [parseMs = 0, deriveMs = 0, stepsMs = 0] = await timeTogetherMs([
+    timedCall(() => year, parseOnly),
+    timedCall(() => answers(year), derive),
+    timedCall(
+      () => passSteps(year),
+      (steps) => steps(),
+    ),
+  ]);
   const lines = [
     figure('payload_kb', (year.authenticateBody.length + year.progressBody.length) / 1024, 0),
     figure('parse_ms', parseMs),

@@ -44,6 +44,35 @@ export async function timeMs<T>(
   return median(results);
 }
 
+/** One timed call of `work` on a fresh input from `prepare` (which runs outside the timing). */
+export function timedCall<T>(
+  prepare: () => T | Promise<T>,
+  work: (input: T) => unknown,
+): () => Promise<number> {
+  return async () => {
+    const input = await prepare();
+    const start = performance.now();
+    await work(input);
+    return performance.now() - start;
+  };
+}
+
+/**
+ * Median milliseconds of each call, their samples taken in turn: the machine's speed swings within
+ * seconds, and a ratio of two works timed one after the other would carry the swing.
+ */
+export async function timeTogetherMs(
+  calls: readonly (() => Promise<number>)[],
+  samples = 61,
+): Promise<number[]> {
+  for (const call of calls) for (let i = 0; i < 5; i++) await call();
+  const results: number[][] = calls.map(() => []);
+  for (let s = 0; s < samples; s++) {
+    for (const [i, call] of calls.entries()) results[i]!.push(await call());
+  }
+  return results.map(median);
+}
+
 export function figure(name: string, value: number, digits = 3): string {
   return `${name}: ${Number(value.toFixed(digits))}`;
 }
