@@ -6,10 +6,13 @@ import prettier from 'prettier';
 import subsetFont from 'subset-font';
 
 import {
+  CHANNEL_NAME,
   DATABASE_NAME,
   DATABASE_VERSION,
   OBJECT_STORE,
+  PAGE_CHANNEL,
   PAGE_OPENING,
+  PAGE_READING,
 } from '../../src/core/storeBackends/webDatabase';
 import { IONICONS, ioniconsGlyphMap, readIconNames } from './iconNames';
 import { ROOT } from './renderCore';
@@ -136,9 +139,18 @@ ${fontFaces.join('\n')}
       }
     </style>
     <script>
-      // The store's database opens while the scripts download: a browser's first opening of it can
-      // take a second. The store takes this opening, or opens afresh if it failed.
+      // The store's database opens, and its entries are read, while the scripts download: a browser's
+      // first opening of it can take a second. The store takes this reading, or reads afresh if it
+      // failed. The tabs' channel opens first, so that another tab's save made meanwhile is heard.
       try {
+        if (typeof window.BroadcastChannel === 'function') {
+          var channel = new window.BroadcastChannel('${CHANNEL_NAME}');
+          var heard = [];
+          channel.onmessage = function (event) {
+            heard.push(event);
+          };
+          window.${PAGE_CHANNEL} = { channel: channel, heard: heard };
+        }
         window.${PAGE_OPENING} = new Promise(function (resolve, reject) {
           var request = indexedDB.open('${DATABASE_NAME}', ${DATABASE_VERSION});
           request.onupgradeneeded = function () {
@@ -151,7 +163,21 @@ ${fontFaces.join('\n')}
             reject(request.error);
           };
         });
+        window.${PAGE_READING} = window.${PAGE_OPENING}.then(function (db) {
+          return new Promise(function (resolve, reject) {
+            var tx = db.transaction('${OBJECT_STORE}');
+            var names = tx.objectStore('${OBJECT_STORE}').getAllKeys();
+            var texts = tx.objectStore('${OBJECT_STORE}').getAll();
+            tx.oncomplete = function () {
+              resolve({ names: names.result, texts: texts.result });
+            };
+            tx.onerror = tx.onabort = function () {
+              reject(tx.error);
+            };
+          });
+        });
         window.${PAGE_OPENING}.catch(function () {});
+        window.${PAGE_READING}.catch(function () {});
       } catch (error) {
         // no IndexedDB here: the store says so itself
       }

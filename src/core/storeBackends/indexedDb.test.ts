@@ -8,7 +8,8 @@ import type { JsonValue } from '../json';
 import { LocalStore } from '../localStore';
 import type { StoreChanges } from '../localStore';
 import { IndexedDbBackend } from './indexedDb';
-import { PAGE_OPENING } from './webDatabase';
+import type { PageReading } from './indexedDb';
+import { PAGE_CHANNEL, PAGE_OPENING, PAGE_READING } from './webDatabase';
 
 let databases = 0;
 const channels: BroadcastChannel[] = [];
@@ -240,40 +241,62 @@ describe('a save of the family while another tab changes it', () => {
   });
 });
 
-describe('the database as the page begins to open it', () => {
+describe('the database as the page begins to open and read it', () => {
   // the page's own script, run as the browser runs it before the app's scripts arrive
-  function runPageScript(): Promise<IDBDatabase> {
+  function runPageScript(pageWindow: Record<string, unknown> = {}) {
     const page = readFileSync(path.join(__dirname, '../../../public/index.html'), 'utf8');
     const script = /<script>([\s\S]*?)<\/script>/.exec(page)![1]!;
-    const window: Record<string, unknown> = {};
-    new Function('window', script)(window);
-    return window[PAGE_OPENING] as Promise<IDBDatabase>;
+    new Function('window', script)(pageWindow);
+    return {
+      opening: pageWindow[PAGE_OPENING] as Promise<IDBDatabase>,
+      reading: pageWindow[PAGE_READING] as Promise<PageReading>,
+    };
   }
 
   it('is the store the app then reads and writes', async () => {
-    const first = await LocalStore.open(new IndexedDbBackend({ opening: runPageScript() }), quiet);
+    const first = await LocalStore.open(new IndexedDbBackend(runPageScript()), quiet);
     await first.write('hasSeenTutorial', true);
+    await first.write('students', [{ id: 3 }]);
     await first.flush();
-    const again = await LocalStore.open(new IndexedDbBackend({ opening: runPageScript() }), quiet);
-    expect(again.read('hasSeenTutorial')).toBe(true);
+    const again = await LocalStore.open(new IndexedDbBackend(runPageScript()), quiet);
+    expect([again.read('hasSeenTutorial'), again.read('students')]).toEqual([true, [{ id: 3 }]]);
     const plain = await LocalStore.open(new IndexedDbBackend(), quiet);
     expect(plain.read('hasSeenTutorial')).toBe(true);
   });
 
-  it('is opened afresh by the store when the page could not open it', async () => {
-    const store = await LocalStore.open(
-      new IndexedDbBackend({
-        databaseName: 'store-test-failed-page',
-        opening: Promise.reject(new Error('no')),
-      }),
-      quiet,
-    );
-    await store.write('hasSeenTutorial', true);
+  const refused = () => Promise.reject(new Error('no'));
+  it.each([
+    ['the opening', () => ({ opening: refused(), reading: refused() })],
+    ['the reading', () => ({ reading: refused() })],
+  ])('is opened or read afresh by the store when the page could not manage %s', async (_, failed) => {
+    const databaseName = 'store-test-failed-page';
+    const seed = await LocalStore.open(new IndexedDbBackend({ databaseName }), quiet);
+    await seed.write('hasSeenTutorial', true);
+    await seed.flush();
+    const store = await LocalStore.open(new IndexedDbBackend({ databaseName, ...failed() }), quiet);
+    expect(store.read('hasSeenTutorial')).toBe(true);
+    await store.write('eoyObjectives_maths', ['fractions']);
     await store.flush();
-    const reloaded = await LocalStore.open(
-      new IndexedDbBackend({ databaseName: 'store-test-failed-page' }),
-      quiet,
-    );
-    expect(reloaded.read('hasSeenTutorial')).toBe(true);
+    const reloaded = await LocalStore.open(new IndexedDbBackend({ databaseName }), quiet);
+    expect(reloaded.read('eoyObjectives_maths')).toEqual(['fractions']);
+  });
+
+  it("hears another tab's save made while the app's scripts were still on their way", async () => {
+    const pageWindow: Record<string, unknown> = { BroadcastChannel };
+    const { opening, reading } = runPageScript(pageWindow);
+    const { channel, heard } = pageWindow[PAGE_CHANNEL] as {
+      channel: BroadcastChannel;
+      heard: MessageEvent[];
+    };
+    channels.push(channel);
+    await reading;
+    const other = new BroadcastChannel('briskoconnect.store');
+    channels.push(other);
+    const otherTab = await LocalStore.open(new IndexedDbBackend({ channel: other }), quiet);
+    await otherTab.write('eoyObjectives_maths', ['fractions']);
+    await otherTab.flush();
+    await until(() => heard.length > 0);
+    const here = await LocalStore.open(new IndexedDbBackend({ channel, heard, opening, reading }), quiet);
+    await until(() => JSON.stringify(here.read('eoyObjectives_maths')) === '["fractions"]');
   });
 });

@@ -13,12 +13,22 @@ interface ChannelLike {
   onmessage: ((event: MessageEvent) => void) | null;
 }
 
+/** Every entry as the page read them: the names and, in the same order, the texts. */
+export interface PageReading {
+  names: readonly IDBValidKey[];
+  texts: readonly unknown[];
+}
+
 export interface IndexedDbOptions {
   databaseName?: string;
   /** Tells the other tabs which keys a save changed. */
   channel?: ChannelLike | null;
   /** The database as the page already began to open it (taken once; a failure opens it afresh). */
   opening?: Promise<IDBDatabase> | null;
+  /** Its entries as the page already began to read them (taken once; a failure reads them afresh). */
+  reading?: Promise<PageReading> | null;
+  /** What `channel` carried before the store watched it: heard again once it does. */
+  heard?: readonly MessageEvent[];
 }
 
 /** The key range of one list key: its list of ids and its elements. */
@@ -37,11 +47,15 @@ export class IndexedDbBackend implements StoreBackend {
   private readonly databaseName: string;
   private readonly channel: ChannelLike | null;
   private opening: Promise<IDBDatabase> | null;
+  private reading: Promise<PageReading> | null;
+  private heard: readonly MessageEvent[];
 
   constructor(options: IndexedDbOptions = {}) {
     this.databaseName = options.databaseName ?? DATABASE_NAME;
     this.channel = options.channel ?? null;
     this.opening = options.opening ?? null;
+    this.reading = options.reading ?? null;
+    this.heard = options.heard ?? [];
   }
 
   private open(): Promise<IDBPDatabase> {
@@ -67,6 +81,16 @@ export class IndexedDbBackend implements StoreBackend {
   }
 
   async load(): Promise<ReadonlyMap<string, string>> {
+    const reading = this.reading;
+    this.reading = null;
+    if (reading) {
+      try {
+        const { names, texts } = await reading;
+        return new Map(names.map((name, i) => [String(name), String(texts[i])]));
+      } catch {
+        // read afresh below, which says why if it fails again
+      }
+    }
     let db: IDBPDatabase;
     try {
       db = await this.open();
@@ -140,10 +164,14 @@ export class IndexedDbBackend implements StoreBackend {
 
   watch(onChange: (keys: readonly string[]) => void): void {
     if (!this.channel) return;
-    this.channel.onmessage = (event) => {
+    const hear = (event: MessageEvent) => {
       const keys: unknown = isJsonObject(event.data) ? event.data.keys : null;
       if (Array.isArray(keys)) onChange(keys.filter((key): key is string => typeof key === 'string'));
     };
+    this.channel.onmessage = hear;
+    const heard = this.heard;
+    this.heard = [];
+    heard.forEach(hear);
   }
 
   private announce(keys: string[]): void {
