@@ -31,6 +31,10 @@ export interface IndexedDbOptions {
   heard?: readonly MessageEvent[];
 }
 
+function entriesOf({ names, texts }: PageReading): ReadonlyMap<string, string> {
+  return new Map(names.map((name, i) => [String(name), String(texts[i])]));
+}
+
 /** The key range of one list key: its list of ids and its elements. */
 function listRange(key: string): IDBKeyRange {
   return IDBKeyRange.bound(`${key}[`, `${key}[\uffff`);
@@ -85,8 +89,7 @@ export class IndexedDbBackend implements StoreBackend {
     this.reading = null;
     if (reading) {
       try {
-        const { names, texts } = await reading;
-        return new Map(names.map((name, i) => [String(name), String(texts[i])]));
+        return entriesOf(await reading);
       } catch {
         // read afresh below, which says why if it fails again
       }
@@ -110,7 +113,7 @@ export class IndexedDbBackend implements StoreBackend {
     const tx = db.transaction(OBJECT_STORE);
     const [names, texts] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
     await tx.done;
-    return new Map(names.map((name, i) => [String(name), String(texts[i])]));
+    return entriesOf({ names, texts });
   }
 
   async save({ entries, lists, expected }: StoreChanges): Promise<void> {
