@@ -20,6 +20,9 @@ const providersPath = path.join(
 config.resolver.resolveRequest = (context, moduleName, platform) =>
   context.resolveRequest(context, moduleName === PROVIDERS_MODULE ? providersPath : moduleName, platform);
 
+// the bundler's minifier, with each module's factory compiled while its script downloads
+config.transformer.minifierPath = path.join(__dirname, 'scripts/build/minifier.js');
+
 // keyed on the build settings and the files that make the app config from them
 config.cacheVersion = settingsCacheKey(process.env, __dirname);
 

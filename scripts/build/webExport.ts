@@ -8,6 +8,7 @@ import type { BuildSettings } from '../../src/core/buildSettings';
 
 import { applyContentSecurityPolicy } from './contentSecurityPolicy';
 import { writeServiceWorker } from './serviceWorker';
+import { splitStartScript } from './startScript';
 
 const IMAGE_DIR = 'assets/assets/images';
 
@@ -34,6 +35,7 @@ function addToHead(outputDir: string, tags: string): void {
 }
 
 export async function finishWebExport(outputDir: string, settings: BuildSettings): Promise<void> {
+  splitStartScript(outputDir);
   addToHead(outputDir, picturePreload(outputDir, FIRST_PICTURE));
   // the policy hashes the page's inline scripts as they are now; the worker then precaches the page
   applyContentSecurityPolicy(outputDir, settings);

@@ -1,0 +1,103 @@
+// The web export's start-up script as two scripts of about the same size. A browser parses and compiles
+// each script on a thread of its own while it downloads: one large script keeps the main thread waiting
+// for the one thread that parses it, two let it start sooner. Both load in order with `defer`, so the
+// modules are defined and run exactly as from one script.
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { Script } from 'node:vm';
+
+import { decode, encode } from '@jridgewell/sourcemap-codec';
+
+const SCRIPT_DIR = '_expo/static/js/web';
+const START_TAG = new RegExp(`<script src="/${SCRIPT_DIR}/(index-[0-9a-f]{32})\\.js" defer></script>`, 'g');
+const COMMENT = /^\/\/# (sourceMappingURL|debugId)=/;
+
+interface SourceMap {
+  mappings: string;
+  debugId?: string;
+  [field: string]: unknown;
+}
+
+/** Whether `code` is a whole script on its own: a cut inside a module's text would leave it open. */
+function parsesAlone(code: string): boolean {
+  try {
+    new Script(code);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Where to cut `lines`: before the module definition nearest to half the script's length at which both
+ * parts parse alone, or null when no such place exists.
+ */
+function cutLine(lines: readonly string[]): number | null {
+  const offsets: number[] = [];
+  let length = 0;
+  for (const line of lines) {
+    offsets.push(length);
+    length += line.length + 1;
+  }
+  const fromMiddle = (index: number) => Math.abs(offsets[index]! - length / 2);
+  const candidates = lines
+    .flatMap((line, index) => (index > 0 && line.startsWith('__d(') ? [index] : []))
+    .sort((a, b) => fromMiddle(a) - fromMiddle(b));
+  const parts = (index: number) => [lines.slice(0, index), lines.slice(index)];
+  return candidates.find((index) => parts(index).every((part) => parsesAlone(part.join('\n')))) ?? null;
+}
+
+function contentName(code: string): string {
+  return `index-${createHash('md5').update(code).digest('hex')}`;
+}
+
+function writePart(outputDir: string, lines: readonly string[], map: SourceMap | null): string {
+  const code = `${lines.join('\n')}\n`;
+  const name = contentName(code);
+  const path = join(outputDir, SCRIPT_DIR, `${name}.js`);
+  if (!map) {
+    writeFileSync(path, code);
+    return name;
+  }
+  writeFileSync(path, `${code}//# sourceMappingURL=/${SCRIPT_DIR}/${name}.js.map\n`);
+  writeFileSync(`${path}.map`, JSON.stringify(map));
+  return name;
+}
+
+/**
+ * Splits the page's start-up script into two scripts, each with its own source map when the export has
+ * maps, and loads both from the page in its place. Run it before the worker is written.
+ */
+export function splitStartScript(outputDir: string): void {
+  const page = join(outputDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const tags = [...html.matchAll(START_TAG)];
+  if (tags.length !== 1) throw new Error(`the exported page has ${tags.length} start-up scripts, not one`);
+  const [tag, name] = [tags[0]![0], tags[0]![1]!];
+  const path = join(outputDir, SCRIPT_DIR, `${name}.js`);
+  const lines = readFileSync(path, 'utf8').replace(/\n$/, '').split('\n');
+  // the bundler's closing comments name the whole script; each part gets its own
+  while (lines.length > 0 && COMMENT.test(lines[lines.length - 1]!)) lines.pop();
+  const cut = cutLine(lines);
+  if (cut === null) throw new Error(`the start-up script ${name}.js has no place to be cut`);
+
+  const map = existsSync(`${path}.map`)
+    ? (JSON.parse(readFileSync(`${path}.map`, 'utf8')) as SourceMap)
+    : null;
+  const mapped = map ? decode(map.mappings) : null;
+  // each part's map keeps every source and name of the whole; a debug id names one file only
+  const partMap = (from: number, to: number): SourceMap | null => {
+    if (!map || !mapped) return null;
+    const { debugId, ...rest } = map;
+    void debugId;
+    return { ...rest, mappings: encode(mapped.slice(from, to)) };
+  };
+  const first = writePart(outputDir, lines.slice(0, cut), partMap(0, cut));
+  const second = writePart(outputDir, lines.slice(cut), partMap(cut, lines.length));
+
+  rmSync(path);
+  rmSync(`${path}.map`, { force: true });
+  const script = (part: string) => `<script src="/${SCRIPT_DIR}/${part}.js" defer></script>`;
+  writeFileSync(page, html.replace(tag, `${script(first)}${script(second)}`));
+}
