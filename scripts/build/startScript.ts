@@ -56,12 +56,9 @@ function writePart(outputDir: string, lines: readonly string[], map: SourceMap |
   const code = `${lines.join('\n')}\n`;
   const name = contentName(code);
   const path = join(outputDir, SCRIPT_DIR, `${name}.js`);
-  if (!map) {
-    writeFileSync(path, code);
-    return name;
-  }
-  writeFileSync(path, `${code}//# sourceMappingURL=/${SCRIPT_DIR}/${name}.js.map\n`);
-  writeFileSync(`${path}.map`, JSON.stringify(map));
+  const mapComment = map ? `//# sourceMappingURL=/${SCRIPT_DIR}/${name}.js.map\n` : '';
+  writeFileSync(path, code + mapComment);
+  if (map) writeFileSync(`${path}.map`, JSON.stringify(map));
   return name;
 }
 
@@ -85,14 +82,11 @@ export function splitStartScript(outputDir: string): void {
   const map = existsSync(`${path}.map`)
     ? (JSON.parse(readFileSync(`${path}.map`, 'utf8')) as SourceMap)
     : null;
-  const mapped = map ? decode(map.mappings) : null;
   // each part's map keeps every source and name of the whole; a debug id names one file only
-  const partMap = (from: number, to: number): SourceMap | null => {
-    if (!map || !mapped) return null;
-    const { debugId, ...rest } = map;
-    void debugId;
-    return { ...rest, mappings: encode(mapped.slice(from, to)) };
-  };
+  const { debugId: _wholeScript, ...shared } = map ?? { mappings: '' };
+  const mapped = map ? decode(map.mappings) : null;
+  const partMap = (from: number, to: number): SourceMap | null =>
+    mapped ? { ...shared, mappings: encode(mapped.slice(from, to)) } : null;
   const first = writePart(outputDir, lines.slice(0, cut), partMap(0, cut));
   const second = writePart(outputDir, lines.slice(cut), partMap(cut, lines.length));
 
