@@ -1,3 +1,5 @@
+import './stylesOnFirstUse';
+
 import { registerRootComponent } from 'expo';
 
 import { AppRoot, startOnce } from './main';
