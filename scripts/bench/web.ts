@@ -2,7 +2,7 @@
 // exported, served with gzip from one loopback server and loaded cold in the system's Chromium (a fresh
 // context each time, its cache off), alternating; then a returning visit with the worker installed, and
 // Lighthouse's view of the sign-in page of the demo build and of the bare app.
-// BENCH_WEB_RUNS sets the loads per app and profile (at least 7); BENCH_WEB_DIST reuses a release export;
+// BENCH_WEB_RUNS sets the loads per app and profile (11, at least 7); BENCH_WEB_DIST reuses a release export;
 // BENCH_LIGHTHOUSE_RUNS the Lighthouse runs per app (3), 0 to leave it out; BENCH_WEB_PARTS picks some of
 // start, cards and lighthouse. The sign-in-to-cards figure
 // runs the demo build against the demo service on BENCH_DEMO_PORT (8797), with a feed of 20 or 5,000 events.
@@ -479,7 +479,7 @@ async function startFigures(
 }
 
 export async function run(): Promise<string[]> {
-  const runs = Math.max(7, Number(process.env.BENCH_WEB_RUNS) || 7);
+  const runs = Math.max(7, Number(process.env.BENCH_WEB_RUNS) || 11);
   const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
   // for a quicker look at one part while working on it
   const parts = new Set((process.env.BENCH_WEB_PARTS || 'start,cards,lighthouse').split(','));
