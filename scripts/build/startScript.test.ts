@@ -89,6 +89,8 @@ describe('the start-up script split in two', () => {
 
     // the cut is not inside the long module's text, though that line is nearest to the middle
     const [first, second] = parts.map((part) => readFileSync(join(dir, DIR, `${part}.js`), 'utf8'));
+    for (const part of [first, second])
+      expect(part!.startsWith('//# allFunctionsCalledOnLoad\n__d(')).toBe(true);
     expect(first).toContain('`}),1,[]);');
     expect(first!.endsWith(`//# sourceMappingURL=/${DIR}/${parts[0]}.js.map\n`)).toBe(true);
     expect(second).not.toContain('debugId');
@@ -99,7 +101,9 @@ describe('the start-up script split in two', () => {
         debugId?: string;
       };
       expect(map.debugId).toBeUndefined();
-      return decode(map.mappings).map((segments) => segments[0]![2]);
+      const [hint, ...rest] = decode(map.mappings);
+      expect(hint).toEqual([]);
+      return rest.map((segments) => segments[0]![2]);
     });
     expect(lines.flat()).toEqual(MODULES.map((_, line) => line));
   });

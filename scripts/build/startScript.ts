@@ -2,6 +2,11 @@
 // each script on a thread of its own while it downloads: one large script keeps the main thread waiting
 // for the one thread that parses it, two let it start sooner. Both load in order with `defer`, so the
 // modules are defined and run exactly as from one script.
+//
+// Each part opens with the compile hint that every function in it runs during load (V8's explicit compile
+// hints; other engines read a comment): the start-up script runs nearly all of its code before the first
+// screen, and with the hint its functions are compiled while it downloads, off the main thread, instead
+// of on the main thread when each is first called.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,6 +17,7 @@ import { decode, encode } from '@jridgewell/sourcemap-codec';
 const SCRIPT_DIR = '_expo/static/js/web';
 const START_TAG = new RegExp(`<script src="/${SCRIPT_DIR}/(index-[0-9a-f]{32})\\.js" defer></script>`, 'g');
 const COMMENT = /^\/\/# (sourceMappingURL|debugId)=/;
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 interface SourceMap {
   mappings: string;
@@ -53,7 +59,7 @@ function contentName(code: string): string {
 }
 
 function writePart(outputDir: string, lines: readonly string[], map: SourceMap | null): string {
-  const code = `${lines.join('\n')}\n`;
+  const code = `${COMPILE_HINT}\n${lines.join('\n')}\n`;
   const name = contentName(code);
   const path = join(outputDir, SCRIPT_DIR, `${name}.js`);
   const mapComment = map ? `//# sourceMappingURL=/${SCRIPT_DIR}/${name}.js.map\n` : '';
@@ -82,11 +88,12 @@ export function splitStartScript(outputDir: string): void {
   const map = existsSync(`${path}.map`)
     ? (JSON.parse(readFileSync(`${path}.map`, 'utf8')) as SourceMap)
     : null;
-  // each part's map keeps every source and name of the whole; a debug id names one file only
+  // each part's map keeps every source and name of the whole; a debug id names one file only. The hint's
+  // line maps to nothing.
   const { debugId: _wholeScript, ...shared } = map ?? { mappings: '' };
   const mapped = map ? decode(map.mappings) : null;
   const partMap = (from: number, to: number): SourceMap | null =>
-    mapped ? { ...shared, mappings: encode(mapped.slice(from, to)) } : null;
+    mapped ? { ...shared, mappings: encode([[], ...mapped.slice(from, to)]) } : null;
   const first = writePart(outputDir, lines.slice(0, cut), partMap(0, cut));
   const second = writePart(outputDir, lines.slice(cut), partMap(cut, lines.length));
 
