@@ -19,6 +19,11 @@ describe('lazyCreate', () => {
     expect(styles.title).toBe(title);
     expect(compiled).toEqual(['title']);
     expect(Object.keys(styles)).toEqual(['title', 'body']);
+
+    const frozen = Object.freeze(create({ row: { flexDirection: 'row' } }));
+    expect(frozen.row).toEqual({ flexDirection: 'row' });
+    expect(frozen.row).toEqual({ flexDirection: 'row' });
+    expect(compiled).toEqual(['title', 'row']);
   });
 
   it('compiles whole declaration blocks and what it cannot redefine at once, in their order', () => {

@@ -19,12 +19,15 @@ export function lazyCreate(compile: (styles: Styles) => Styles) {
       }
       const settle = (value: unknown) =>
         Object.defineProperty(styles, key, { value, enumerable: true, configurable: true, writable: true });
+      let compiled = false;
       Object.defineProperty(styles, key, {
         enumerable: true,
         configurable: true,
         get() {
-          compile({ [key]: style });
-          settle(style);
+          if (!compiled) compile({ [key]: style });
+          compiled = true;
+          // a sheet frozen after it was made keeps reading through here
+          if (Object.getOwnPropertyDescriptor(styles, key)?.configurable) settle(style);
           return style;
         },
         set: settle,
