@@ -15,10 +15,14 @@ function read(dir: string, file: string): string {
   return readFileSync(join(dir, file), 'utf8');
 }
 
-/** The export's script of the given name (`index`, `laterScreens`), by its path from the site's root. */
-function scriptOf(dir: string, name: string): string {
-  const file = readdirSync(join(dir, SCRIPT_DIR)).find((f) =>
-    new RegExp(`^${name}-[0-9a-f]{32}\\.js$`).test(f),
+/**
+ * The export's script of the given name (`index`, `laterScreens`), by its path from the site's root; of a
+ * script in several parts, the part whose text holds `holding`.
+ */
+function scriptOf(dir: string, name: string, holding = ''): string {
+  const file = readdirSync(join(dir, SCRIPT_DIR)).find(
+    (f) =>
+      new RegExp(`^${name}-[0-9a-f]{32}\\.js$`).test(f) && read(dir, `${SCRIPT_DIR}/${f}`).includes(holding),
   );
   if (!file) throw new Error(`the export in ${dir} has no ${name} script`);
   return `${SCRIPT_DIR}/${file}`;
@@ -34,8 +38,8 @@ function withPageRevision(worker: string, page: string): string {
 export interface Site {
   dir: string;
   /**
-   * The start-up script and the later screens' script, as the page and the worker name them, and every
-   * script of the build.
+   * The start-up script (its part that names the later screens' script) and the later screens' script,
+   * as the page and the worker name them, and every script of the build.
    */
   scripts: { index: string; laterScreens: string; all: string[] };
 }
@@ -47,9 +51,10 @@ export interface Site {
 export function copyExport(from: string, to: string, exportOrigin: string, origin: string): Site {
   rmSync(to, { recursive: true, force: true });
   cpSync(from, to, { recursive: true });
+  const laterScreens = scriptOf(to, 'laterScreens');
   const scripts = {
-    index: scriptOf(to, 'index'),
-    laterScreens: scriptOf(to, 'laterScreens'),
+    index: scriptOf(to, 'index', `/${laterScreens}`),
+    laterScreens,
     all: readdirSync(join(to, SCRIPT_DIR))
       .filter((file) => file.endsWith('.js'))
       .map((file) => `${SCRIPT_DIR}/${file}`),

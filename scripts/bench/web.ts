@@ -54,10 +54,12 @@ const NOT_AT_START =
 function laterModulesAtStart(dist: string): string[] {
   const page = readFileSync(path.join(dist, 'index.html'), 'utf8');
   const scripts = [...page.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]!);
-  return scripts.flatMap((src) => {
+  // the start-up script's parts each list every source of the whole
+  const sources = scripts.flatMap((src) => {
     const map = JSON.parse(readFileSync(path.join(dist, `${src}.map`), 'utf8')) as { sources: string[] };
     return map.sources.filter((source) => NOT_AT_START.test(source));
   });
+  return [...new Set(sources)];
 }
 
 interface Load {

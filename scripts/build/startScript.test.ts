@@ -72,28 +72,29 @@ function runParts(dir: string, parts: string[]): string[] {
   return order;
 }
 
-describe('the start-up script split in two', () => {
+describe('the start-up script split in four', () => {
   let dir = '';
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('loads two scripts in its place that run the modules as before, each with its own map', () => {
+  it('loads four scripts in its place that run the modules as before, each with its own map', () => {
     dir = exportDir();
     splitStartScript(dir);
     const parts = partsOf(dir);
-    expect(parts).toHaveLength(2);
+    expect(parts).toHaveLength(4);
     expect(existsSync(join(dir, DIR, `${NAME}.js`))).toBe(false);
     expect(readdirSync(join(dir, DIR)).sort()).toEqual(
       parts.flatMap((part) => [`${part}.js`, `${part}.js.map`]).sort(),
     );
     expect(runParts(dir, parts)).toEqual(['zero', 'one', 'two', 'three']);
 
-    // the cut is not inside the long module's text, though that line is nearest to the middle
-    const [first, second] = parts.map((part) => readFileSync(join(dir, DIR, `${part}.js`), 'utf8'));
-    for (const part of [first, second])
-      expect(part!.startsWith('//# allFunctionsCalledOnLoad\n__d(')).toBe(true);
-    expect(first).toContain('`}),1,[]);');
-    expect(first!.endsWith(`//# sourceMappingURL=/${DIR}/${parts[0]}.js.map\n`)).toBe(true);
-    expect(second).not.toContain('debugId');
+    const texts = parts.map((part) => readFileSync(join(dir, DIR, `${part}.js`), 'utf8'));
+    texts.forEach((text, i) => {
+      expect(text.startsWith('//# allFunctionsCalledOnLoad\n__d(')).toBe(true);
+      expect(text.endsWith(`//# sourceMappingURL=/${DIR}/${parts[i]}.js.map\n`)).toBe(true);
+      expect(text).not.toContain('debugId');
+    });
+    // no cut inside the long module's text, though its module-like line is nearest to the middle
+    expect(texts.filter((text) => text.includes('"one"') && text.includes('`}),1,[]);'))).toHaveLength(1);
 
     const lines = parts.map((part) => {
       const map = JSON.parse(readFileSync(join(dir, DIR, `${part}.js.map`), 'utf8')) as {

@@ -1,7 +1,7 @@
-// The web export's start-up script as two scripts of about the same size. A browser parses and compiles
+// The web export's start-up script as four scripts of about the same size. A browser parses and compiles
 // each script on a thread of its own while it downloads: one large script keeps the main thread waiting
-// for the one thread that parses it, two let it start sooner. Both load in order with `defer`, so the
-// modules are defined and run exactly as from one script.
+// for the one thread that parses it, several let it start sooner (more than four only added requests and
+// bytes). They load in order with `defer`, so the modules are defined and run exactly as from one script.
 //
 // Each part opens with the compile hint that every function in it runs during load (V8's explicit compile
 // hints; other engines read a comment): the start-up script runs nearly all of its code before the first
@@ -18,6 +18,7 @@ const SCRIPT_DIR = '_expo/static/js/web';
 const START_TAG = new RegExp(`<script src="/${SCRIPT_DIR}/(index-[0-9a-f]{32})\\.js" defer></script>`, 'g');
 const COMMENT = /^\/\/# (sourceMappingURL|debugId)=/;
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+const START_PARTS = 4;
 
 interface SourceMap {
   mappings: string;
@@ -36,22 +37,29 @@ function parsesAlone(code: string): boolean {
 }
 
 /**
- * Where to cut `lines`: before the module definition nearest to half the script's length at which both
- * parts parse alone, or null when no such place exists.
+ * Where to cut `lines` into `count` parts: before the module definitions nearest to each equal share of the
+ * script's length, at places where the script before them parses alone; null when a share has no such place.
  */
-function cutLine(lines: readonly string[]): number | null {
+function cutLines(lines: readonly string[], count: number): number[] | null {
   const offsets: number[] = [];
   let length = 0;
   for (const line of lines) {
     offsets.push(length);
     length += line.length + 1;
   }
-  const fromMiddle = (index: number) => Math.abs(offsets[index]! - length / 2);
-  const candidates = lines
-    .flatMap((line, index) => (index > 0 && line.startsWith('__d(') ? [index] : []))
-    .sort((a, b) => fromMiddle(a) - fromMiddle(b));
-  const parts = (index: number) => [lines.slice(0, index), lines.slice(index)];
-  return candidates.find((index) => parts(index).every((part) => parsesAlone(part.join('\n')))) ?? null;
+  const candidates = lines.flatMap((line, index) => (index > 0 && line.startsWith('__d(') ? [index] : []));
+  const cuts: number[] = [];
+  for (let share = 1; share < count; share++) {
+    const target = (length * share) / count;
+    const after = cuts[cuts.length - 1] ?? 0;
+    const cut = candidates
+      .filter((index) => index > after)
+      .sort((a, b) => Math.abs(offsets[a]! - target) - Math.abs(offsets[b]! - target))
+      .find((index) => parsesAlone(lines.slice(0, index).join('\n')));
+    if (cut === undefined) return null;
+    cuts.push(cut);
+  }
+  return cuts;
 }
 
 function contentName(code: string): string {
@@ -69,10 +77,10 @@ function writePart(outputDir: string, lines: readonly string[], map: SourceMap |
 }
 
 /**
- * Splits the page's start-up script into two scripts, each with its own source map when the export has
- * maps, and loads both from the page in its place. Run it before the worker is written.
+ * Splits the page's start-up script into `parts` scripts, each with its own source map when the export
+ * has maps, and loads them all from the page in its place. Run it before the worker is written.
  */
-export function splitStartScript(outputDir: string): void {
+export function splitStartScript(outputDir: string, parts = START_PARTS): void {
   const page = join(outputDir, 'index.html');
   const html = readFileSync(page, 'utf8');
   const tags = [...html.matchAll(START_TAG)];
@@ -82,8 +90,9 @@ export function splitStartScript(outputDir: string): void {
   const lines = readFileSync(path, 'utf8').replace(/\n$/, '').split('\n');
   // the bundler's closing comments name the whole script; each part gets its own
   while (lines.length > 0 && COMMENT.test(lines[lines.length - 1]!)) lines.pop();
-  const cut = cutLine(lines);
-  if (cut === null) throw new Error(`the start-up script ${name}.js has no place to be cut`);
+  const cuts = cutLines(lines, parts);
+  if (cuts === null) throw new Error(`the start-up script ${name}.js has no place to be cut`);
+  const bounds = [0, ...cuts, lines.length];
 
   const map = existsSync(`${path}.map`)
     ? (JSON.parse(readFileSync(`${path}.map`, 'utf8')) as SourceMap)
@@ -94,11 +103,12 @@ export function splitStartScript(outputDir: string): void {
   const mapped = map ? decode(map.mappings) : null;
   const partMap = (from: number, to: number): SourceMap | null =>
     mapped ? { ...shared, mappings: encode([[], ...mapped.slice(from, to)]) } : null;
-  const first = writePart(outputDir, lines.slice(0, cut), partMap(0, cut));
-  const second = writePart(outputDir, lines.slice(cut), partMap(cut, lines.length));
+  const written = bounds
+    .slice(1)
+    .map((to, part) => writePart(outputDir, lines.slice(bounds[part], to), partMap(bounds[part]!, to)));
 
   rmSync(path);
   rmSync(`${path}.map`, { force: true });
   const script = (part: string) => `<script src="/${SCRIPT_DIR}/${part}.js" defer></script>`;
-  writeFileSync(page, html.replace(tag, `${script(first)}${script(second)}`));
+  writeFileSync(page, html.replace(tag, written.map(script).join('')));
 }

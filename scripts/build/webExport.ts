@@ -1,4 +1,4 @@
-// What the web export gets after the bundler is done: the start-up script in two parts, the page's
+// What the web export gets after the bundler is done: the start-up script in four parts, the page's
 // additions that need the exported file names, its content security policy, then the service worker,
 // which must come last because it precaches the files as they are then.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
