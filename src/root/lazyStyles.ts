@@ -5,7 +5,7 @@ type Styles = Record<string, unknown>;
  * loads. In the browser, compiling a style writes rules into the page's style sheet, and most styles in
  * the start-up script belong to views that the first screen never draws.
  *
- * Keys ending in `$raw` are compiled at once, as before: their rules are whole declaration blocks whose
+ * Keys marked `$raw` are compiled at once, as before: their rules are whole declaration blocks whose
  * order in the sheet decides which one wins, so they keep the order of their `create` call.
  */
 export function lazyCreate(compile: (styles: Styles) => Styles) {
