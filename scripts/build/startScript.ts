@@ -103,9 +103,10 @@ export function splitStartScript(outputDir: string, parts = START_PARTS): void {
   const mapped = map ? decode(map.mappings) : null;
   const partMap = (from: number, to: number): SourceMap | null =>
     mapped ? { ...shared, mappings: encode([[], ...mapped.slice(from, to)]) } : null;
-  const written = bounds
-    .slice(1)
-    .map((to, part) => writePart(outputDir, lines.slice(bounds[part], to), partMap(bounds[part]!, to)));
+  const written = bounds.slice(1).map((to, part) => {
+    const from = bounds[part]!;
+    return writePart(outputDir, lines.slice(from, to), partMap(from, to));
+  });
 
   rmSync(path);
   rmSync(`${path}.map`, { force: true });
