@@ -16,15 +16,21 @@ const nativeFiles = nativeFilesFrom(process.env, existsSync);
 // The app's and the push extension's minimum iOS version (this SDK's default).
 const IOS_DEPLOYMENT_TARGET = '16.4';
 
+// The screens' background (colours.canvas in src/root/theme.ts): the splash, behind the first screen and
+// the icons' plate (scripts/assets/appIcons.ts).
+const APP_BACKGROUND = '#FFFFFF';
+
 // Why the app asks: the help chat's attachments (camera, voice messages) and, right before a Facebook
-// sign-in, the system's tracking consent, without which Facebook gives no token the service can check.
+// sign-in on iPhones, the system's tracking consent: without it Facebook's SDK signs in "limited", with
+// a token the service cannot check. Analytics and Facebook collect no advertising id (firebase.json,
+// the plugins below), so the consent serves the sign-in alone.
 const USAGE_DESCRIPTIONS = {
   en: {
     NSCameraUsageDescription: 'BriskoConnect uses the camera when you add a photo to a help chat message.',
     NSMicrophoneUsageDescription:
       'BriskoConnect uses the microphone when you send a voice message in the help chat.',
     NSUserTrackingUsageDescription:
-      'Facebook asks for this to sign you in to BriskoConnect with your Facebook account. We show no ads.',
+      'Facebook needs this to sign you in to BriskoConnect with your Facebook account. BriskoConnect uses it for nothing else: it shows no ads and collects no advertising identifier.',
   },
   es: {
     NSCameraUsageDescription:
@@ -32,7 +38,7 @@ const USAGE_DESCRIPTIONS = {
     NSMicrophoneUsageDescription:
       'BriskoConnect usa el micrófono cuando envías un mensaje de voz en el chat de ayuda.',
     NSUserTrackingUsageDescription:
-      'Facebook lo pide para que puedas iniciar sesión en BriskoConnect con tu cuenta de Facebook. No mostramos anuncios.',
+      'Facebook lo necesita para que inicies sesión en BriskoConnect con tu cuenta de Facebook. BriskoConnect no lo usa para nada más: no muestra anuncios ni recoge ningún identificador publicitario.',
   },
 };
 
@@ -43,8 +49,8 @@ function googleUrlScheme(iosClientId: string): string {
   return iosClientId.split('.').reverse().join('.');
 }
 
-// The providers' native SDKs and their project entries; a demo build carries none of them.
-function releasePlugins(): Plugins {
+// The push SDK's plugin comes first of all, as its README asks.
+function pushPlugin(): Plugins {
   return [
     [
       'onesignal-expo-plugin',
@@ -52,16 +58,29 @@ function releasePlugins(): Plugins {
         mode: process.env.PUSH_MODE === 'development' ? 'development' : 'production',
         // the notification extension's target; its team comes from ios.appleTeamId
         iPhoneDeploymentTarget: IOS_DEPLOYMENT_TARGET,
+        // the app never asks for the location: neither platform links the SDK's location module
+        disableLocation: true,
       },
     ],
-    // our own: push messages reach the push SDK, not the help chat's messaging service
-    './plugins/withPushOwnsMessaging',
-    // started by the app with the platform's key, as the rest of the start-up sequence
+  ];
+}
+
+// The providers' native SDKs and their project entries; a demo build carries none of them.
+function releasePlugins(): Plugins {
+  return [
+    // Started by the app with the platform's key, as the rest of the start-up sequence. On Android its
+    // messaging service takes the help chat's messages and passes the rest on; the push SDK has taken its
+    // own before that, with a receiver of a higher priority, and declares no messaging service, so the
+    // help chat's README note on listing it before another push SDK does not arise here.
     ['@intercom/intercom-react-native', { useManualInit: true, intercomRegion: store.helpChatRegion }],
     // with static frameworks the Firebase pods must come through CocoaPods: its Swift packages are
     // dynamic only, and the pod script refuses the mix
     ['@react-native-firebase/app', { ios: { disableSPM: true } }],
+    // iOS: no advertising-id pod; Android's collection switch is firebase.json's, at the project root
+    ['@react-native-firebase/analytics', { ios: { withoutAdIdSupport: true } }],
     '@react-native-firebase/crashlytics',
+    // our own: a local release build is signed with the keystore the environment names, never the debug key
+    './plugins/withReleaseSigning',
     // our own: the app's dSYMs go to the crash reports
     './plugins/withCrashReportSymbols',
     [
@@ -91,13 +110,24 @@ const config: ExpoConfig = {
   slug: 'brisko-connect',
   version: '1.0.0',
   orientation: 'portrait',
-  userInterfaceStyle: 'automatic',
+  // the colours are fixed: system alerts and the keyboard stay light too (expo-system-ui on Android)
+  userInterfaceStyle: 'light',
+  backgroundColor: APP_BACKGROUND,
+  // iOS and, before adaptive icons, Android: opaque, 1,024 px (`npm run assets:icons` draws them all)
+  icon: './assets/app/icon.png',
   scheme: 'briskoconnect',
   ios: {
     supportsTablet: false,
     bundleIdentifier: store.iosBundleId,
     deploymentTarget: IOS_DEPLOYMENT_TARGET,
     ...(store.appleTeamId && { appleTeamId: store.appleTeamId }),
+    config: {
+      // Export compliance: the only encryption is the system's HTTPS and, in our own code, AES-GCM over
+      // the app's own entries on the device (the sign-in token, the children's records). That protects
+      // the parent's data in support of the app's purpose, which is not information security: exempt,
+      // so an upload asks no compliance questions.
+      usesNonExemptEncryption: false,
+    },
     ...(nativeFiles && {
       usesAppleSignIn: true,
       googleServicesFile: nativeFiles.iosFirebaseFile,
@@ -107,14 +137,35 @@ const config: ExpoConfig = {
   ...(nativeFiles && { locales: { es: { ios: USAGE_DESCRIPTIONS.es } } }),
   android: {
     package: store.androidPackage,
+    adaptiveIcon: {
+      foregroundImage: './assets/app/adaptive-foreground.png',
+      backgroundColor: APP_BACKGROUND,
+      // themed icons (Android 13 and later)
+      monochromeImage: './assets/app/adaptive-monochrome.png',
+    },
     // asked for at run time from Android 13 on
     permissions: ['android.permission.POST_NOTIFICATIONS'],
+    blockedPermissions: [
+      // the analytics and Facebook libraries would merge it in; the store listing declares no advertising id
+      'com.google.android.gms.permission.AD_ID',
+      // the template's, for nothing this app does; READ_EXTERNAL_STORAGE stays (up to Android 12) for the
+      // help chat's photo attachments
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
     ...(nativeFiles && { googleServicesFile: nativeFiles.androidFirebaseFile }),
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
+    ...(nativeFiles ? pushPlugin() : []),
     'expo-dev-client',
-    'expo-secure-store',
+    // the store's key needs no biometrics: no Face ID text
+    ['expo-secure-store', { faceIDPermission: false }],
+    [
+      'expo-splash-screen',
+      { image: './assets/app/splash-icon.png', imageWidth: 200, backgroundColor: APP_BACKGROUND },
+    ],
+    'expo-system-ui',
     'expo-localization',
     'expo-screen-orientation',
     'expo-font',

@@ -20,7 +20,15 @@ import {
 
 const ROOT = resolve(__dirname, '../..');
 // what the app config and its plugins read
-const PROJECT_FILES = ['package.json', 'package-lock.json', 'app.config.ts', 'eas.json', 'plugins'];
+const PROJECT_FILES = [
+  'package.json',
+  'package-lock.json',
+  'app.config.ts',
+  'eas.json',
+  'firebase.json',
+  'plugins',
+  'assets/app',
+];
 const PROJECT_MODULES = ['src/core/buildSettings.js', 'src/core/buildSettings.d.ts'];
 
 /** The app's and the push extension's minimum iOS version, as app.config.ts gives it. */
