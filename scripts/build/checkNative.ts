@@ -1,3 +1,4 @@
+import { decode } from 'fast-png';
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,6 +15,12 @@ import {
   STORE_VALUES,
   placeholderReleaseEnv,
 } from './placeholders';
+
+// the plugin is plain CommonJS, as the app config loads it
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { SIGNING_SETTINGS } = require('../../plugins/withReleaseSigning') as {
+  SIGNING_SETTINGS: Record<'storeFile' | 'storePassword' | 'keyAlias' | 'keyPassword', string>;
+};
 
 // The native projects of a release build as `expo prebuild` writes them, in a copy of the project with
 // placeholder settings: no device, no pod install, nothing reaches a provider.
@@ -37,8 +44,8 @@ const FACEBOOK_SCHEME = `fb${PLACEHOLDER_FACEBOOK_APP_ID}`;
 const GOOGLE_SCHEME = PLACEHOLDER_GOOGLE_IOS_CLIENT.split('.').reverse().join('.');
 const TEAM = STORE_VALUES.appleTeamId;
 
-/** A generated project: read a file of it, or '' when it is missing. */
-export type Project = (path: string) => string;
+/** A generated project: read a file of it, or '' when it is missing; `bytes` reads a picture. */
+export type Project = ((path: string) => string) & { bytes: (path: string) => Buffer | undefined };
 
 function copyProject(into: string): void {
   for (const path of [...PROJECT_FILES, ...PROJECT_MODULES]) {
@@ -71,12 +78,124 @@ export function prebuild(workDir: string, platform: 'android' | 'ios' | 'all', e
     ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
     env,
   );
-  return (path) => {
+  const read = (path: string) => {
     if (path === 'app config') return config;
     if (path === 'android modules') return androidModules;
     const file = join(dir, path);
     return existsSync(file) ? readFileSync(file, 'utf8') : '';
   };
+  const bytes = (path: string) => (existsSync(join(dir, path)) ? readFileSync(join(dir, path)) : undefined);
+  return Object.assign(read, { bytes });
+}
+
+/** The star’s blue, which the template’s pictures and Expo’s blank icon lack. */
+const STAR_BLUE = [0x00, 0x85, 0xfd];
+
+/** What a picture of the project is: its size, whether it has an alpha channel, and its share of our blue. */
+function picture(bytes: Buffer | undefined): { width: number; alpha: boolean; blue: number } | undefined {
+  if (!bytes) return undefined;
+  try {
+    const png = decode(bytes);
+    const channels = png.palette ? 1 : png.channels;
+    const alpha = png.channels === 4 || png.channels === 2 || Boolean(png.transparency);
+    let blue = 0;
+    for (let i = 0; i < png.width * png.height; i++) {
+      const colour = png.palette
+        ? png.palette[png.data[i]!]!
+        : Array.from(png.data.subarray(i * channels, i * channels + 3));
+      if (colour.slice(0, 3).every((value, c) => Math.abs(value - STAR_BLUE[c]!) <= 2)) blue++;
+    }
+    return { width: png.width, alpha, blue: blue / (png.width * png.height) };
+  } catch {
+    return undefined;
+  }
+}
+
+/** Our star is drawn on it: a good part of it is the star's blue. */
+const showsStar = (bytes: Buffer | undefined) => (picture(bytes)?.blue ?? 0) > 0.03;
+
+const ANDROID_DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+const IOS_ICON = 'ios/BriskoConnect/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png';
+const IOS_SPLASH = 'ios/BriskoConnect/Images.xcassets/SplashScreenLogo.imageset';
+const RES = 'android/app/src/main/res';
+
+/** The manifest's permissions that stay in the merged manifest, and those it removes. */
+function manifestPermissions(manifest: string): { kept: string[]; removed: string[] } {
+  const entries = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"([^>]*)\/>/g)];
+  const removed = entries.filter(([, , rest]) => rest!.includes('tools:node="remove"'));
+  return {
+    kept: entries.filter((entry) => !removed.includes(entry)).map(([, name]) => name!),
+    removed: removed.map(([, name]) => name!),
+  };
+}
+
+/** The app's own permissions, each for a part of it the parent uses. */
+const APP_PERMISSIONS = [
+  'android.permission.INTERNET',
+  // push notifications, Android 13 and later
+  'android.permission.POST_NOTIFICATIONS',
+  // the help chat's photo attachments, up to Android 12, and its notifications' vibration
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.VIBRATE',
+];
+
+/** The template's release build type, as the app's build.gradle has it. */
+function releaseBuildType(gradle: string): string {
+  const buildTypes = gradle.slice(gradle.indexOf('buildTypes {'));
+  const release = buildTypes.slice(buildTypes.indexOf('release {'));
+  return release.slice(0, release.search(/\n {8}\}/));
+}
+
+function releaseSigningConfig(gradle: string): string {
+  const signingConfigs = gradle.slice(gradle.indexOf('signingConfigs {'), gradle.indexOf('buildTypes {'));
+  return signingConfigs.slice(signingConfigs.indexOf('release {'));
+}
+
+/** The help chat's messaging service: the app's one, taking the help chat's messages and passing the rest. */
+function helpChatService(project: Project): boolean {
+  const services = [
+    ...project(MANIFEST).matchAll(/<service android:name="([^"]+)"[\s\S]*?<\/service>/g),
+  ].filter(([service]) => service.includes('com.google.firebase.MESSAGING_EVENT'));
+  const source = project(
+    `android/app/src/main/java/${PLACEHOLDER_APP_ID.replace(/\./g, '/')}/IntercomFirebaseMessagingService.kt`,
+  );
+  return (
+    services.length === 1 &&
+    services[0]![1] === '.IntercomFirebaseMessagingService' &&
+    /if \(IntercomModule\.isIntercomPush\(remoteMessage\)\) \{\s*IntercomModule\.handleRemotePushMessage\(application, remoteMessage\)\s*\} else \{\s*super\.onMessageReceived\(remoteMessage\)/.test(
+      source,
+    ) &&
+    source.includes('IntercomModule.sendTokenToIntercom(application, refreshedToken)')
+  );
+}
+
+/** The iOS splash background, the app's white. */
+function splashBackgroundIsWhite(colorset: string): boolean {
+  try {
+    const { colors = [] } = JSON.parse(colorset) as {
+      colors?: { color: { components: Record<string, string> } }[];
+    };
+    return (
+      colors.length > 0 &&
+      colors.every(({ color }) =>
+        ['red', 'green', 'blue', 'alpha'].every((channel) => Number(color.components[channel]) === 1),
+      )
+    );
+  } catch {
+    return false;
+  }
+}
+
+function firebaseJson(project: Project): Record<string, unknown> {
+  try {
+    return (
+      (JSON.parse(project('firebase.json')) as { 'react-native'?: Record<string, unknown> })[
+        'react-native'
+      ] ?? {}
+    );
+  } catch {
+    return {};
+  }
 }
 
 /** What a top-level key of a generated plist holds: its whole value, up to the next top-level key. */
@@ -140,7 +259,7 @@ export const IOS_ENTRIES: [string, (project: Project) => boolean][] = [
   [
     'Podfile: the push extension target with its pod',
     (p) =>
-      /target 'OneSignalNotificationServiceExtension' do[\s\S]*pod 'OneSignalXCFramework'/.test(
+      /target 'OneSignalNotificationServiceExtension' do[\s\S]*pod 'OneSignalXCFramework/.test(
         p('ios/Podfile'),
       ),
   ],
@@ -225,6 +344,46 @@ export const IOS_ENTRIES: [string, (project: Project) => boolean][] = [
     'the analytics config file (GoogleService-Info.plist)',
     (p) => p('ios/BriskoConnect/GoogleService-Info.plist').includes(PLACEHOLDER_APP_ID),
   ],
+  [
+    'icon: our star, 1,024 px, with no alpha channel',
+    (p) => {
+      const icon = picture(p.bytes(IOS_ICON));
+      return icon?.width === 1024 && !icon.alpha && showsStar(p.bytes(IOS_ICON));
+    },
+  ],
+  [
+    'splash: our star on the app background',
+    (p) =>
+      ['image.png', 'image@2x.png', 'image@3x.png'].every((file) =>
+        showsStar(p.bytes(`${IOS_SPLASH}/${file}`)),
+      ) &&
+      splashBackgroundIsWhite(
+        p('ios/BriskoConnect/Images.xcassets/SplashScreenBackground.colorset/Contents.json'),
+      ) &&
+      p('ios/BriskoConnect/SplashScreen.storyboard').includes('image="SplashScreenLogo"'),
+  ],
+  [
+    'Podfile: analytics without the advertising-id pod ($RNFirebaseAnalyticsWithoutAdIdSupport)',
+    (p) => /^\$RNFirebaseAnalyticsWithoutAdIdSupport = true$/m.test(p('ios/Podfile')),
+  ],
+  [
+    'Podfile: the push SDK and its extension without the location module',
+    (p) =>
+      /^ENV\['ONESIGNAL_DISABLE_LOCATION'\] = 'true'$/m.test(p('ios/Podfile')) &&
+      !/pod 'OneSignalXCFramework', /.test(p('ios/Podfile')),
+  ],
+  [
+    'Info.plist: the export-compliance answer (ITSAppUsesNonExemptEncryption)',
+    (p) => /<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/.test(p(INFO_PLIST)),
+  ],
+  [
+    'Info.plist: the light look (UIUserInterfaceStyle), the colours being fixed',
+    (p) => plistString(p(INFO_PLIST), 'UIUserInterfaceStyle') === 'Light',
+  ],
+  [
+    'Info.plist: no Face ID or location text, for features the app never uses',
+    (p) => !/<key>(NSFaceIDUsageDescription|NSLocation\w*UsageDescription)<\/key>/.test(p(INFO_PLIST)),
+  ],
 ];
 
 /** Each entry a release build's generated Android project needs. */
@@ -259,10 +418,6 @@ export const ANDROID_ENTRIES: [string, (project: Project) => boolean][] = [
       p(STRINGS).includes(
         `<string name="facebook_client_token">${RELEASE_VALUES.facebookClientToken}</string>`,
       ),
-  ],
-  [
-    'AndroidManifest: push messages go to the push SDK, no help chat messaging service',
-    (p) => !p(MANIFEST).includes('IntercomFirebaseMessagingService'),
   ],
   [
     'AndroidManifest: the help chat region (HELP_CHAT_REGION)',
@@ -302,10 +457,113 @@ export const ANDROID_ENTRIES: [string, (project: Project) => boolean][] = [
     'the analytics config file (google-services.json)',
     (p) => p('android/app/google-services.json').includes(PLACEHOLDER_APP_ID),
   ],
+  [
+    'launcher icon: adaptive, with our foreground, the app background and a monochrome layer',
+    (p) =>
+      ['ic_launcher.xml', 'ic_launcher_round.xml'].every((file) => {
+        const xml = p(`${RES}/mipmap-anydpi-v26/${file}`);
+        return (
+          xml.includes('<background android:drawable="@color/iconBackground"/>') &&
+          xml.includes('<foreground android:drawable="@mipmap/ic_launcher_foreground"/>') &&
+          xml.includes('<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>')
+        );
+      }) &&
+      p(`${RES}/values/colors.xml`).includes('<color name="iconBackground">#FFFFFF</color>') &&
+      ANDROID_DENSITIES.every((density) => {
+        const foreground = picture(p.bytes(`${RES}/mipmap-${density}/ic_launcher_foreground.webp`));
+        const monochrome = picture(p.bytes(`${RES}/mipmap-${density}/ic_launcher_monochrome.webp`));
+        // the monochrome layer is a shape in one colour: Android tints it
+        return Boolean(
+          foreground?.alpha && foreground.blue > 0.03 && monochrome?.alpha && monochrome.blue === 0,
+        );
+      }),
+  ],
+  [
+    'launcher icon: the fallbacks before adaptive icons are our star too',
+    (p) =>
+      ANDROID_DENSITIES.every((density) =>
+        ['ic_launcher', 'ic_launcher_round'].every((icon) =>
+          showsStar(p.bytes(`${RES}/mipmap-${density}/${icon}.webp`)),
+        ),
+      ),
+  ],
+  [
+    'splash: our star on the app background',
+    (p) =>
+      ANDROID_DENSITIES.every((density) =>
+        showsStar(p.bytes(`${RES}/drawable-${density}/splashscreen_logo.png`)),
+      ) &&
+      p(`${RES}/values/colors.xml`).includes('<color name="splashscreen_background">#FFFFFF</color>') &&
+      !p(`${RES}/values-night/colors.xml`).includes('splashscreen_background'),
+  ],
+  [
+    'AndroidManifest: the advertising id permission (AD_ID) removed',
+    (p) => manifestPermissions(p(MANIFEST)).removed.includes('com.google.android.gms.permission.AD_ID'),
+  ],
+  [
+    "AndroidManifest: only the permissions the app uses (the template's others removed)",
+    (p) => {
+      const { kept, removed } = manifestPermissions(p(MANIFEST));
+      return (
+        kept.every((name) => APP_PERMISSIONS.includes(name)) &&
+        ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.WRITE_EXTERNAL_STORAGE'].every(
+          (name) => removed.includes(name),
+        )
+      );
+    },
+  ],
+  [
+    'Gradle: the push SDK without its location module (onesignal.disableLocation)',
+    (p) => /^onesignal\.disableLocation=true$/m.test(p('android/gradle.properties')),
+  ],
+  [
+    'Android: the light look (expo-system-ui)',
+    (p) =>
+      p(STRINGS).includes(
+        '<string name="expo_system_ui_user_interface_style" translatable="false">light</string>',
+      ) &&
+      (JSON.parse(p('android modules') || '{}') as { modules?: { packageName: string }[] }).modules?.some(
+        (module) => module.packageName === 'expo-system-ui',
+      ) === true,
+  ],
+  [
+    "AndroidManifest: the help chat's messaging service takes its messages and passes the rest on",
+    helpChatService,
+  ],
+  [
+    'Gradle: a release is signed with the keystore the environment names, never the debug key',
+    (p) => {
+      const gradle = p('android/app/build.gradle');
+      const release = releaseBuildType(gradle);
+      const signing = releaseSigningConfig(gradle);
+      return (
+        release.includes(
+          `signingConfig System.getenv('${SIGNING_SETTINGS.storeFile}') ? signingConfigs.release : null`,
+        ) &&
+        !release.includes('signingConfigs.debug') &&
+        Object.values(SIGNING_SETTINGS).every((name) => signing.includes(`System.getenv('${name}')`))
+      );
+    },
+  ],
 ];
 
-/** What the app config hands every bundle, the web bundle too. */
+/** What the app config hands every bundle, the web bundle too, and the project's own settings files. */
 export const CONFIG_ENTRIES: [string, (project: Project) => boolean][] = [
+  [
+    'firebase.json at the root: analytics collects no advertising or device id and no ad consent',
+    (p) => {
+      const settings = firebaseJson(p);
+      return [
+        'google_analytics_adid_collection_enabled',
+        'google_analytics_ssaid_collection_enabled',
+        'analytics_idfv_collection_enabled',
+        'google_analytics_registration_with_ad_network_enabled',
+        'analytics_default_allow_ad_storage',
+        'analytics_default_allow_ad_user_data',
+        'analytics_default_allow_ad_personalization_signals',
+      ].every((key) => settings[key] === false);
+    },
+  ],
   [
     'app config: the build service project id (extra.eas.projectId)',
     (p) =>
