@@ -45,6 +45,8 @@ function monochromeSvg(inset: number): string {
     .filter(([shape]) => !shape.includes('opacity'))
     .map(([shape]) => shape.replace(/(fill|stroke)="#00284C"/g, '$1="#000000"'))
     .join('\n    ');
+  // a recoloured star would leave the layer empty: Android would show a blank themed icon
+  if (!shapes || !face) throw new Error('the star has no shapes in the colours the monochrome icon takes');
   const size = STAR / (1 - 2 * inset);
   const offset = (size - STAR) / 2;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">

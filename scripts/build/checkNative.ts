@@ -91,21 +91,26 @@ export function prebuild(workDir: string, platform: 'android' | 'ios' | 'all', e
 /** The star’s blue, which the template’s pictures and Expo’s blank icon lack. */
 const STAR_BLUE = [0x00, 0x85, 0xfd];
 
-/** What a picture of the project is: its size, whether it has an alpha channel, and its share of our blue. */
-function picture(bytes: Buffer | undefined): { width: number; alpha: boolean; blue: number } | undefined {
+/** A picture of the project: its size, whether it has an alpha channel, its shares of our blue and of drawn pixels. */
+function picture(
+  bytes: Buffer | undefined,
+): { width: number; alpha: boolean; blue: number; drawn: number } | undefined {
   if (!bytes) return undefined;
   try {
     const png = decode(bytes);
     const channels = png.palette ? 1 : png.channels;
     const alpha = png.channels === 4 || png.channels === 2 || Boolean(png.transparency);
     let blue = 0;
+    let drawn = 0;
     for (let i = 0; i < png.width * png.height; i++) {
       const colour = png.palette
         ? png.palette[png.data[i]!]!
-        : Array.from(png.data.subarray(i * channels, i * channels + 3));
+        : Array.from(png.data.subarray(i * channels, (i + 1) * channels));
       if (colour.slice(0, 3).every((value, c) => Math.abs(value - STAR_BLUE[c]!) <= 2)) blue++;
+      if (png.channels !== 4 || colour[3]! > 0) drawn++;
     }
-    return { width: png.width, alpha, blue: blue / (png.width * png.height) };
+    const pixels = png.width * png.height;
+    return { width: png.width, alpha, blue: blue / pixels, drawn: drawn / pixels };
   } catch {
     return undefined;
   }
@@ -474,7 +479,11 @@ export const ANDROID_ENTRIES: [string, (project: Project) => boolean][] = [
         const monochrome = picture(p.bytes(`${RES}/mipmap-${density}/ic_launcher_monochrome.webp`));
         // the monochrome layer is a shape in one colour: Android tints it
         return Boolean(
-          foreground?.alpha && foreground.blue > 0.03 && monochrome?.alpha && monochrome.blue === 0,
+          foreground?.alpha &&
+          foreground.blue > 0.03 &&
+          monochrome?.alpha &&
+          monochrome.blue === 0 &&
+          monochrome.drawn > 0.1,
         );
       }),
   ],
