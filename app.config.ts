@@ -60,6 +60,9 @@ function pushPlugin(): Plugins {
         iPhoneDeploymentTarget: IOS_DEPLOYMENT_TARGET,
         // the app never asks for the location: neither platform links the SDK's location module
         disableLocation: true,
+        // Android's status bar shows our star, white, instead of the SDK's bell
+        smallIcons: ['./assets/app/notification-icon.png'],
+        smallIconAccentColor: '#0085FD',
       },
     ],
   ];

@@ -3,20 +3,21 @@
  */
 import type { ExpoConfig } from 'expo/config';
 import { decode } from 'fast-png';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
 import { colours } from '@/root/theme';
 
+import { placeholderReleaseEnv } from '../build/placeholders';
+
 import { APP_BACKGROUND, APP_ICONS, iconPath, NATIVE_ICONS } from './appIcons';
 
-/** The app config of a demo build, as the tools load it. */
-function demoConfig(): ExpoConfig {
-  const saved = { ...process.env };
-  Object.assign(process.env, {
-    EXPO_PUBLIC_DEMO: '1',
-    EXPO_PUBLIC_SERVICE_API_URL: 'http://127.0.0.1:8787/api2/',
-    EXPO_PUBLIC_PORTAL_URL: 'http://127.0.0.1:8787/portal',
-  });
+/** The app config of a release build with placeholder settings, as the tools load it. */
+function releaseConfig(): ExpoConfig {
+  const saved = process.env;
+  const dir = mkdtempSync(path.join(tmpdir(), 'app-config-'));
+  process.env = placeholderReleaseEnv(dir, saved);
   try {
     let config: ExpoConfig | undefined;
     jest.isolateModules(() => {
@@ -26,6 +27,7 @@ function demoConfig(): ExpoConfig {
     return config!;
   } finally {
     process.env = saved;
+    rmSync(dir, { recursive: true, force: true });
   }
 }
 
@@ -51,22 +53,23 @@ describe('the app icons and the splash picture', () => {
       { file: 'assets/app/icon.png', width: 1024, height: 1024, alpha: false },
       { file: 'assets/app/adaptive-foreground.png', width: 1024, height: 1024, alpha: true },
       { file: 'assets/app/adaptive-monochrome.png', width: 1024, height: 1024, alpha: true },
+      { file: 'assets/app/notification-icon.png', width: 96, height: 96, alpha: true },
       { file: 'assets/app/splash-icon.png', width: 1024, height: 1024, alpha: true },
     ]);
   });
 
   it('are the files the app config names, on the screens’ background', () => {
-    const config = demoConfig();
+    const config = releaseConfig();
+    const options = (name: string) =>
+      (config.plugins ?? []).find(
+        (plugin): plugin is [string, Record<string, unknown>] => Array.isArray(plugin) && plugin[0] === name,
+      )?.[1];
     const named = [
       config.icon,
       config.android?.adaptiveIcon?.foregroundImage,
       config.android?.adaptiveIcon?.monochromeImage,
-      ...(config.plugins ?? [])
-        .filter(
-          (plugin): plugin is [string, { image: string }] =>
-            Array.isArray(plugin) && plugin[0] === 'expo-splash-screen',
-        )
-        .map(([, options]) => options.image),
+      ...((options('onesignal-expo-plugin')?.smallIcons as string[] | undefined) ?? []),
+      options('expo-splash-screen')?.image,
     ];
     expect(named).toEqual(NATIVE_ICONS.map((icon) => `./${icon.file}`));
     expect([config.backgroundColor, config.android?.adaptiveIcon?.backgroundColor, APP_BACKGROUND]).toEqual(

@@ -31,14 +31,14 @@ function starSvg(inset: number, { rounded = false, plate = true } = {}): string 
 }
 
 /**
- * The star's outline in one colour, its face cut out: Android tints it for themed icons, where only
- * the shape counts. The sparkles stay; the shadow and the shine would only blur the shape.
+ * The star's shape in one colour (`ink`), its face cut out: Android tints it for themed icons and
+ * notifications, where only the shape counts. The shadow and the shine would only blur the shape; the
+ * sparkles stay unless they would be specks.
  */
-function monochromeSvg(inset: number): string {
+function monochromeSvg(inset: number, { ink = '#000000', sparkles = true } = {}): string {
   const body = starBody();
-  const shapes = [
-    ...body.matchAll(/<(polygon|path)[^>]*fill="#(?:0085FD|00CCFF|05D359|773DBD|FF7A00)"[^>]*\/>/g),
-  ]
+  const colours = sparkles ? '0085FD|00CCFF|05D359|773DBD|FF7A00' : '0085FD';
+  const shapes = [...body.matchAll(new RegExp(`<(polygon|path)[^>]*fill="#(?:${colours})"[^>]*/>`, 'g'))]
     .map(([shape]) => shape.replace(/(fill|stroke)="#[0-9A-F]{6}"/g, '$1="#FFFFFF"'))
     .join('\n    ');
   const face = [...body.matchAll(/<(ellipse|circle|path)[^>]*(?:fill|stroke)="#00284C"[^>]*\/>/g)]
@@ -55,7 +55,7 @@ function monochromeSvg(inset: number): string {
     ${face}
   </mask>
   <g transform="translate(${offset} ${offset})">
-    <rect width="${STAR}" height="${STAR}" fill="#000000" mask="url(#star)"/>
+    <rect width="${STAR}" height="${STAR}" fill="${ink}" mask="url(#star)"/>
   </g>
 </svg>`;
 }
@@ -100,6 +100,12 @@ export const NATIVE_ICONS: AppIcon[] = [
     file: 'assets/app/adaptive-monochrome.png',
     size: 1024,
     render: () => renderPng(monochromeSvg(ADAPTIVE_INSET), 1024, 1024),
+  },
+  // the push SDK's notifications in Android's status bar: white on nothing, 96 px at the most
+  {
+    file: 'assets/app/notification-icon.png',
+    size: 96,
+    render: () => renderPng(monochromeSvg(0, { ink: '#FFFFFF', sparkles: false }), 96, 96),
   },
   // Android 12 and later show the splash picture in a circle too
   {

@@ -94,7 +94,7 @@ const STAR_BLUE = [0x00, 0x85, 0xfd];
 /** A picture of the project: its size, whether it has an alpha channel, its shares of our blue and of drawn pixels. */
 function picture(
   bytes: Buffer | undefined,
-): { width: number; alpha: boolean; blue: number; drawn: number } | undefined {
+): { width: number; alpha: boolean; blue: number; drawn: number; white: number } | undefined {
   if (!bytes) return undefined;
   try {
     const png = decode(bytes);
@@ -102,15 +102,19 @@ function picture(
     const alpha = png.channels === 4 || png.channels === 2 || Boolean(png.transparency);
     let blue = 0;
     let drawn = 0;
+    let white = 0;
     for (let i = 0; i < png.width * png.height; i++) {
       const colour = png.palette
         ? png.palette[png.data[i]!]!
         : Array.from(png.data.subarray(i * channels, (i + 1) * channels));
       if (colour.slice(0, 3).every((value, c) => Math.abs(value - STAR_BLUE[c]!) <= 2)) blue++;
-      if (png.channels !== 4 || colour[3]! > 0) drawn++;
+      if (png.channels !== 4 || colour[3]! > 0) {
+        drawn++;
+        if (colour.slice(0, 3).every((value) => value >= 240)) white++;
+      }
     }
     const pixels = png.width * png.height;
-    return { width: png.width, alpha, blue: blue / pixels, drawn: drawn / pixels };
+    return { width: png.width, alpha, blue: blue / pixels, drawn: drawn / pixels, white: white / pixels };
   } catch {
     return undefined;
   }
@@ -504,6 +508,14 @@ export const ANDROID_ENTRIES: [string, (project: Project) => boolean][] = [
       ) &&
       p(`${RES}/values/colors.xml`).includes('<color name="splashscreen_background">#FFFFFF</color>') &&
       !p(`${RES}/values-night/colors.xml`).includes('splashscreen_background'),
+  ],
+  [
+    'notifications: the push SDK’s status bar icon is our star, white on nothing, in our blue',
+    (p) =>
+      ANDROID_DENSITIES.every((density) => {
+        const icon = picture(p.bytes(`${RES}/drawable-${density}/ic_stat_onesignal_default.png`));
+        return Boolean(icon?.alpha && icon.drawn > 0.1 && icon.white > icon.drawn * 0.98);
+      }) && p(STRINGS).includes('<string name="onesignal_notification_accent_color">FF0085FD</string>'),
   ],
   [
     'AndroidManifest: the advertising id permission (AD_ID) removed',
