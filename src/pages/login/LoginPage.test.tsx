@@ -46,8 +46,8 @@ describe('LoginPage', () => {
 
   it('reads the provider buttons in Spanish while the heading and separator stay', async () => {
     await renderScreen(<LoginPage />, { locale: 'es_ES' });
-    expect(screen.getByText('Continua con Apple')).toBeTruthy();
-    expect(screen.getByText('Continua con Facebook')).toBeTruthy();
+    expect(screen.getByText('Continúa con Apple')).toBeTruthy();
+    expect(screen.getByText('Continúa con Facebook')).toBeTruthy();
     expect(screen.getByText('Sign in')).toBeTruthy();
     expect(screen.getByText('or')).toBeTruthy();
   });
@@ -75,14 +75,14 @@ describe('LoginPage', () => {
     expect(screen.queryByTestId('appleUnavailableDialog')).toBeNull();
   });
 
-  it('shows the link view naming the provider in lower case, and Cancel returns to the methods', async () => {
+  it('shows the link view naming the provider as its maker writes it, and Cancel returns to the methods', async () => {
     const { registry, user } = await renderScreen(<LoginPage />, { locale: 'es_ES' });
     await openLinkView(registry);
     expect(screen.getByTestId('loginLinkExplanation').props.children).toContain(
-      ' vincule su cuenta de Brisko a su google cuenta',
+      'vincula tu cuenta de Brisko con tu cuenta de Google introduciendo',
     );
     await user.press(screen.getByText('Cancelar'));
-    expect(screen.getByText('Continua con Google')).toBeTruthy();
+    expect(screen.getByText('Continúa con Google')).toBeTruthy();
   });
 
   it('shows the progress indicator while signing in and sends a single request', async () => {
