@@ -99,7 +99,9 @@ test.describe('tutorial', () => {
       await expect(page.getByRole('heading', { name: '¡Te damos la bienvenida!' })).toBeInViewport();
       await page.getByTestId('tutorialNextButton').click();
       await expect(page.getByRole('heading', { name: 'Notificaciones', exact: true })).toBeInViewport();
-      await expect(page.getByText('La pestaña Notificaciones muestra su actividad reciente')).toBeInViewport();
+      await expect(
+        page.getByText('La pestaña Notificaciones muestra su actividad reciente'),
+      ).toBeInViewport();
       await expect(page.getByTestId('tutorialSkipButton')).toHaveText('SALTAR');
       await page.getByTestId('tutorialSkipButton').click();
       await expect(position(page)).toHaveAttribute('aria-label', 'Diapositiva 6 de 6');

@@ -197,7 +197,7 @@ describe('crowded charts', () => {
     });
     // numbers at very different heights do not meet, so both stay
     const stairs = effortChartLayout(
-      month((i) => (i % 2 === 0 ? 5: 90)),
+      month((i) => (i % 2 === 0 ? 5 : 90)),
       { width: 390, height: 300 },
       true,
     );

@@ -13,7 +13,10 @@ describe('TutorialPage', () => {
 
   it.each([
     // the first slide names the tab by its own name; the fifth is about push notifications
-    ['en_GB', ['Welcome!', 'Notifications', 'Analysis (1/2)', 'Analysis (2/2)', 'Push Notifications', 'Help']],
+    [
+      'en_GB',
+      ['Welcome!', 'Notifications', 'Analysis (1/2)', 'Analysis (2/2)', 'Push Notifications', 'Help'],
+    ],
     [
       'es_ES',
       [
