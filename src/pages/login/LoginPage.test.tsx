@@ -66,8 +66,8 @@ describe('LoginPage', () => {
     expect(services.socialSignIn.appleOptions).toHaveLength(0);
   });
 
-  it('starts the Apple sign-in on iOS', async () => {
-    const { services, user } = await renderScreen(<LoginPage />, { os: 'ios' });
+  it.each(['ios', 'macos', 'web'] as const)('starts the Apple sign-in on %s', async (os) => {
+    const { services, user } = await renderScreen(<LoginPage />, { os });
     services.http.on('verifyprovidertoken', { status: 200, body: { error: true } });
     await user.press(screen.getByTestId('loginAppleButton'));
     await act(settle);
@@ -138,8 +138,8 @@ describe('LoginPage', () => {
     expect(confirmSpinner?.props.color).toBe('#FFFFFF');
   });
 
-  it('closes the Apple notice with Escape or the back button', async () => {
-    const { user } = await renderScreen(<LoginPage />, { os: 'web' });
+  it('closes the Apple notice with the back button', async () => {
+    const { user } = await renderScreen(<LoginPage />, { os: 'android' });
     await user.press(screen.getByTestId('loginAppleButton'));
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     expect(screen.queryByTestId('appleUnavailableDialog')).toBeNull();
