@@ -45,6 +45,35 @@ test.describe('settings', () => {
     await expect(page.getByTestId('browserNotificationHelp')).toContainText('site settings');
   });
 
+  test('the push stand-in keeps an opt-out over a reload, and is off while the browser refuses', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await context.grantPermissions(['notifications']);
+    const data = await signInOnService(request);
+    await reloadWithStoredParent(page, data);
+    await page.getByTestId('navbarSettingsButton').click();
+    const state = page.getByTestId('pushNotificationsState');
+    await expect(state).toHaveText('On');
+    await page.getByRole('radio', { name: 'Off' }).click();
+    await expect(state).toHaveText('Off');
+    await page.reload();
+    await page.getByTestId('navbarSettingsButton').click();
+    await expect(state).toHaveText('Off');
+    await page.getByRole('radio', { name: 'On' }).click();
+    await expect(state).toHaveText('On');
+    await page.reload();
+    await page.getByTestId('navbarSettingsButton').click();
+    await expect(state).toHaveText('On');
+
+    // the site's permission taken back: the stand-in no longer counts as subscribed
+    await context.clearPermissions();
+    await page.reload();
+    await page.getByTestId('navbarSettingsButton').click();
+    await expect(state).toHaveText('Off');
+  });
+
   test('log-out leads to the sign-in screen for good, and signing in again skips the tutorial', async ({
     page,
   }) => {
