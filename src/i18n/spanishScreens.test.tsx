@@ -209,10 +209,24 @@ describe('a screen in Spanish shows only texts of the table', () => {
     expectAllFromTheTable();
   });
 
+  it("Android's notice that Sign in with Apple is not available there", async () => {
+    const { registry, services } = await spanishRegistry({ os: 'android' });
+    renderWith(registry, <LoginPage />);
+    await act(settle);
+    fireEvent.press(screen.getByTestId('loginAppleButton'));
+    expect(await screen.findByTestId('appleUnavailableResetLink')).toBeTruthy();
+    expect(services.socialSignIn.appleOptions).toHaveLength(0);
+    expectAllFromTheTable();
+  });
+
   it('the analysis cards, with a streak, a goal and the current BriskoAge', async () => {
     await renderAnalysis();
     expect(screen.getByTestId('streakText')).toBeTruthy();
     expect(screen.getByTestId('currentBriskoAgeText')).toBeTruthy();
+    expectAllFromTheTable(AMY_DATA);
+    // today's breakdown: the day and the category lines
+    fireEvent.press(screen.getByTestId('effortBar-6'));
+    expect(screen.getAllByTestId('pointsBreakdownLine')).toHaveLength(2);
     expectAllFromTheTable(AMY_DATA);
   });
 
