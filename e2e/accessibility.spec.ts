@@ -18,11 +18,9 @@ test.describe('accessibility', () => {
 
     await page.getByTestId('loginAppleButton').click();
     // a dialog is announced as one once it has faded in
-    await expect(
-      page.getByRole('dialog', { name: 'Sign in with Apple is not available here' }),
-    ).toBeVisible();
-    await expectAccessible(page, 'the Apple notice');
-    await page.getByTestId('appleUnavailableOkButton').click();
+    await expect(page.getByRole('dialog', { name: 'Sign in with Apple' })).toBeVisible();
+    await expectAccessible(page, "Apple's provider step");
+    await page.getByTestId('socialSignInCancel').click();
 
     await page.getByTestId('loginGoogleButton').click();
     await expect(page.getByRole('dialog', { name: 'Sign in with Google' })).toBeVisible();

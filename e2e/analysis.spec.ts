@@ -52,7 +52,7 @@ test.describe('analysis', () => {
       const streak = child.streaks.maths ?? 0;
       if (streak >= 2) {
         await expect(page.getByTestId('streakText')).toHaveText(
-          `${child.firstName} is on a ${streak} day streak.`,
+          `${child.firstName} is on a ${streak}-day streak.`,
         );
       } else {
         await expect(page.getByTestId('streakText')).toHaveCount(0);
@@ -77,7 +77,7 @@ test.describe('analysis', () => {
     await bar.click();
     await expect(dialog).toBeVisible();
     await expect(dialog).toContainText('BriskoStars');
-    await expect(page.getByTestId('pointsBreakdownLine').first()).toHaveText(/^[A-Za-z -]+ : \d+$/);
+    await expect(page.getByTestId('pointsBreakdownLine').first()).toHaveText(/^[A-Za-z -]+: \d+$/);
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
 
@@ -210,8 +210,8 @@ test.describe('analysis in Spanish', () => {
 
   test('the cards and the bars speak Spanish', async ({ page, request }) => {
     await openAnalysis(page, request);
-    await expect(page.getByText('Análisis de progreso')).toBeVisible();
+    await expect(page.getByText('Análisis del progreso')).toBeVisible();
     await expect(page.getByTestId('targetCard')).toContainText(' - Hoy');
-    await expect(bars(page).last()).toHaveAttribute('aria-label', /^\d+º [a-z]+: \d+ BriskoStars$/);
+    await expect(bars(page).last()).toHaveAttribute('aria-label', /^\d+ de [a-z]+: \d+ BriskoStars$/);
   });
 });

@@ -60,16 +60,13 @@ test.describe('with the keyboard alone', () => {
     page,
   }) => {
     await page.goto('/');
-    await tabTo(page, 'loginAppleButton');
+    await tabTo(page, 'loginGoogleButton');
     await page.keyboard.press('Enter');
-    await expect(page.getByTestId('appleUnavailableDialog')).toBeVisible();
     // the dialog takes the keyboard once it has faded in
-    await expect(
-      page.getByRole('dialog', { name: 'Sign in with Apple is not available here' }),
-    ).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Sign in with Google' })).toBeVisible();
     await page.keyboard.press('Escape');
-    await expect(page.getByTestId('appleUnavailableDialog')).toBeHidden();
-    await expect(page.getByTestId('loginAppleButton')).toBeFocused();
+    await expect(page.getByTestId('socialSignInDialog')).toHaveCount(0);
+    await expect(page.getByTestId('loginGoogleButton')).toBeFocused();
 
     await page.getByTestId('loginGoogleButton').click();
     await page.getByTestId('socialIdentity-demo-google-link').click();

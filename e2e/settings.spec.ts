@@ -1,3 +1,5 @@
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+
 import {
   demo,
   expect,
@@ -8,17 +10,22 @@ import {
   test,
 } from './support';
 
+/** A signed-in parent's settings in a browser that allows notifications; the switch's state text. */
+async function openSettingsAllowed(page: Page, context: BrowserContext, request: APIRequestContext) {
+  await context.grantPermissions(['notifications']);
+  const data = await signInOnService(request);
+  await reloadWithStoredParent(page, data);
+  await page.getByTestId('navbarSettingsButton').click();
+  return page.getByTestId('pushNotificationsState');
+}
+
 test.describe('settings', () => {
   test('the portal links open their pages and the switch shows its state', async ({
     page,
     context,
     request,
   }, testInfo) => {
-    await context.grantPermissions(['notifications']);
-    const data = await signInOnService(request);
-    await reloadWithStoredParent(page, data);
-    await page.getByTestId('navbarSettingsButton').click();
-    const state = page.getByTestId('pushNotificationsState');
+    const state = await openSettingsAllowed(page, context, request);
     // the browser allows notifications, so the switch starts on
     await expect(state).toHaveText('On');
     await page.screenshot({ path: testInfo.outputPath('settings.png') });
@@ -43,6 +50,31 @@ test.describe('settings', () => {
 
     await page.getByTestId('settingsNotificationSettingsButton').click();
     await expect(page.getByTestId('browserNotificationHelp')).toContainText('site settings');
+  });
+
+  test('the push stand-in keeps an opt-out over a reload, and is off while the browser refuses', async ({
+    page,
+    context,
+    request,
+  }) => {
+    const state = await openSettingsAllowed(page, context, request);
+    await expect(state).toHaveText('On');
+    await page.getByRole('radio', { name: 'Off' }).click();
+    await expect(state).toHaveText('Off');
+    await page.reload();
+    await page.getByTestId('navbarSettingsButton').click();
+    await expect(state).toHaveText('Off');
+    await page.getByRole('radio', { name: 'On' }).click();
+    await expect(state).toHaveText('On');
+    await page.reload();
+    await page.getByTestId('navbarSettingsButton').click();
+    await expect(state).toHaveText('On');
+
+    // the site's permission taken back: the stand-in no longer counts as subscribed
+    await context.clearPermissions();
+    await page.reload();
+    await page.getByTestId('navbarSettingsButton').click();
+    await expect(state).toHaveText('Off');
   });
 
   test('log-out leads to the sign-in screen for good, and signing in again skips the tutorial', async ({

@@ -37,7 +37,7 @@ test.describe('sign-in', () => {
     await page.goto('/');
     await page.getByTestId('loginGoogleButton').click();
     await page.getByTestId('socialIdentity-demo-google-link').click();
-    await expect(page.getByTestId('loginLinkExplanation')).toContainText('google');
+    await expect(page.getByTestId('loginLinkExplanation')).toContainText('your Google account');
     await page.getByPlaceholder('Password').fill(demo.parentPassword);
     await page.getByTestId('loginAuthenticateButton').click();
     await expect(page.getByTestId('tutorialPage')).toBeVisible();
@@ -51,12 +51,19 @@ test.describe('sign-in', () => {
     await expect(page.getByTestId('loginPage')).toBeVisible();
   });
 
-  test('with Apple on the web explains that it is not available there', async ({ page }) => {
+  test('with Apple in the browser signs in through the stand-in, and a cancel says it failed', async ({
+    page,
+  }) => {
     await page.goto('/');
     await page.getByTestId('loginAppleButton').click();
-    await expect(page.getByTestId('appleUnavailableDialog')).toBeVisible();
-    await page.getByTestId('appleUnavailableOkButton').click();
-    await expect(page.getByTestId('appleUnavailableDialog')).toBeHidden();
+    await expect(page.getByRole('dialog', { name: 'Sign in with Apple' })).toBeVisible();
+    await page.getByTestId('socialSignInCancel').click();
+    // Apple raises a cancel, which ends as the attempt's failure
+    await expect(page.getByTestId('snackbar')).toContainText('Sorry, there was an error.');
+    await expect(page.getByTestId('appleUnavailableDialog')).toHaveCount(0);
+    await page.getByTestId('loginAppleButton').click();
+    await page.getByTestId('socialIdentity-demo-apple-parent').click();
+    await expect(page.getByTestId('tutorialPage')).toBeVisible();
   });
 
   test('with Google as a parent who signed up with it, then a reload goes straight to the dashboard', async ({

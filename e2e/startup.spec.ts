@@ -41,7 +41,7 @@ test.describe('a browser set to Mexican Spanish', () => {
 
   test('shows the Spanish texts, while the fixed ones stay as they are', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByTestId('loginGoogleButton')).toHaveText('Continua con Google');
+    await expect(page.getByTestId('loginGoogleButton')).toHaveText('Continúa con Google');
     await expect(page.getByText('Sign in', { exact: true })).toBeVisible();
     await page.getByTestId('loginContinueWithEmailButton').click();
     await expect(page.getByText('¿Olvidaste tu contraseña?')).toBeVisible();

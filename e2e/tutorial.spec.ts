@@ -14,7 +14,14 @@ test.describe('tutorial', () => {
     page,
   }, testInfo) => {
     await signInFirstTime(page);
-    const titles = ['Welcome!', 'Newsfeed', 'Analysis (1/2)', 'Analysis (2/2)', 'Notifications', 'Help'];
+    const titles = [
+      'Welcome!',
+      'Notifications',
+      'Analysis (1/2)',
+      'Analysis (2/2)',
+      'Push Notifications',
+      'Help',
+    ];
     for (const [index, title] of titles.entries()) {
       await expect(position(page)).toHaveAttribute('aria-label', `Slide ${index + 1} of 6`);
       await expect(page.getByRole('heading', { name: title, exact: true })).toBeInViewport();
@@ -38,7 +45,7 @@ test.describe('tutorial', () => {
     await expect(position(page)).toHaveAttribute('aria-label', 'Slide 3 of 6');
     await page.keyboard.press('ArrowLeft');
     await expect(position(page)).toHaveAttribute('aria-label', 'Slide 2 of 6');
-    await expect(page.getByRole('heading', { name: 'Newsfeed', exact: true })).toBeInViewport();
+    await expect(page.getByRole('heading', { name: 'Notifications', exact: true })).toBeInViewport();
   });
 
   test('NEXT pressed while SKIP is still moving is ignored', async ({ page }) => {
@@ -89,11 +96,11 @@ test.describe('tutorial', () => {
 
     test('SKIP goes to the last slide; the fixed titles stay as they are', async ({ page }) => {
       await signInFirstTime(page);
-      await expect(page.getByRole('heading', { name: '¡Bienvenido!' })).toBeInViewport();
+      await expect(page.getByRole('heading', { name: '¡Te damos la bienvenida!' })).toBeInViewport();
       await page.getByTestId('tutorialNextButton').click();
-      await expect(page.getByRole('heading', { name: 'Newsfeed', exact: true })).toBeInViewport();
+      await expect(page.getByRole('heading', { name: 'Notificaciones', exact: true })).toBeInViewport();
       await expect(
-        page.getByText('El suministro de noticias muestra su actividad reciente.'),
+        page.getByText('La pestaña Notificaciones muestra su actividad reciente'),
       ).toBeInViewport();
       await expect(page.getByTestId('tutorialSkipButton')).toHaveText('SALTAR');
       await page.getByTestId('tutorialSkipButton').click();

@@ -58,17 +58,15 @@ test.describe('on a laptop screen', () => {
     await expect(page.getByTestId('feedCard').first()).toBeVisible();
   });
 
-  test('the sign-in form, the Apple notice and the snackbar stand in the middle', async ({ page }) => {
+  test("the sign-in form, Apple's provider step and the snackbar stand in the middle", async ({ page }) => {
     await page.goto('/');
     await page.getByTestId('loginAppleButton').click();
-    const dialog = await box(page.getByTestId('appleUnavailableDialog'));
-    expectCentred(dialog);
     // the dialog takes the keyboard once it has faded in
-    await expect(
-      page.getByRole('dialog', { name: 'Sign in with Apple is not available here' }),
-    ).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Sign in with Apple' })).toBeVisible();
+    const dialog = await box(page.getByTestId('socialSignInDialog'));
+    expectCentred(dialog);
     await page.keyboard.press('Escape');
-    await expect(page.getByTestId('appleUnavailableDialog')).toBeHidden();
+    await expect(page.getByTestId('socialSignInDialog')).toHaveCount(0);
 
     await page.getByTestId('loginContinueWithEmailButton').click();
     const field = await box(page.getByTestId('loginEmailField'));

@@ -37,7 +37,7 @@ describe('the content security policy', () => {
     expect(directive(policy, 'connect-src')).toBe('connect-src https://api.example https://portal.example');
     expect(policy).toContain("object-src 'none'");
     expect(policy).toContain("base-uri 'none'");
-    expect(policy).not.toMatch(/onesignal|intercom|google/);
+    expect(policy).not.toMatch(/onesignal|intercom|google|apple/);
   });
 
   it.each([
@@ -51,6 +51,9 @@ describe('the content security policy', () => {
     expect(directive(policy, 'connect-src')).toContain(api);
     expect(directive(policy, 'connect-src')).toContain('https://api.onesignal.com');
     expect(directive(policy, 'connect-src')).not.toContain('google');
+    // Sign in with Apple's script, and the host its pop-up answers from
+    expect(directive(policy, 'script-src')).toContain('https://appleid.cdn-apple.com');
+    expect(directive(policy, 'connect-src')).toContain('https://appleid.apple.com');
   });
 
   it('goes into the page before every script, once, and reads back the same', () => {

@@ -16,6 +16,13 @@ const PUSH_SDK: Sources = {
   img: ['https://onesignal.com', 'https://img.onesignal.com'],
 };
 
+// Apple's sign-in script, and the host its pop-up signs in on and answers the page from
+const APPLE_SIGN_IN: Sources = {
+  script: ['https://appleid.cdn-apple.com'],
+  connect: ['https://appleid.apple.com'],
+  frame: ['https://appleid.apple.com'],
+};
+
 const HELP_CHAT_HOSTS: Record<HelpChatRegion, { api: string; cdn: string }> = {
   US: { api: '', cdn: 'intercomcdn.com' },
   EU: { api: '.eu', cdn: 'intercomcdn.eu' },
@@ -88,7 +95,7 @@ export function inlineScripts(html: string): string[] {
 export function contentSecurityPolicy(html: string, settings: PolicySettings): string {
   // a demo build runs the stand-ins: no provider's code or address is allowed in its page
   const providers: Sources[] = [];
-  if (!settings.demo) providers.push(PUSH_SDK, helpChatSdk(settings.helpChatRegion));
+  if (!settings.demo) providers.push(PUSH_SDK, helpChatSdk(settings.helpChatRegion), APPLE_SIGN_IN);
   if (settings.firebaseWebConfig !== '') providers.push(ANALYTICS_SDK);
   const from = (kind: keyof Sources) => providers.flatMap((sources) => sources[kind] ?? []);
   const unique = (values: string[]) => [...new Set(values)].join(' ');

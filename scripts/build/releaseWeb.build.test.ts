@@ -57,6 +57,8 @@ interface Session {
   page: Page;
   /** Every request that would have left the machine. */
   outside: URL[];
+  /** Those of them made before the sign-in screen stood. */
+  beforeFirstScreen: URL[];
   /** The bodies posted to the service API, by endpoint. */
   posted: [string, unknown][];
 }
@@ -67,17 +69,41 @@ afterEach(() => {
   serviceAnswer = () => '{"error":true}';
 });
 
+// Apple's script as the page meets it: its pop-up consents at once, with the name of a first consent
+const APPLE_JS = `window.AppleID = { auth: {
+  init: function (config) { window.appleConfig = config; },
+  signIn: function () {
+    return Promise.resolve({
+      authorization: { id_token: 'apple-id-token', code: 'apple-code', state: '' },
+      user: { email: 'parent@example.com', name: { firstName: 'Ana', lastName: 'Ruiz' } },
+    });
+  },
+} };`;
+
 // google answers the pop-up with this ID token
 async function openApp(): Promise<Session> {
   const context = await browser.newContext({ viewport: { width: 414, height: 896 }, locale: 'en-GB' });
-  const session: Session = { context, page: await context.newPage(), outside: [], posted: [] };
+  const session: Session = {
+    context,
+    page: await context.newPage(),
+    outside: [],
+    beforeFirstScreen: [],
+    posted: [],
+  };
+  let firstScreen = false;
+  const standing = async () =>
+    (firstScreen ||= (await session.page.getByTestId('loginGoogleButton').count()) > 0);
   await context.route('**/*', async (route) => {
     const url = new URL(route.request().url());
     if (url.origin === origin) return route.continue();
     session.outside.push(url);
+    if (!(await standing())) session.beforeFirstScreen.push(url);
     if (url.hostname === 'accounts.google.com') {
       const back = `${origin}/#id_token=google-id-token&state=${url.searchParams.get('state')}`;
       return route.fulfill({ status: 302, headers: { location: back } });
+    }
+    if (url.hostname === 'appleid.cdn-apple.com') {
+      return route.fulfill({ status: 200, contentType: 'text/javascript', body: APPLE_JS });
     }
     if (url.hostname === 'api.placeholder.invalid') {
       const cors = { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' };
@@ -101,9 +127,10 @@ it('carries no demo identity, no stand-in chooser and none of the phones’ prov
   expect(releaseWebProblemsIn(outputDir)).toEqual([]);
 });
 
+// the providers' scripts come once the first screen stands, so that the start neither loads nor waits for them
 it('starts on the sign-in screen without reaching any provider', async () => {
-  const { context, outside } = await openApp();
-  expect(outside).toEqual([]);
+  const { context, beforeFirstScreen } = await openApp();
+  expect(beforeFirstScreen).toEqual([]);
   await context.close();
 });
 
@@ -125,6 +152,42 @@ it('signs in with Google in a pop-up and hands its ID token to the service', asy
       { provider: 'google', credential: 'google-id-token', product_id: 1, is_ios: false },
     ],
   ]);
+  await context.close();
+});
+
+it("signs in with Apple through Apple's script and hands its identity token to the service", async () => {
+  const { context, page, posted } = await openApp();
+  const violations: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+  });
+  await page.waitForFunction(() => 'AppleID' in window, undefined, { timeout: 20_000 });
+  await page.getByTestId('loginAppleButton').click();
+  // the service declined it: the parent is told
+  await page.getByText('Sorry, there was an error. Please try again.').waitFor();
+  const config = await page.evaluate(
+    () => (window as unknown as { appleConfig: Record<string, unknown> }).appleConfig,
+  );
+  expect(config).toEqual({
+    clientId: 'com.example.briskoconnect.signin',
+    redirectURI: origin,
+    scope: 'name email',
+    nonce: expect.stringMatching(/^[A-Za-z0-9]{12}$/),
+    usePopup: true,
+  });
+  const [[path, body]] = posted as [[string, Record<string, unknown>]];
+  expect(path).toBe('/api2/verifyprovidertoken');
+  expect(body).toEqual({
+    provider: 'apple',
+    id_token: 'apple-id-token',
+    product_id: 1,
+    first_name: 'Ana',
+    last_name: 'Ruiz',
+    // the nonce Apple was given, unhashed, as on the iPhones
+    apple_nonce: config.nonce,
+    code: 'apple-code',
+  });
+  expect(violations).toEqual([]);
   await context.close();
 });
 

@@ -18,8 +18,9 @@ const RELEASE_SETTINGS = {
 // The provider settings the web bundle carries and the browser build uses; every other one is read by
 // the native bundles alone (src/root/nativeSettings.ts), so the web bundle never holds the phones' keys.
 // A web SDK's setting goes here.
-// The push and help chat ids serve their web SDKs (the phones' keys of the help chat stay native).
-const WEB_SETTINGS = ['googleWebClientId', 'facebookAppId', 'pushAppId', 'helpChatAppId'];
+// The push and help chat ids serve their web SDKs (the phones' keys of the help chat stay native); the
+// Apple service id is the web sign-in's client.
+const WEB_SETTINGS = ['googleWebClientId', 'facebookAppId', 'pushAppId', 'helpChatAppId', 'appleServiceId'];
 
 // The app's identity in the stores and with Apple, and the build service's project: read by the native
 // projects, never bundled. Demo builds may go without them.

@@ -4,11 +4,13 @@ describe('dates', () => {
   const day = new Date(2023, 2, 5, 14, 7);
 
   it.each([
-    ['do MMM', '5th Mar', '5º mar'],
+    ['do MMM', '5th Mar', '5 mar'],
+    ['do', '5th', '5'],
+    ['do MMMM', '5th March', '5 de marzo'],
     ['yMMMd', '5 Mar 2023', '5 mar 2023'],
     ['MMMd', '5 Mar', '5 mar'],
     ['yMMM', 'Mar 2023', 'mar 2023'],
-    ['EEEE, d MMMM', 'Sunday, 5 March', 'domingo, 5 marzo'],
+    ['EEEE, d MMMM', 'Sunday, 5 March', 'domingo, 5 de marzo'],
     ['Hm', '14:07', '14:07'],
     ['dd-MM-yyy', '05-03-2023', '05-03-2023'],
   ])('formats %s', (pattern, english, spanish) => {

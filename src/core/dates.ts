@@ -11,10 +11,22 @@ import type { LocaleName } from '@/i18n/textTable';
 
 const LOCALES: Record<LocaleName, Locale> = { en_GB: enGB, es_ES: es };
 
-/** Date skeletons mapped to the pattern each of our locales uses for them. */
+/**
+ * Date skeletons mapped to the pattern each of our locales uses for them. Spanish writes no ordinal day
+ * ("28 de diciembre", never "28º diciembre"), so the English ordinal patterns have a Spanish form too.
+ */
 const SKELETONS: Record<LocaleName, Readonly<Record<string, string>>> = {
   en_GB: { yMMMd: 'd MMM y', MMMd: 'd MMM', yMMM: 'MMM y', Hm: 'HH:mm' },
-  es_ES: { yMMMd: 'd MMM y', MMMd: 'd MMM', yMMM: 'MMM y', Hm: 'H:mm' },
+  es_ES: {
+    yMMMd: 'd MMM y',
+    MMMd: 'd MMM',
+    yMMM: 'MMM y',
+    Hm: 'H:mm',
+    do: 'd',
+    'do MMM': 'd MMM',
+    'do MMMM': "d 'de' MMMM",
+    'EEEE, d MMMM': "EEEE, d 'de' MMMM",
+  },
 };
 
 export const DAY_MS = 24 * 60 * 60 * 1000;

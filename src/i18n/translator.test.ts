@@ -14,14 +14,15 @@ on off notificationSettings logOut understanding viewDashboard featureNotAvailab
 overview newsFeedInfo analysisOne analysisInfo tapForInfo analysisTwo selectChild tapIcon enablePush visitHelp skip done
 next previous useArrows tapOnNotification earnsForCorrect weeklyTarget monthlyProgress signedUpWithDifferentMethod
 dontHaveAnAccount genericLoginError appleAndroidNotSupportedPart1 appleAndroidNotSupportedPart2 emailAddress backButton
-continueWith continueWithEmail linkSocialPart1 linkSocialPart2 cancel confirm socialAccounts
-signInFailedFacebookMobileNumber noStudents noNotifications`.split(/\s+/);
+continueWith continueWithEmail linkSocial cancel confirm socialAccounts
+signInFailedFacebookMobileNumber noStudents noNotifications monthlyProgressOne streakOne streakMany
+currentBriskoAge`.split(/\s+/);
 
 describe('the text table', () => {
   const { keys } = new SpanishTranslations();
 
   it('holds the same keys in both languages, all of them with a text', () => {
-    expect(KEYS).toHaveLength(94);
+    expect(KEYS).toHaveLength(97);
     expect(Object.keys(keys).sort()).toEqual(['en_GB', 'es_ES']);
     const english = Object.keys(keys.en_GB ?? {});
     expect(Object.keys(keys.es_ES ?? {}).sort()).toEqual([...english].sort());
@@ -35,8 +36,8 @@ describe('the text table', () => {
     expect(english.appleAndroidNotSupportedPart1).toMatch(/Android devices\. \n\n If you've/);
     expect(english.appleAndroidNotSupportedPart1?.endsWith('access your account by ')).toBe(true);
     // the link text follows directly, so the space must be part of the first text
-    expect(keys.es_ES?.appleAndroidNotSupportedPart1?.endsWith('acceder a su cuenta ')).toBe(true);
-    expect(keys.es_ES?.linkSocialPart1).toContain('electrónico. \n\n Antes de continuar');
+    expect(keys.es_ES?.appleAndroidNotSupportedPart1?.endsWith('acceder a tu cuenta ')).toBe(true);
+    expect(keys.es_ES?.linkSocial).toContain('electrónico.\n\nAntes de continuar');
   });
 });
 
@@ -78,7 +79,7 @@ describe('looking up', () => {
       "Sam's weekly target is 40 stars. This gauge shows how many stars they've earned over the last 7 days. " +
         'Encourage Sam to achieve their weekly star target to stay in the green zone.',
     );
-    expect(spanish.tp('monthlyProgress', { name: 'Ana', numberOfMonths: '3' })).toContain('Ana ha logrado');
+    expect(spanish.tp('monthlyProgress', { name: 'Ana', numberOfMonths: '3' })).toContain('Ana ha hecho');
     expect(spanish.tp('monthlyProgress', { name: 'Ana', numberOfMonths: '3' })).not.toContain('@');
     expect(english.tp('goalIs', {})).toBe("@name's goal is: @currentGoal by @goalEndDate");
     expect(english.tp('goalIs', { name: 'Sam', unused: 'x' })).toBe(

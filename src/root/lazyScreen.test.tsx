@@ -40,7 +40,7 @@ describe('lazyScreen', () => {
       .mockRejectedValueOnce(new Error('network'))
       .mockResolvedValue(Ready);
     await renderScreen(load, 'es_ES');
-    expect(await screen.findByText(/No pudimos cargar esta página/)).toBeTruthy();
+    expect(await screen.findByText(/No hemos podido cargar esta página/)).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Reintentar' })));
     expect(await screen.findByTestId('ready')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);

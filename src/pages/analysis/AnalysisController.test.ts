@@ -323,8 +323,19 @@ describe('AnalysisController subject figures', () => {
     controller.updateCurrentSubjectTabIndex(index);
     expect(controller.currentSubjectText).toBe(text);
     expect(controller.currentStreak).toBe(streak);
-    expect(controller.currentStreakText).toBe(`Amy is on a ${streak} day streak.`);
+    expect(controller.currentStreakText).toBe(`Amy is on a ${streak}-day streak.`);
     expect(controller.chartHexColour).toBe(colour);
+  });
+
+  it.each([
+    { streak: 1, locale: 'en_GB', text: 'Amy is on a 1-day streak.' },
+    { streak: 6, locale: 'en_GB', text: 'Amy is on a 6-day streak.' },
+    { streak: 1, locale: 'es_ES', text: 'Amy lleva una racha de 1 día.' },
+    { streak: 6, locale: 'es_ES', text: 'Amy lleva una racha de 6 días.' },
+  ] as const)('words a streak of $streak in $locale', async ({ streak, locale, text }) => {
+    const record = loadedStudent({ streak: { maths: streak, english: 0 } });
+    const { controller } = await analysisOf(record, { locale });
+    expect(controller.currentStreakText).toBe(text);
   });
 
   it('colours a subject index outside the table like maths', async () => {
@@ -347,17 +358,17 @@ describe('AnalysisController subject figures', () => {
   it.each([
     ['pointsOnGames', 'Games', 'Juegos'],
     ['pointsOnLessonIndex', 'Lesson Index', 'Índice de lecciones'],
-    ['pointsOnPowerUp', 'Power Up', 'Potenciar'],
+    ['pointsOnPowerUp', 'Power Up', 'Potenciador'],
     ['pointsOnAssessment', 'Assessment', 'Evaluación'],
     ['pointsOnTrickyQuestions', 'Tricky Questions', 'Preguntas difíciles'],
-    ['pointsOnNTW', 'New This Week', 'Nuevo esta semana'],
+    ['pointsOnNTW', 'New This Week', 'Novedades de la semana'],
     ['pointsOnXADay', 'X-a-Day', 'X al día'],
     ['pointsOnAddedExtras', 'Added Extras', 'Extras añadidos'],
     ['pointsOnLearn', 'Learn', 'Aprender'],
     ['pointsOnChallenge', 'Challenge', 'Desafío'],
     ['pointsOnWords', 'Words', 'Palabras'],
-    ['pointsOnRevise', 'Revise', 'Revisar'],
-    ['pointsOnSampleQuestions', 'Sample Questions', 'Ejemplos de preguntas'],
+    ['pointsOnRevise', 'Revise', 'Repasar'],
+    ['pointsOnSampleQuestions', 'Sample Questions', 'Preguntas de ejemplo'],
     ['pointsOnSomethingNew', 'Unknown Category', 'Unknown Category'],
     ['today', 'Unknown Category', 'Unknown Category'],
   ])('names category %s "%s" and "%s"', async (key, english, spanish) => {
@@ -397,13 +408,13 @@ describe('AnalysisController tooltip and goal texts', () => {
     {
       locale: 'es_ES' as const,
       effortChart:
-        'Amy gana un BriskoStar por cada pregunta respondida correctamente. Recomendamos que ganen entre 5 y 30 estrellas por día (dependiendo de su objetivo de estrellas semanal). Toque una barra para ver un desglose de dónde se obtuvieron las estrellas.',
+        'Amy gana una BriskoStar por cada pregunta que responde correctamente. Recomendamos que gane entre 5 y 30 estrellas al día (según su objetivo semanal de estrellas). Toca una barra para ver en qué ha ganado las estrellas.',
       effortBar:
-        'El objetivo semanal de Amy es 120 estrellas. Este indicador muestra cuántas estrellas obtuvieron durante los últimos 7 días. Anime a Amy a lograr su objetivo de estrellas semanal para permanecer en la zona verde.',
+        'El objetivo semanal de Amy es de 120 estrellas. Este indicador muestra cuántas estrellas ha ganado en los últimos 7 días. Anima a Amy a alcanzar su objetivo semanal de estrellas para mantenerse en la zona verde.',
       progress:
-        'Esto muestra el progreso que Amy ha logrado en los últimos meses de 2 y si están en camino de alcanzar su objetivo de aprendizaje personalizado. Los objetivos se pueden establecer en el Panel de control para padres.',
-      firstLine: "Amy's el objetivo se fijó en 5 mar 2023.",
-      secondLine: "Amy's el objetivo es: Reach Year 4 por 21 jul 2023",
+        'Aquí se ve el progreso que Amy ha hecho en los últimos 2 meses y si va camino de alcanzar su objetivo de aprendizaje personalizado. Los objetivos se pueden fijar en el Panel para padres.',
+      firstLine: 'El objetivo de Amy se fijó el 5 mar 2023.',
+      secondLine: 'El objetivo de Amy es: Reach Year 4 para el 21 jul 2023',
     },
   ])(
     'fills every placeholder in $locale',
@@ -439,6 +450,19 @@ describe('AnalysisController tooltip and goal texts', () => {
     );
     controller.setProgressChartData();
     expect(controller.numberOfMonths).toBe(months);
+  });
+
+  it.each([
+    { locale: 'en_GB', text: 'over the last month and' },
+    { locale: 'es_ES', text: 'en el último mes y' },
+  ] as const)('names a single month in the singular in $locale', async ({ locale, text }) => {
+    const series = [{ date: '01/03/24', brisko_age: 7 }];
+    const { controller } = await analysisOf(
+      loadedStudent({ brisko_age_data: { maths: series, english: [], spell: [], tables: [] } }),
+      { now: new Date(2024, 2, 14, 9), locale },
+    );
+    controller.setProgressChartData();
+    expect(controller.progressAnalysisTooltipText).toContain(text);
   });
 
   it.each(['en_GB', 'es_ES'] as const)(
@@ -546,7 +570,7 @@ describe('AnalysisController neutral values', () => {
     for (const index of [0, 1, 2, 3]) {
       controller.updateCurrentSubjectTabIndex(index);
       expect(neutral(controller)).toEqual(expected);
-      expect(controller.currentStreakText).toBe(`${childName} is on a 0 day streak.`);
+      expect(controller.currentStreakText).toBe(`${childName} is on a 0-day streak.`);
       expect(controller.effortBarTooltipText).toContain(' is 0 stars.');
       expect(controller.activityChartData).toHaveLength(7);
     }

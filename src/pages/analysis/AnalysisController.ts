@@ -285,7 +285,7 @@ export class AnalysisController {
   }
 
   get currentStreakText(): string {
-    return figures.streakText(figures.firstNameOf(this.selectedRecord), this.currentStreak);
+    return figures.streakText(figures.firstNameOf(this.selectedRecord), this.currentStreak, this.deps.i18n);
   }
 
   get currentStudentTargetStars(): number {
@@ -334,7 +334,7 @@ export class AnalysisController {
     const months = this.numberOfMonths;
     // without a first BriskoAge entry there is no period to name: say that there is nothing to show yet
     if (months === null) return this.deps.i18n.t('noProgressData');
-    return this.deps.i18n.tp('monthlyProgress', {
+    return this.deps.i18n.tp(months === 1 ? 'monthlyProgressOne' : 'monthlyProgress', {
       name: figures.firstNameOf(this.selectedRecord),
       numberOfMonths: String(months),
     });
@@ -349,7 +349,7 @@ export class AnalysisController {
   }
 
   get currentBriskoAgeText(): string {
-    return figures.currentBriskoAgeText(this.selectedRecord, this.currentSubject);
+    return figures.currentBriskoAgeText(this.selectedRecord, this.currentSubject, this.deps.i18n);
   }
 
   get checkIfBriskoAgeDataAvailable(): boolean {

@@ -219,7 +219,7 @@ describe('AnalysisPage target card', () => {
 describe('AnalysisPage effort card', () => {
   it.each([
     { streak: 1, text: null },
-    { streak: 2, text: 'Amy is on a 2 day streak.' },
+    { streak: 2, text: 'Amy is on a 2-day streak.' },
   ])('a streak of $streak shows $text', async ({ streak, text }) => {
     await setup([loadedStudent({ streak: { maths: streak, english: 0 } })]);
     if (text === null) expect(screen.queryByTestId('streakText')).toBeNull();
@@ -282,8 +282,8 @@ describe('points breakdown dialog', () => {
       expect(dialog).toHaveTextContent(/BriskoStars/);
       expect(dialog).toHaveTextContent(/5th Mar/);
       expect(screen.getAllByTestId('pointsBreakdownLine').map((l) => l.props.children)).toEqual([
-        'Games : 7',
-        'New This Week : 5',
+        'Games: 7',
+        'New This Week: 5',
       ]);
       const version = analysis.dataVersion;
       close();

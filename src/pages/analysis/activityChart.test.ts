@@ -107,7 +107,7 @@ describe('buildActivityChartData', () => {
   }, 30_000);
 
   it('labels the days in the current locale', () => {
-    expect(labels(buildActivityChartData(now, 7, [], 'es_ES')).slice(-2)).toEqual(['4º mar', '5º mar']);
+    expect(labels(buildActivityChartData(now, 7, [], 'es_ES')).slice(-2)).toEqual(['4 mar', '5 mar']);
   });
 
   it('keeps the points text and turns a points number into one', () => {

@@ -83,8 +83,10 @@ export function streakOf(record: StudentRecord | undefined, subject: SubjectKey 
   return integerOf(fieldOf(record.streak, streakKeyFor(subject)));
 }
 
-export function streakText(name: string, streak: number): string {
-  return `${name} is on a ${streak} day streak.`;
+export function streakText(name: string, streak: number, i18n: Translator): string {
+  return streak === 1
+    ? i18n.tp('streakOne', { name })
+    : i18n.tp('streakMany', { name, streak: String(streak) });
 }
 
 /** "Brisko" and the subject key with each word capitalised: BriskoMaths, BriskoTables, … */
@@ -148,12 +150,13 @@ export function briskoAgeSeries(
 export function currentBriskoAgeText(
   record: StudentRecord | undefined,
   subject: SubjectKey | undefined,
+  i18n: Translator,
 ): string {
   const series = briskoAgeSeries(record, subject);
   if (!series || series.length === 0) return '';
   const last = series[series.length - 1];
   if (briskoAgeOf(last) === null) return '';
-  return `${firstNameOf(record)}'s current BriskoAge is ${textOf(fieldOf(last, 'brisko_age'))}.`;
+  return i18n.tp('currentBriskoAge', { name: firstNameOf(record), age: textOf(fieldOf(last, 'brisko_age')) });
 }
 
 export function goalOf(

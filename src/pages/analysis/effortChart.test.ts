@@ -27,7 +27,7 @@ describe('chartSeries', () => {
       locale: 'en_GB',
       labels: ['27th Feb', '28th Feb', '1st Mar', '2nd Mar', '3rd Mar', '4th Mar', '5th Mar'],
     },
-    { expanded: false, locale: 'es_ES', labels: ['27º', '28º', '1º', '2º', '3º', '4º', '5º'] },
+    { expanded: false, locale: 'es_ES', labels: ['27', '28', '1', '2', '3', '4', '5'] },
   ] as const)(
     'labels the bars by ordinal day, with the month when expanded ($locale, expanded $expanded)',
     ({ expanded, locale, labels }) => {
@@ -75,8 +75,8 @@ describe('bar texts', () => {
     },
     {
       locale: 'es_ES',
-      bar: '5º marzo: 12 BriskoStars',
-      summary: 'BriskoStars por día del 27º febrero al 5º marzo: 12 el último día.',
+      bar: '5 de marzo: 12 BriskoStars',
+      summary: 'BriskoStars por día del 27 de febrero al 5 de marzo: 12 el último día.',
     },
   ] as const)('announces each bar and the chart in $locale', ({ locale, bar, summary }) => {
     const i18n = new Translator(locale);
@@ -97,12 +97,12 @@ describe('breakdownLines', () => {
 
   it.each<{ breakdown: JsonObject; lines: string[] }>([
     { breakdown: {}, lines: [] },
-    { breakdown: { pointsOnGames: 12 }, lines: ['Games : 12'] },
+    { breakdown: { pointsOnGames: 12 }, lines: ['Games: 12'] },
     // a category kept without a value reads as no points
-    { breakdown: { pointsOnGames: null }, lines: ['Games : 0'] },
+    { breakdown: { pointsOnGames: null }, lines: ['Games: 0'] },
     {
       breakdown: { pointsOnNTW: 3, pointsOnGames: '4', other: 1 },
-      lines: ['New This Week : 3', 'Games : 4', 'Unknown Category : 1'],
+      lines: ['New This Week: 3', 'Games: 4', 'Unknown Category: 1'],
     },
   ])('writes one line per item in the map order: $lines', ({ breakdown, lines }) => {
     expect(breakdownLines(breakdown, name)).toEqual(lines);

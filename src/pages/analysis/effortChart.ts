@@ -81,12 +81,12 @@ export function effortChartSummary(bars: readonly StarsPerDay[], i18n: Translato
 }
 
 /**
- * The breakdown lines of the dialog, "name : value", in the map's order. A category kept with no value
- * counts as no points: "Assessment : 0", never "Assessment : null".
+ * The breakdown lines of the dialog, "name: value", in the map's order. A category kept with no value
+ * counts as no points: "Assessment: 0", never "Assessment: null".
  */
 export function breakdownLines(breakdown: JsonObject, categoryName: (key: string) => string): string[] {
   return Object.entries(breakdown).map(
-    ([key, value]) => `${categoryName(key)} : ${value === null ? '0' : textOf(value)}`,
+    ([key, value]) => `${categoryName(key)}: ${value === null ? '0' : textOf(value)}`,
   );
 }
 

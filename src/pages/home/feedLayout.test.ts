@@ -20,11 +20,11 @@ const daysAgo = (n: number) => new Date(2023, 2, 15 - n, 23, 59);
 describe('day headers', () => {
   it.each([
     [0, 'Today', 'Today'],
-    [1, 'Tuesday', 'martes'],
-    [5, 'Friday', 'viernes'],
-    [6, 'Thursday, 9 March', 'jueves, 9 marzo'],
-    [10, 'Sunday, 5 March', 'domingo, 5 marzo'],
-    [-2, 'Friday', 'viernes'],
+    [1, 'Tuesday', 'Martes'],
+    [5, 'Friday', 'Viernes'],
+    [6, 'Thursday, 9 March', 'Jueves, 9 de marzo'],
+    [10, 'Sunday, 5 March', 'Domingo, 5 de marzo'],
+    [-2, 'Friday', 'Viernes'],
   ])('%s days ago reads %s / %s', (n, english, spanish) => {
     expect(dayHeaderText(daysAgo(n), NOW, 'en_GB')).toBe(english);
     expect(dayHeaderText(daysAgo(n), NOW, 'es_ES')).toBe(spanish);

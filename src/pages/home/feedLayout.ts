@@ -34,8 +34,9 @@ export const HIDDEN_EVENT_TAGS: readonly string[] = [
 export function dayHeaderText(eventDate: Date, now: Date, locale: LocaleName): string {
   const daysAgo = calendarDaysBetween(eventDate, now);
   if (daysAgo === 0) return TODAY_HEADER;
-  if (daysAgo < 6) return formatDate(eventDate, 'EEEE', locale);
-  return formatDate(eventDate, 'EEEE, d MMMM', locale);
+  const header = formatDate(eventDate, daysAgo < 6 ? 'EEEE' : 'EEEE, d MMMM', locale);
+  // Spanish writes weekdays in lower case, but a heading still starts with a capital
+  return header.charAt(0).toUpperCase() + header.slice(1);
 }
 
 export function firstWord(message: string): string {

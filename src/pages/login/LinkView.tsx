@@ -11,13 +11,24 @@ import { formStyles } from './loginFormStyles';
 import { PasswordField } from './PasswordField';
 import { SignInButton } from './SignInButton';
 
+// the provider as its maker writes it: the controller keeps the service's lower-case name
+const PROVIDER_TITLES: Readonly<Record<string, string>> = {
+  google: 'Google',
+  facebook: 'Facebook',
+  apple: 'Apple',
+};
+
+function providerTitle(provider: string): string {
+  return PROVIDER_TITLES[provider] ?? provider;
+}
+
 /** After a social sign-in that found a password account: its password links the two. */
 export const LinkView = observer(function LinkView({ controller }: { controller: LoginController }) {
   const { i18n } = useServices();
   return (
     <View style={formStyles.form}>
       <AppText style={styles.linkText} testID="loginLinkExplanation">
-        {`${i18n.t('linkSocialPart1')} ${controller.linkProvider} ${i18n.t('linkSocialPart2')}`}
+        {i18n.tp('linkSocial', { provider: providerTitle(controller.linkProvider) })}
       </AppText>
       <PasswordField
         field={controller.linkPasswordController}

@@ -46,8 +46,8 @@ describe('LoginPage', () => {
 
   it('reads the provider buttons in Spanish while the heading and separator stay', async () => {
     await renderScreen(<LoginPage />, { locale: 'es_ES' });
-    expect(screen.getByText('Continua con Apple')).toBeTruthy();
-    expect(screen.getByText('Continua con Facebook')).toBeTruthy();
+    expect(screen.getByText('Continúa con Apple')).toBeTruthy();
+    expect(screen.getByText('Continúa con Facebook')).toBeTruthy();
     expect(screen.getByText('Sign in')).toBeTruthy();
     expect(screen.getByText('or')).toBeTruthy();
   });
@@ -66,8 +66,8 @@ describe('LoginPage', () => {
     expect(services.socialSignIn.appleOptions).toHaveLength(0);
   });
 
-  it('starts the Apple sign-in on iOS', async () => {
-    const { services, user } = await renderScreen(<LoginPage />, { os: 'ios' });
+  it.each(['ios', 'macos', 'web'] as const)('starts the Apple sign-in on %s', async (os) => {
+    const { services, user } = await renderScreen(<LoginPage />, { os });
     services.http.on('verifyprovidertoken', { status: 200, body: { error: true } });
     await user.press(screen.getByTestId('loginAppleButton'));
     await act(settle);
@@ -75,14 +75,14 @@ describe('LoginPage', () => {
     expect(screen.queryByTestId('appleUnavailableDialog')).toBeNull();
   });
 
-  it('shows the link view naming the provider in lower case, and Cancel returns to the methods', async () => {
+  it('shows the link view naming the provider as its maker writes it, and Cancel returns to the methods', async () => {
     const { registry, user } = await renderScreen(<LoginPage />, { locale: 'es_ES' });
     await openLinkView(registry);
     expect(screen.getByTestId('loginLinkExplanation').props.children).toContain(
-      ' vincule su cuenta de Brisko a su google cuenta',
+      'vincula tu cuenta de Brisko con tu cuenta de Google introduciendo',
     );
     await user.press(screen.getByText('Cancelar'));
-    expect(screen.getByText('Continua con Google')).toBeTruthy();
+    expect(screen.getByText('Continúa con Google')).toBeTruthy();
   });
 
   it('shows the progress indicator while signing in and sends a single request', async () => {
@@ -138,8 +138,8 @@ describe('LoginPage', () => {
     expect(confirmSpinner?.props.color).toBe('#FFFFFF');
   });
 
-  it('closes the Apple notice with Escape or the back button', async () => {
-    const { user } = await renderScreen(<LoginPage />, { os: 'web' });
+  it('closes the Apple notice with the back button', async () => {
+    const { user } = await renderScreen(<LoginPage />, { os: 'android' });
     await user.press(screen.getByTestId('loginAppleButton'));
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     expect(screen.queryByTestId('appleUnavailableDialog')).toBeNull();

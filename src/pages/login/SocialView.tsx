@@ -25,7 +25,8 @@ export const SocialView = observer(function SocialView({
   const { i18n, platform, log } = useServices();
   const continueWith = i18n.t('continueWith');
   const ignore = (error: Error) => log.warn(`sign-in attempt ended: ${error.message}`);
-  const nativeApple = platform.os === 'ios' || platform.os === 'macos';
+  // the browser has Apple's own script; only Android has no way to Sign in with Apple
+  const appleAvailable = platform.os !== 'android';
   return (
     <View>
       <ProviderButton
@@ -34,7 +35,7 @@ export const SocialView = observer(function SocialView({
         style={styles.appleButton}
         textColour={colours.white}
         logo={<AppImage name="apple_logo.svg" height={26} width={26} />}
-        onPress={() => (nativeApple ? controller.handleAppleSignIn().catch(ignore) : onAppleUnavailable())}
+        onPress={() => (appleAvailable ? controller.handleAppleSignIn().catch(ignore) : onAppleUnavailable())}
       />
       <ProviderButton
         testID="loginGoogleButton"

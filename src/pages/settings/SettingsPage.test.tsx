@@ -30,8 +30,8 @@ describe('SettingsPage', () => {
     ['en_GB', ['Manage', 'Subscriptions', 'Account details', 'Social Accounts', 'Log Out'], 'On'],
     [
       'es_ES',
-      ['Administrar', 'Suscripciones', 'Detalles de la cuenta', 'Cuentas Sociales', 'Cerrar sesión'],
-      'Encendido',
+      ['Gestionar', 'Suscripciones', 'Datos de la cuenta', 'Cuentas sociales', 'Cerrar sesión'],
+      'Activadas',
     ],
   ] as const)('shows its texts in %s', async (locale, texts, on) => {
     await setup({ locale });

@@ -12,8 +12,22 @@ describe('TutorialPage', () => {
   afterEach(() => jest.useRealTimers());
 
   it.each([
-    ['en_GB', ['Welcome!', 'Newsfeed', 'Analysis (1/2)', 'Analysis (2/2)', 'Notifications', 'Help']],
-    ['es_ES', ['¡Bienvenido!', 'Newsfeed', 'Analysis (1/2)', 'Análisis (2/2)', 'Notificaciones', 'Help']],
+    // the first slide names the tab by its own name; the fifth is about push notifications
+    [
+      'en_GB',
+      ['Welcome!', 'Notifications', 'Analysis (1/2)', 'Analysis (2/2)', 'Push Notifications', 'Help'],
+    ],
+    [
+      'es_ES',
+      [
+        '¡Te damos la bienvenida!',
+        'Notificaciones',
+        'Analysis (1/2)',
+        'Análisis (2/2)',
+        'Notificaciones push',
+        'Help',
+      ],
+    ],
   ] as const)('titles its six slides in %s', async (locale, titles) => {
     await renderScreen(<TutorialPage />, { locale });
     for (const [index, title] of titles.entries()) {
@@ -56,7 +70,7 @@ describe('TutorialPage', () => {
     Dimensions.set({ window: { ...normal, fontScale } });
     try {
       await renderScreen(<TutorialPage />);
-      const text = screen.getByText('The newsfeed shows their recent activity', {
+      const text = screen.getByText('The Notifications tab shows their recent activity', {
         includeHiddenElements: true,
       });
       expect(text.props.numberOfLines).toBe(lines);

@@ -53,7 +53,7 @@ export function TutorialPage() {
   );
 }
 
-/** The six slides in order; three titles are the same in every language. */
+/** The six slides in order; two titles are the same in every language. */
 export function renderListCustomTabs(i18n: Translator): ReactNode[] {
   const t = (key: TranslationKey) => i18n.t(key);
   return [
@@ -61,7 +61,7 @@ export function renderListCustomTabs(i18n: Translator): ReactNode[] {
       <AppImage name="brisko_connect_star.png" height={250} />
       <SlideText>{t('overview')}</SlideText>
     </Slide>,
-    <Slide key="newsfeed" index={1} title="Newsfeed">
+    <Slide key="newsfeed" index={1} title={t('notifications')}>
       <SlideText>{t('newsFeedInfo')}</SlideText>
       <AppImage name="intro_newsfeed.svg" height={300} />
       <SlideText>{t('tapOnNotification')}</SlideText>
@@ -81,7 +81,7 @@ export function renderListCustomTabs(i18n: Translator): ReactNode[] {
         ))}
       </View>
     </Slide>,
-    <Slide key="notifications" index={4} title={t('notifications')}>
+    <Slide key="notifications" index={4} title={t('pushNotifications')}>
       <SlideText>{t('enablePush')}</SlideText>
       <AppImage name="intro_notifications.svg" height={300} />
     </Slide>,

@@ -4,6 +4,8 @@ import { afterFirstScreen } from '@/core/afterFirstScreen';
 import type { BuildSettings } from '@/core/buildSettings';
 import type { ProviderContext } from '@/services/providers';
 
+import type { AppleAuth } from './appleWeb';
+import { loadAppleJs, signInWithAppleJs } from './appleWeb';
 import type {
   AppleCredential,
   AppleSignInOptions,
@@ -56,15 +58,28 @@ function outcomeOf(result: AuthSessionResult): Outcome {
   }
 }
 
-/** The providers' web sign-in flows in a pop-up; Sign in with Apple is not offered in the browser. */
+const pageAddress = () => window.location.origin;
+
+/** The providers' web sign-in flows in a pop-up: Google's and Facebook's by our code, Apple's by its script. */
 export class WebSocialSignIn implements SocialSignIn {
   private flows: Promise<Flows> | null = null;
+  private appleJs: Promise<AppleAuth> | null = null;
 
   constructor(
     private readonly settings: Pick<BuildSettings, 'googleWebClientId' | 'facebookAppId'>,
     private readonly loadFlows: () => Promise<Flows> = fetchFlows,
     private readonly redirectUri?: () => string,
+    private readonly loadApple: () => Promise<AppleAuth> = loadAppleJs,
   ) {}
+
+  /** Apple's script, added once; a failed fetch is tried again at the next tap. */
+  loadedAppleJs(): Promise<AppleAuth> {
+    this.appleJs ??= this.loadApple().catch((error: unknown) => {
+      this.appleJs = null;
+      throw error;
+    });
+    return this.appleJs;
+  }
 
   /** The flows' code, fetched once; a failed fetch is tried again at the next tap. */
   loadedFlows(): Promise<Flows> {
@@ -107,8 +122,11 @@ export class WebSocialSignIn implements SocialSignIn {
     return accessToken ? { status: 'success', accessToken } : { status: 'failed' };
   }
 
-  async apple(_options: AppleSignInOptions): Promise<AppleCredential> {
-    throw new Error('Sign in with Apple is not available in the browser');
+  // Apple's pop-up answers the page that opened it, so it returns to the app's address rather than the
+  // service's form-post address that a redirect would use
+  async apple(options: AppleSignInOptions): Promise<AppleCredential> {
+    const auth = await this.loadedAppleJs();
+    return signInWithAppleJs(auth, options, this.redirectUri?.() ?? pageAddress());
   }
 
   // the pop-up flows hand back a token and keep no session in the app
@@ -119,8 +137,8 @@ export function createSocialSignIn({ settings }: ProviderContext): SocialSignIn 
   const signIn = new WebSocialSignIn(settings);
   // ready before a parent taps a provider, so the pop-up opens straight from the tap; a failure here
   // only means the tap fetches it
-  void afterFirstScreen()
-    .then(() => signIn.loadedFlows())
-    .catch(() => undefined);
+  const ready = afterFirstScreen();
+  void ready.then(() => signIn.loadedFlows()).catch(() => undefined);
+  void ready.then(() => signIn.loadedAppleJs()).catch(() => undefined);
   return signIn;
 }

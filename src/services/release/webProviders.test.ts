@@ -4,7 +4,7 @@ import { maybeCompleteAuthSession } from 'expo-web-browser';
 import { initializeApp } from 'firebase/app';
 import { isSupported, logEvent } from 'firebase/analytics';
 
-import { LocalPushService } from '@/services/local/LocalPushService';
+import { LocalPushService, OPT_OUT_KEY } from '@/services/local/LocalPushService';
 
 import { WebAnalytics } from './analytics.web';
 import { PortalHelpChat } from '../web/PortalHelpChat';
@@ -13,6 +13,8 @@ import type { HelpChatSdk } from './helpChat.web';
 import { WebHelpChat } from './helpChat.web';
 import type { PushSdk } from './push.web';
 import { PUSH_WORKER, WebPushService } from './push.web';
+import type { AppleAuth } from './appleWeb';
+import { APPLE_JS_URL, loadAppleJs, signInWithAppleJs } from './appleWeb';
 import { completeAuthPopUp, WebSocialSignIn } from './signIn.web';
 
 jest.mock('expo-auth-session', () => ({
@@ -130,11 +132,116 @@ describe('web sign-in flows', () => {
     await expect(signIn.google(['email'])).rejects.toThrow('server_error');
     await expect(signIn.facebook(['email'])).rejects.toThrow('server_error');
   });
+});
 
-  it('does not offer Sign in with Apple', async () => {
-    await expect(signIn.apple({ nonce: 'n', webClientId: 'c', webRedirectUri: 'u' })).rejects.toThrow(
-      'not available',
+describe('Sign in with Apple in the browser', () => {
+  const OPTIONS = { nonce: 'nonce12chars', webClientId: 'com.example.signin', webRedirectUri: 'unused' };
+
+  function appleAuth(answer: () => Promise<unknown>) {
+    const configs: unknown[] = [];
+    const auth: AppleAuth = {
+      init: (config) => void configs.push(config),
+      signIn: answer as AppleAuth['signIn'],
+    };
+    return { auth, configs };
+  }
+
+  it("asks Apple's pop-up with the service id and the nonce, and hands back its credential", async () => {
+    const { auth, configs } = appleAuth(async () => ({
+      authorization: { id_token: 'apple-id-token', code: 'apple-code', state: '' },
+      user: { email: 'a@example.com', name: { firstName: 'Ana', lastName: 'Ruiz' } },
+    }));
+    const signIn = new WebSocialSignIn(
+      { googleWebClientId: 'g', facebookAppId: 'f' },
+      undefined,
+      () => 'https://app.example',
+      async () => auth,
     );
+    expect(await signIn.apple(OPTIONS)).toEqual({
+      identityToken: 'apple-id-token',
+      authorizationCode: 'apple-code',
+      givenName: 'Ana',
+      familyName: 'Ruiz',
+    });
+    expect(configs).toEqual([
+      {
+        clientId: 'com.example.signin',
+        redirectURI: 'https://app.example',
+        scope: 'name email',
+        nonce: 'nonce12chars',
+        usePopup: true,
+      },
+    ]);
+  });
+
+  it('gives no name after the first consent, and raises a closed pop-up', async () => {
+    const later = appleAuth(async () => ({ authorization: { id_token: 't', code: 'c', state: '' } }));
+    expect(await signInWithAppleJs(later.auth, OPTIONS, 'https://app.example')).toMatchObject({
+      givenName: null,
+      familyName: null,
+    });
+    const closed = appleAuth(() => Promise.reject({ error: 'popup_closed_by_user' }));
+    await expect(signInWithAppleJs(closed.auth, OPTIONS, 'https://app.example')).rejects.toThrow(
+      'popup_closed_by_user',
+    );
+  });
+
+  /** A page whose script element loads, or fails, as soon as it is added. */
+  function page(loads: boolean) {
+    const added: { src: string; removed: boolean }[] = [];
+    const scripts = {
+      createElement: () => {
+        const script = {
+          src: '',
+          async: false,
+          removed: false,
+          onload: null as (() => void) | null,
+          onerror: null as (() => void) | null,
+          remove() {
+            script.removed = true;
+          },
+        };
+        return script;
+      },
+      head: {
+        appendChild(script: { src: string; removed: boolean; onload: () => void; onerror: () => void }) {
+          added.push(script);
+          setTimeout(() => (loads ? script.onload() : script.onerror()), 0);
+          return script;
+        },
+      },
+    } as unknown as Pick<Document, 'createElement' | 'head'>;
+    return { scripts, added };
+  }
+
+  it("adds Apple's script once it is asked for, and takes a script that fails out again", async () => {
+    const { auth } = appleAuth(async () => ({}));
+    let shown: AppleAuth | undefined;
+    const good = page(true);
+    const loading = loadAppleJs(good.scripts, () => shown);
+    shown = auth;
+    await expect(loading).resolves.toBe(auth);
+    expect(good.added.map((script) => script.src)).toEqual([APPLE_JS_URL]);
+    const bad = page(false);
+    await expect(loadAppleJs(bad.scripts, () => undefined)).rejects.toThrow('could not be fetched');
+    expect(bad.added[0]?.removed).toBe(true);
+  });
+
+  it('fetches the script again at the next tap after a failed fetch', async () => {
+    const { auth } = appleAuth(async () => ({ authorization: { id_token: 't', code: 'c', state: '' } }));
+    const loadApple = jest
+      .fn<Promise<AppleAuth>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(auth);
+    const signIn = new WebSocialSignIn(
+      { googleWebClientId: 'g', facebookAppId: 'f' },
+      undefined,
+      () => 'x',
+      loadApple,
+    );
+    await expect(signIn.apple(OPTIONS)).rejects.toThrow('offline');
+    await expect(signIn.apple(OPTIONS)).resolves.toMatchObject({ identityToken: 't' });
+    expect(loadApple).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -208,6 +315,86 @@ describe.each([['the push stand-in', () => new LocalPushService()]])('%s', (_nam
 
   it('gives no permission state in a browser without notifications', async () => {
     expect(await makePush().getPermissionGranted()).toBeNull();
+  });
+});
+
+describe('the push stand-in keeps its state as the SDK does', () => {
+  /** The site's storage, kept across the stand-ins made over it (a reload). */
+  function siteStorage() {
+    const items = new Map<string, string>();
+    return {
+      items,
+      getItem: (key: string) => items.get(key) ?? null,
+      setItem: (key: string, value: string) => void items.set(key, value),
+      removeItem: (key: string) => void items.delete(key),
+    };
+  }
+
+  function browser(permission: NotificationPermission, answer: NotificationPermission = permission) {
+    const api = {
+      permission,
+      requestPermission: jest.fn(async () => {
+        api.permission = answer;
+        return answer;
+      }),
+    };
+    (globalThis as { Notification?: unknown }).Notification = api;
+    return api;
+  }
+
+  afterEach(() => {
+    delete (globalThis as { Notification?: unknown }).Notification;
+  });
+
+  it('keeps an opt-out across a reload, and a resume ends it', async () => {
+    browser('granted');
+    const storage = siteStorage();
+    const first = new LocalPushService(undefined, storage);
+    expect(await first.getPermissionGranted()).toBe(true);
+    await first.disablePush(true);
+    const reloaded = new LocalPushService(undefined, storage);
+    expect(reloaded.pushDisabled).toBe(true);
+    expect(await reloaded.getPermissionGranted()).toBe(false);
+    await reloaded.disablePush(false);
+    expect(await new LocalPushService(undefined, storage).getPermissionGranted()).toBe(true);
+    expect(storage.items.size).toBe(0);
+  });
+
+  it.each([
+    { permission: 'default', answer: 'granted', resumed: true, asked: 1 },
+    { permission: 'default', answer: 'denied', resumed: false, asked: 1 },
+    { permission: 'denied', answer: 'denied', resumed: false, asked: 0 },
+  ] as const)(
+    'opting in with the permission $permission asks the browser $asked times, answered $answer',
+    async ({ permission, answer, resumed, asked }) => {
+      const api = browser(permission, answer);
+      const storage = siteStorage();
+      storage.setItem(OPT_OUT_KEY, '1');
+      const push = new LocalPushService(undefined, storage);
+      if (resumed) await push.disablePush(false);
+      else await expect(push.disablePush(false)).rejects.toThrow('does not allow notifications');
+      expect(api.requestPermission).toHaveBeenCalledTimes(asked);
+      expect(await push.getPermissionGranted()).toBe(resumed);
+      expect(new LocalPushService(undefined, storage).pushDisabled).toBe(!resumed);
+    },
+  );
+
+  it('switches for the visit where the site keeps nothing', async () => {
+    browser('granted');
+    const refusing = {
+      getItem: () => {
+        throw new Error('blocked');
+      },
+      setItem: () => {
+        throw new Error('quota');
+      },
+      removeItem: () => undefined,
+    };
+    const logged: string[] = [];
+    const push = new LocalPushService((message) => logged.push(message), refusing);
+    await push.disablePush(true);
+    expect(await push.getPermissionGranted()).toBe(false);
+    expect(logged.some((message) => message.includes('could not be kept'))).toBe(true);
   });
 });
 

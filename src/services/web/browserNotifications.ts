@@ -22,3 +22,11 @@ export async function askBrowserOnPrompt(key: string): Promise<void> {
   const api = browserNotifications();
   if (key === PROMPT_TRIGGER && api?.permission === 'default') await api.requestPermission();
 }
+
+/** Asks the browser where it has not been asked yet; true when it allows notifications afterwards. */
+export async function requestBrowserPermission(): Promise<boolean> {
+  const api = browserNotifications();
+  if (!api) return false;
+  if (api.permission === 'default') await api.requestPermission();
+  return api.permission === 'granted';
+}
