@@ -1,5 +1,5 @@
 import { SKIP_WAITING, WorkerUpdates } from './workerUpdates';
-import type { UpdateRegistration, UpdateWorker } from './workerUpdates';
+import type { UpdateContainer, UpdateRegistration, UpdateWorker } from './workerUpdates';
 
 class FakeWorker implements UpdateWorker {
   state = 'installing';
@@ -26,13 +26,11 @@ function setup({ controlled = true, waiting = null as FakeWorker | null } = {}) 
     addEventListener: (type, listener) => heard[type]!.push(listener),
   };
   let reloads = 0;
-  const updates = new WorkerUpdates({
-    container: {
-      controller: controlled ? {} : null,
-      addEventListener: (type, listener) => heard[type]!.push(listener),
-    },
-    reload: () => (reloads += 1),
-  });
+  const container: { controller: object | null } & UpdateContainer = {
+    controller: controlled ? {} : null,
+    addEventListener: (type, listener) => heard[type]!.push(listener),
+  };
+  const updates = new WorkerUpdates({ container, reload: () => (reloads += 1) });
   updates.watch(registration);
   /** The browser found a new worker on the server and installed it; it waits. */
   const arrive = () => {
@@ -45,7 +43,7 @@ function setup({ controlled = true, waiting = null as FakeWorker | null } = {}) 
     return worker;
   };
   const takeOver = () => heard.controllerchange!.forEach((listener) => listener());
-  return { updates, registration, arrive, takeOver, reloads: () => reloads };
+  return { updates, registration, container, arrive, takeOver, reloads: () => reloads };
 }
 
 describe('a new build while the tab stays open', () => {
@@ -75,10 +73,13 @@ describe('a new build while the tab stays open', () => {
     expect(reloads()).toBe(1);
   });
 
-  it('is no news on a first visit, where the first worker takes the tab over', () => {
-    const { updates, takeOver } = setup({ controlled: false });
+  it('is no news on a first visit as the first worker takes the tab over, but the next build is', () => {
+    const { updates, arrive, takeOver, container } = setup({ controlled: false });
+    container.controller = {};
     takeOver();
     expect(updates.ready).toBe(false);
+    arrive();
+    expect(updates.ready).toBe(true);
   });
 
   it('is asked for on demand, and a failed check changes nothing', async () => {

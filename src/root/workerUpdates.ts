@@ -44,10 +44,10 @@ export class WorkerUpdates {
   watch(registration: UpdateRegistration): void {
     this.registration = registration;
     const { container } = this.deps;
-    // a first visit, which no worker controlled, has no older build to replace
-    const controlledAtStart = container.controller !== null && container.controller !== undefined;
+    const isControlled = () => container.controller !== null && container.controller !== undefined;
+    // a worker that waits while an older one controls the tab is a new build for it
     const noteWaiting = () => {
-      if (registration.waiting && controlledAtStart) this.setReady();
+      if (registration.waiting && isControlled()) this.setReady();
     };
     noteWaiting();
     registration.addEventListener('updatefound', () => {
@@ -56,8 +56,11 @@ export class WorkerUpdates {
         if (worker.state === 'installed') noteWaiting();
       });
     });
+    // the first worker taking over a first visit is no news; a later one is another tab's new build
+    let controlled = isControlled();
     container.addEventListener('controllerchange', () => {
-      if (controlledAtStart && !this.applying) this.setReady();
+      if (controlled && !this.applying) this.setReady();
+      controlled = true;
     });
   }
 
