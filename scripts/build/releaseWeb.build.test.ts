@@ -190,3 +190,65 @@ it("opens the help chat's messenger from the help item of a signed-in parent", a
   expect(context.pages()).toHaveLength(1);
   await context.close();
 });
+
+it("keeps its worker and its offline start when a blocker refuses every provider's address, and says push is unavailable", async () => {
+  serviceAnswer = (path) =>
+    path.endsWith('/authenticateparent')
+      ? JSON.stringify({
+          error: false,
+          message: 'Successfully authenticated',
+          data: { parent: { id: 7, email: 'parent@example.com', api_token: 'token' }, students: [] },
+        })
+      : '{"error":true}';
+  const context = await browser.newContext({
+    viewport: { width: 414, height: 896 },
+    locale: 'en-GB',
+    serviceWorkers: 'allow',
+  });
+  const refused: string[] = [];
+  await context.route('**/*', async (route) => {
+    const url = new URL(route.request().url());
+    if (url.origin === origin) return route.continue();
+    if (url.hostname !== 'api.placeholder.invalid') {
+      refused.push(`${url.origin}${url.pathname}`);
+      return route.abort('blockedbyclient');
+    }
+    const cors = { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' };
+    if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
+    return route.fulfill({
+      status: 200,
+      headers: cors,
+      contentType: 'application/json',
+      body: serviceAnswer(url.pathname),
+    });
+  });
+  const page = await context.newPage();
+  await page.goto(origin);
+  await page.getByTestId('loginContinueWithEmailButton').click();
+  await page.getByTestId('loginEmailField').fill('parent@example.com');
+  await page.getByTestId('loginPasswordField').fill('password');
+  await page.getByTestId('loginSignInButton').click();
+  await page.getByTestId('tutorialSkipButton').click();
+  await page.getByTestId('tutorialDoneButton').click();
+  // the worker stands, without the push SDK's worker code, which it asked for
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 20_000,
+  });
+  // no async function here: the test's transform would give it a helper the page does not have
+  const worker = await page.evaluate(() =>
+    navigator.serviceWorker.ready.then((registration) => registration.active?.scriptURL),
+  );
+  expect(worker).toBe(`${origin}/sw.js`);
+  expect(refused).toContain('https://cdn.onesignal.com/sdks/web/v16/OneSignalSDK.sw.js');
+  await page.getByTestId('navbarSettingsButton').click();
+  await page.getByTestId('pushNotificationsUnavailable').waitFor({ timeout: 20_000 });
+
+  // offline, the worker starts the app at its own paths
+  await context.setOffline(true);
+  for (const path of ['/', '/sign-in', '/dashboard/settings']) {
+    const response = await page.goto(`${origin}${path}`);
+    expect(response?.fromServiceWorker()).toBe(true);
+    await page.getByTestId('dashboardPage').or(page.getByTestId('loginContinueWithEmailButton')).waitFor();
+  }
+  await context.close();
+});
