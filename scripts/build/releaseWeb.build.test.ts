@@ -165,22 +165,29 @@ it("fetches the push SDK once the first screen stands, under the page's policy",
   await context.close();
 });
 
-it("opens the help chat's messenger from the help item of a signed-in parent", async () => {
-  serviceAnswer = (path) =>
-    path.endsWith('/authenticateparent')
-      ? JSON.stringify({
-          error: false,
-          message: 'Successfully authenticated',
-          data: { parent: { id: 7, email: 'parent@example.com', api_token: 'token' }, students: [] },
-        })
-      : '{"error":true}';
-  const { context, page, outside } = await openApp();
+/** The service's answer that signs the parent in with a password, and declines everything else. */
+const signsInParent = (path: string) =>
+  path.endsWith('/authenticateparent')
+    ? JSON.stringify({
+        error: false,
+        message: 'Successfully authenticated',
+        data: { parent: { id: 7, email: 'parent@example.com', api_token: 'token' }, students: [] },
+      })
+    : '{"error":true}';
+
+async function signInPastTutorial(page: Page) {
   await page.getByTestId('loginContinueWithEmailButton').click();
   await page.getByTestId('loginEmailField').fill('parent@example.com');
   await page.getByTestId('loginPasswordField').fill('password');
   await page.getByTestId('loginSignInButton').click();
   await page.getByTestId('tutorialSkipButton').click();
   await page.getByTestId('tutorialDoneButton').click();
+}
+
+it("opens the help chat's messenger from the help item of a signed-in parent", async () => {
+  serviceAnswer = signsInParent;
+  const { context, page, outside } = await openApp();
+  await signInPastTutorial(page);
   await page.getByTestId('navbarHelpButton').click();
   // the messenger's loader is in the page and has asked for the widget of the build's help chat id (the
   // sign-in may have started it already); no portal page opens
@@ -192,14 +199,7 @@ it("opens the help chat's messenger from the help item of a signed-in parent", a
 });
 
 it("keeps its worker and its offline start when a blocker refuses every provider's address, and says push is unavailable", async () => {
-  serviceAnswer = (path) =>
-    path.endsWith('/authenticateparent')
-      ? JSON.stringify({
-          error: false,
-          message: 'Successfully authenticated',
-          data: { parent: { id: 7, email: 'parent@example.com', api_token: 'token' }, students: [] },
-        })
-      : '{"error":true}';
+  serviceAnswer = signsInParent;
   const context = await browser.newContext({
     viewport: { width: 414, height: 896 },
     locale: 'en-GB',
@@ -224,12 +224,7 @@ it("keeps its worker and its offline start when a blocker refuses every provider
   });
   const page = await context.newPage();
   await page.goto(origin);
-  await page.getByTestId('loginContinueWithEmailButton').click();
-  await page.getByTestId('loginEmailField').fill('parent@example.com');
-  await page.getByTestId('loginPasswordField').fill('password');
-  await page.getByTestId('loginSignInButton').click();
-  await page.getByTestId('tutorialSkipButton').click();
-  await page.getByTestId('tutorialDoneButton').click();
+  await signInPastTutorial(page);
   // the worker stands, without the push SDK's worker code, which it asked for
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
     timeout: 20_000,
