@@ -216,6 +216,7 @@ ${fontFaces.join('\n')}
       // ran, or because no screen stands after ${START_LIMIT_MS / 1000} s, ends in a message in the device's
       // language with a way to try again. The first screen replaces whatever is in the root, this too.
       (function () {
+        if (typeof navigator === 'undefined' || typeof document === 'undefined') return;
         var texts = ${JSON.stringify(startFailedTexts())};
         var languages = navigator.languages && navigator.languages.length ? navigator.languages : [navigator.language];
         var text = String(languages[0] || '').slice(0, 2).toLowerCase() === 'es' ? texts.es : texts.en;
