@@ -137,6 +137,8 @@ describe('the headers for a static host', () => {
     expect(header(headers, 'Strict-Transport-Security')).toBe('max-age=63072000; includeSubDomains');
     expect(header(headers, 'Permissions-Policy')).toContain('camera=()');
     expect(header(headers, 'Content-Security-Policy-Report-Only')).toBeUndefined();
+    // caching is by path in the file, which hosts join with these for every path
+    expect(header(headers, 'Cache-Control')).toBeUndefined();
     expect(headersFile(policy, policyReportingFrom({}))).toMatch(
       /^\/\*\n {2}Content-Security-Policy: [^\n]+\n[\s\S]*\/_expo\/static\/\*\n {2}Cache-Control: public, max-age=31536000, immutable\n/,
     );

@@ -222,7 +222,6 @@ export function pageHeaders(policy: string, { reportUrl, reportOnly }: PolicyRep
     ['Referrer-Policy', 'strict-origin-when-cross-origin'],
     ['Strict-Transport-Security', 'max-age=63072000; includeSubDomains'],
     ['Permissions-Policy', PERMISSIONS_POLICY],
-    ['Cache-Control', 'no-cache'],
   ];
 }
 
@@ -244,15 +243,18 @@ export const PERMISSIONS_POLICY = [
 export const HEADERS_FILE = '_headers';
 
 /**
- * The export's headers in the format several static hosts read: the page's for every path, long-lived
- * caching for the files whose names carry their content hash.
+ * The export's headers in the format several static hosts read: the page's for every path, revalidation
+ * for the page and the worker's scripts, long-lived caching for the files whose names carry their content
+ * hash. Such hosts join the headers of every rule a path matches, so no path gets two caching rules.
  */
 export function headersFile(policy: string, reporting: PolicyReporting): string {
   const block = (path: string, headers: [string, string][]) =>
     [path, ...headers.map(([name, value]) => `  ${name}: ${value}`)].join('\n');
+  const fresh: [string, string][] = [['Cache-Control', 'no-cache']];
   const immutable: [string, string][] = [['Cache-Control', 'public, max-age=31536000, immutable']];
   return `${[
     block('/*', pageHeaders(policy, reporting)),
+    ...['/', '/index.html', '/sw.js', '/sw-push.js'].map((path) => block(path, fresh)),
     ...['/_expo/static/*', '/fonts/*', '/assets/*'].map((path) => block(path, immutable)),
   ].join('\n\n')}\n`;
 }
