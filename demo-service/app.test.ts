@@ -672,16 +672,70 @@ describe('abuse limits', () => {
     const attempt = (email: string, password: string) =>
       post('authenticateparent', { email, password, product_id: 1 });
     const answers = await Promise.all(
-      Array.from({ length: 10 }, (_, i) =>
+      Array.from({ length: 5 }, (_, i) =>
         attempt(i % 2 ? 'Demo.Parent@example.com' : 'demo.parent@example.com', 'wrong'),
       ),
     );
-    expect(answers.every((a) => a.body.error === true)).toBe(true);
-    expect(slept).toEqual(Array(7).fill(1000));
+    expect(answers.map((a) => [a.status, a.body.error])).toEqual(Array(5).fill([200, true]));
+    expect(slept).toEqual(Array(2).fill(1000));
     // another e-mail is not held up behind them
     slept.length = 0;
     await Promise.all([attempt('empty.parent@example.com', 'wrong'), attempt('nobody@example.com', 'wrong')]);
     expect(slept).toEqual([]);
+  });
+
+  it('refuses guesses beyond the few waiting for one e-mail at once, and lets the right password in soon after', async () => {
+    // the waits are taken here: the burst's guesses must not queue up time in front of the parent
+    const { post } = setupService({ sleep: undefined });
+    const attempt = (password: string) =>
+      post('authenticateparent', { email: 'demo.parent@example.com', password, product_id: 1 });
+    const started = Date.now();
+    const burst = await Promise.all(Array.from({ length: 300 }, () => attempt('wrong')));
+    const refused = burst.filter((a) => a.status === 429);
+    expect(burst.filter((a) => a.status === 200 && a.body.error === true)).toHaveLength(5);
+    expect(refused).toHaveLength(295);
+    for (const answer of refused) {
+      expect(answer.body.error).toBe(true);
+      expect(Number(answer.headers.get('retry-after'))).toBeGreaterThanOrEqual(1);
+      expect(Number(answer.headers.get('retry-after'))).toBeLessThanOrEqual(5);
+    }
+    const right = await attempt('correct-horse');
+    expect(right.body.message).toBe('Successfully authenticated');
+    expect(Date.now() - started).toBeLessThan(6000);
+  }, 15_000);
+
+  it('drops the waiting checks of clients that have gone', async () => {
+    const pending: (() => void)[] = [];
+    const slept: number[] = [];
+    const sleep = (ms: number) =>
+      new Promise<void>((done) => {
+        slept.push(ms);
+        pending.push(done);
+      });
+    const { service } = setupService({ sleep });
+    const attempt = (password: string, signal?: AbortSignal) =>
+      service.app.request('/api2/authenticateparent', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'demo.parent@example.com', password, product_id: 1 }),
+        signal,
+      });
+    for (let i = 0; i < 3; i++) await attempt('wrong');
+    const held = attempt('wrong');
+    const gone = new AbortController();
+    const leaving = [attempt('wrong', gone.signal), attempt('wrong', gone.signal)];
+    await new Promise((done) => setTimeout(done, 50));
+    expect(slept).toHaveLength(1);
+    gone.abort();
+    pending.shift()!();
+    await held;
+    await Promise.allSettled(leaving);
+    const right = attempt('correct-horse');
+    await new Promise((done) => setTimeout(done, 50));
+    // the right password waits once, behind no check of the clients that left
+    expect(slept).toHaveLength(2);
+    pending.shift()!();
+    expect(((await (await right).json()) as { error: boolean }).error).toBe(false);
   });
 
   it('lets a link token expire after ten minutes', async () => {

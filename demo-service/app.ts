@@ -24,7 +24,7 @@ import { hashPassword, unknownAccountHash, verifyPassword, type PasswordHash } f
 import { appleRedirectPage, htmlPage, portalPages } from './portal';
 import { SessionBook, type Session } from './sessions';
 import type { DemoSettings } from './settings';
-import { WrongPasswordThrottle } from './throttle';
+import { isRefusal, WrongPasswordThrottle } from './throttle';
 import { parseJsonObject, shapeError, type Shape } from './validation';
 
 /** The largest request body the API reads. */
@@ -51,6 +51,7 @@ export const MESSAGES = {
   events: 'Event retrieved successfully',
   progress: 'Progress data retrieved successfully',
   unauthenticated: 'Unauthenticated.',
+  tooManyAttempts: 'Too many sign-in attempts. Please try again shortly.',
 } as const;
 
 export type DemoServiceSettings = Pick<
@@ -231,14 +232,23 @@ export function createDemoService(options: DemoServiceOptions): DemoService {
     }
     const email = raw.email as string;
     const account = accountByEmail(email);
-    const passwordOk = await throttle.inTurn(email, async () => {
-      const delay = throttle.delayFor(email);
-      if (delay > 0) await sleep(delay);
-      const ok = await verifyPassword(raw.password as string, account?.password ?? unknownAccountHash());
-      if (account && ok) throttle.succeeded(email);
-      else throttle.failed(email);
-      return ok;
-    });
+    const passwordOk = await throttle.inTurn(
+      email,
+      async () => {
+        const delay = throttle.delayFor(email);
+        if (delay > 0) await sleep(delay);
+        const ok = await verifyPassword(raw.password as string, account?.password ?? unknownAccountHash());
+        if (account && ok) throttle.succeeded(email);
+        else throttle.failed(email);
+        return ok;
+      },
+      c.req.raw.signal,
+    );
+    if (isRefusal(passwordOk)) {
+      if (!passwordOk.busy) return c.body(null, 408);
+      c.header('Retry-After', String(passwordOk.retryAfterSeconds));
+      return c.json({ message: MESSAGES.tooManyAttempts, error: true }, 429);
+    }
     if (!account || !passwordOk) return c.json({ message: MESSAGES.invalidCredentials, error: true });
     if (
       linking &&

@@ -52,6 +52,37 @@ test.describe('the installable web app', () => {
     expect(refused).toEqual([]);
   });
 
+  test("answers the app's own paths offline, and leaves every other address to the network", async ({
+    context,
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('loginContinueWithEmailButton')).toBeVisible();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+
+    // online: the worker answers the app's screens; another page of the origin is the server's
+    for (const [path, fromWorker] of [
+      ['/sign-in', true],
+      ['/dashboard/settings', true],
+      ['/about/team', false],
+      ['/portal/help', false],
+    ] as const) {
+      const response = await page.goto(path);
+      expect({ path, fromWorker: response?.fromServiceWorker() }).toEqual({ path, fromWorker });
+    }
+
+    await context.setOffline(true);
+    for (const path of ['/', '/sign-in', '/dashboard/settings']) {
+      await page.goto(path);
+      // a signed-out start draws the sign-in page, whatever the path
+      await expect(page.getByTestId('loginContinueWithEmailButton')).toBeVisible();
+    }
+    for (const path of ['/about/team', '/portal/help', '/sw.js.map']) {
+      await expect(page.goto(path)).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
+    }
+    await context.setOffline(false);
+  });
+
   test('the service is never answered from the cache', async ({ page }) => {
     await page.goto('/');
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));

@@ -184,6 +184,34 @@ test.describe('a new build of the web app', () => {
     expect(later.loads()).toBe(1);
   });
 
+  test('tells the tab left open, which takes it at the tap and not under the hands of the parent', async ({
+    context,
+    page,
+  }) => {
+    const tab = await installBuildA(context, page);
+    await tab.page.getByTestId('loginContinueWithEmailButton').click();
+    await tab.page.getByTestId('loginEmailField').fill(demo.parentEmail);
+
+    site = deployNextBuild(site, 'B');
+    expect(await fetchNewWorker(tab.page)).toBe(true);
+    const notice = tab.page.getByTestId('updateReadyNotice');
+    await expect(notice).toContainText('A new version is ready');
+    // the parent's typing goes on, on A
+    await tab.page.getByTestId('loginPasswordField').fill(demo.parentPassword);
+    await tab.page.waitForTimeout(1000);
+    await expect(tab.page.getByTestId('loginPasswordField')).toHaveValue(demo.parentPassword);
+    expect(tab.loads()).toBe(1);
+    expect(await buildOf(tab.page)).toBe('A');
+
+    await tab.page.getByRole('button', { name: 'Update now' }).click();
+    await expect.poll(() => settledBuild(tab.page)).toBe('B');
+    await expect(tab.page.getByTestId('loginContinueWithEmailButton')).toBeVisible();
+    expect(tab.loads()).toBe(2);
+    await expect(notice).toHaveCount(0);
+    await expectServedByWorkerOf(tab, site);
+    expect(unexpected(tab.failures)).toEqual([]);
+  });
+
   test("takes over at another tab's start with one reload, and leaves the tab open on A working", async ({
     context,
     page,

@@ -14,6 +14,7 @@ import {
   PAGE_OPENING,
   PAGE_READING,
 } from '../../src/core/storeBackends/webDatabase';
+import { signInEnGB, signInEsES } from '../../src/i18n/signInTexts';
 import { IONICONS, ioniconsGlyphMap, readIconNames } from './iconNames';
 import { ROOT } from './renderCore';
 
@@ -82,6 +83,17 @@ function glyphsModule(glyphs: [string, number][]): string {
   ].join('\n');
 }
 
+/** How long a start may go without a screen before the page gives up on it. */
+export const START_LIMIT_MS = 15_000;
+
+/** The page's own message for a start that cannot end, in both languages, from the app's text table. */
+function startFailedTexts() {
+  return {
+    en: { lang: 'en-GB', message: signInEnGB.startFailed, action: signInEnGB.tryAgain },
+    es: { lang: 'es-ES', message: signInEsES.startFailed, action: signInEsES.tryAgain },
+  };
+}
+
 function page(faces: { family: string; file: string }[]): string {
   const fontFaces = faces.map((face) =>
     [
@@ -137,6 +149,25 @@ ${fontFaces.join('\n')}
           transform: rotate(360deg);
         }
       }
+      /* what replaces the spinner when the start cannot end */
+      .start-failed {
+        margin: auto;
+        max-width: 320px;
+        padding: 24px;
+        text-align: center;
+        color: #00284c;
+        font: 18px/1.4 'NunitoSans_400Regular', system-ui, sans-serif;
+      }
+      .start-failed button {
+        margin-top: 16px;
+        padding: 10px 24px;
+        border: 0;
+        border-radius: 8px;
+        background-color: #0085fd;
+        color: #ffffff;
+        font: 700 16px 'NunitoSans_700Bold', system-ui, sans-serif;
+        cursor: pointer;
+      }
     </style>
     <script>
       // The store's database opens, and its entries are read, while the scripts download: a browser's
@@ -181,6 +212,50 @@ ${fontFaces.join('\n')}
       } catch (error) {
         // no IndexedDB here: the store says so itself
       }
+      // A start that cannot end, because a start-up script did not load or a script of ours failed as it
+      // ran, or because no screen stands after ${START_LIMIT_MS / 1000} s, ends in a message in the device's
+      // language with a way to try again. The first screen replaces whatever is in the root, this too.
+      (function () {
+        if (typeof navigator === 'undefined' || typeof document === 'undefined') return;
+        var texts = ${JSON.stringify(startFailedTexts())};
+        var languages = navigator.languages && navigator.languages.length ? navigator.languages : [navigator.language];
+        var text = String(languages[0] || '').slice(0, 2).toLowerCase() === 'es' ? texts.es : texts.en;
+        var fail = function () {
+          var spinner = document.querySelector('#root > .starting');
+          if (!spinner) return;
+          var box = document.createElement('div');
+          box.className = 'start-failed';
+          box.setAttribute('role', 'alert');
+          box.setAttribute('data-testid', 'startFailed');
+          box.setAttribute('lang', text.lang);
+          var message = document.createElement('p');
+          message.textContent = text.message;
+          var button = document.createElement('button');
+          button.type = 'button';
+          button.textContent = text.action;
+          button.setAttribute('data-testid', 'startRetryButton');
+          button.addEventListener('click', function () {
+            location.reload();
+          });
+          box.appendChild(message);
+          box.appendChild(button);
+          spinner.parentNode.replaceChild(box, spinner);
+        };
+        var ours = function (address) {
+          return typeof address === 'string' && address.indexOf(location.origin + '/') === 0;
+        };
+        addEventListener(
+          'error',
+          function (event) {
+            var target = event.target;
+            // the page's own script tags (deferred) carry the start; a later script's failure the app shows
+            var script = target && target.tagName === 'SCRIPT';
+            if (script ? target.hasAttribute('defer') && ours(target.src) : ours(event.filename)) fail();
+          },
+          true,
+        );
+        setTimeout(fail, ${START_LIMIT_MS});
+      })();
       // A new build's worker, fetched during an earlier visit, waits for this: the next start. It takes
       // over and, once it is active, the page loads once more under it; the old build's script may have
       // begun meanwhile. A reload sent on the controller change, to a worker still activating, could

@@ -108,7 +108,7 @@ export function exportApp({
       running.delete(child);
       // this app's web build gets its worker and page additions; another project's export stays as made
       if (code === 0 && platform === 'web' && !cwd) {
-        return finishWebExport(outputDir, buildSettingsFrom(env)).then(done, fail);
+        return finishWebExport(outputDir, buildSettingsFrom(env), env).then(done, fail);
       }
       if (code === 0) return done();
       const ending = timedOut ? `a time-out after ${timeoutMs} ms` : (signal ?? `exit code ${code}`);

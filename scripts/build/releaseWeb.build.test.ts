@@ -228,22 +228,29 @@ it("fetches the push SDK once the first screen stands, under the page's policy",
   await context.close();
 });
 
-it("opens the help chat's messenger from the help item of a signed-in parent", async () => {
-  serviceAnswer = (path) =>
-    path.endsWith('/authenticateparent')
-      ? JSON.stringify({
-          error: false,
-          message: 'Successfully authenticated',
-          data: { parent: { id: 7, email: 'parent@example.com', api_token: 'token' }, students: [] },
-        })
-      : '{"error":true}';
-  const { context, page, outside } = await openApp();
+/** The service's answer that signs the parent in with a password, and declines everything else. */
+const signsInParent = (path: string) =>
+  path.endsWith('/authenticateparent')
+    ? JSON.stringify({
+        error: false,
+        message: 'Successfully authenticated',
+        data: { parent: { id: 7, email: 'parent@example.com', api_token: 'token' }, students: [] },
+      })
+    : '{"error":true}';
+
+async function signInPastTutorial(page: Page) {
   await page.getByTestId('loginContinueWithEmailButton').click();
   await page.getByTestId('loginEmailField').fill('parent@example.com');
   await page.getByTestId('loginPasswordField').fill('password');
   await page.getByTestId('loginSignInButton').click();
   await page.getByTestId('tutorialSkipButton').click();
   await page.getByTestId('tutorialDoneButton').click();
+}
+
+it("opens the help chat's messenger from the help item of a signed-in parent", async () => {
+  serviceAnswer = signsInParent;
+  const { context, page, outside } = await openApp();
+  await signInPastTutorial(page);
   await page.getByTestId('navbarHelpButton').click();
   // the messenger's loader is in the page and has asked for the widget of the build's help chat id (the
   // sign-in may have started it already); no portal page opens
@@ -251,5 +258,55 @@ it("opens the help chat's messenger from the help item of a signed-in parent", a
   const widget = outside.find((url) => url.hostname === 'widget.intercom.io');
   expect(widget?.pathname).toMatch(/^\/widget\/.+/);
   expect(context.pages()).toHaveLength(1);
+  await context.close();
+});
+
+it("keeps its worker and its offline start when a blocker refuses every provider's address, and says push is unavailable", async () => {
+  serviceAnswer = signsInParent;
+  const context = await browser.newContext({
+    viewport: { width: 414, height: 896 },
+    locale: 'en-GB',
+    serviceWorkers: 'allow',
+  });
+  const refused: string[] = [];
+  await context.route('**/*', async (route) => {
+    const url = new URL(route.request().url());
+    if (url.origin === origin) return route.continue();
+    if (url.hostname !== 'api.placeholder.invalid') {
+      refused.push(`${url.origin}${url.pathname}`);
+      return route.abort('blockedbyclient');
+    }
+    const cors = { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' };
+    if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
+    return route.fulfill({
+      status: 200,
+      headers: cors,
+      contentType: 'application/json',
+      body: serviceAnswer(url.pathname),
+    });
+  });
+  const page = await context.newPage();
+  await page.goto(origin);
+  await signInPastTutorial(page);
+  // the worker stands, without the push SDK's worker code, which it asked for
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 20_000,
+  });
+  // no async function here: the test's transform would give it a helper the page does not have
+  const worker = await page.evaluate(() =>
+    navigator.serviceWorker.ready.then((registration) => registration.active?.scriptURL),
+  );
+  expect(worker).toBe(`${origin}/sw.js`);
+  expect(refused).toContain('https://cdn.onesignal.com/sdks/web/v16/OneSignalSDK.sw.js');
+  await page.getByTestId('navbarSettingsButton').click();
+  await page.getByTestId('pushNotificationsUnavailable').waitFor({ timeout: 20_000 });
+
+  // offline, the worker starts the app at its own paths
+  await context.setOffline(true);
+  for (const path of ['/', '/sign-in', '/dashboard/settings']) {
+    const response = await page.goto(`${origin}${path}`);
+    expect(response?.fromServiceWorker()).toBe(true);
+    await page.getByTestId('dashboardPage').or(page.getByTestId('loginContinueWithEmailButton')).waitFor();
+  }
   await context.close();
 });

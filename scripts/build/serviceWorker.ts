@@ -1,18 +1,17 @@
 // The web build's service worker, generated from the export itself: it precaches the page, the scripts,
 // the typefaces and the images, so that a returning visit downloads nothing but the service's answers.
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { generateSW } from 'workbox-build';
+
+import { appPathPatterns } from '../../src/root/routePaths';
 
 export const WORKER_FILE = 'sw.js';
 
 export interface WorkerOptions {
   /** The export to precache; the worker is written into it. */
   outputDir: string;
-  /** Addresses of the service API and the portal: never cached, never answered with the page. */
-  serviceApiUrl: string;
-  portalUrl: string;
   /** A release build (not a demo build): takes `releaseWorkerImports`. */
   release: boolean;
 }
@@ -25,36 +24,50 @@ export interface WorkerOptions {
  * copied into `outputDir` first. Demo builds import nothing.
  */
 export function releaseWorkerImports(outputDir: string): string[] {
-  void outputDir;
-  return [PUSH_SDK_WORKER];
+  writeFileSync(join(outputDir, PUSH_IMPORT_FILE), guardedImport(PUSH_SDK_WORKER));
+  return [PUSH_IMPORT_FILE];
 }
 
 /**
  * The push SDK's worker code: the release page starts the SDK with this origin's one worker (`sw.js`)
- * as its worker, which takes the push messages with this script.
+ * as its worker, which takes the push messages with this script. The push service serves it from its CDN
+ * only, under its major version.
  */
 export const PUSH_SDK_WORKER = 'https://cdn.onesignal.com/sdks/web/v16/OneSignalSDK.sw.js';
 
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
+/** Beside the worker: imports the push SDK's worker, and stands without it. */
+export const PUSH_IMPORT_FILE = 'sw-push.js';
 
-/** Paths of this origin that belong to the service or the portal, not to the app's pages. */
-function foreignPaths(addresses: readonly string[]): RegExp[] {
-  return addresses.map((address) => new RegExp(`^${escapeRegExp(new URL(address).pathname)}`));
+/** Asked by the page (a message with a port) whether the push SDK's worker code runs in this worker. */
+export const PUSH_STATE_MESSAGE = 'PUSH_WORKER_STATE';
+
+/**
+ * An import that a blocked or failing address cannot take the worker down with: a failed
+ * `importScripts` would end the worker's evaluation, and the browser would register no worker at all.
+ */
+export function guardedImport(address: string): string {
+  return `// Written by the web export: the push SDK's worker, which a blocker may refuse.
+var pushWorkerImported = false;
+try {
+  importScripts(${JSON.stringify(address)});
+  pushWorkerImported = true;
+} catch (error) {
+  console.warn('push worker not imported: ' + (error && error.message));
+}
+self.addEventListener('message', function (event) {
+  if (event.data && event.data.type === ${JSON.stringify(PUSH_STATE_MESSAGE)} && event.ports[0])
+    event.ports[0].postMessage({ imported: pushWorkerImported });
+});
+`;
 }
 
 /**
  * Writes `sw.js` into the export. Run it last, once the page and scripts are final: the precache holds
  * each file's revision. A new build's worker waits until the page tells it to take over, which the page
- * does at its next start (see public/index.html), so a running page never loses the scripts it came with.
+ * does at its next start or at the parent's tap on its notice (see public/index.html), so a running page
+ * never loses the scripts it came with.
  */
-export async function writeServiceWorker({
-  outputDir,
-  serviceApiUrl,
-  portalUrl,
-  release,
-}: WorkerOptions): Promise<void> {
+export async function writeServiceWorker({ outputDir, release }: WorkerOptions): Promise<void> {
   if (!existsSync(join(outputDir, 'index.html'))) throw new Error(`no web export in ${outputDir}`);
   const { warnings } = await generateSW({
     globDirectory: outputDir,
@@ -66,14 +79,15 @@ export async function writeServiceWorker({
       'fonts/*.woff2',
       'assets/**/*.{png,jpg,svg,ttf,woff2}',
     ],
-    globIgnores: ['**/*.map', WORKER_FILE],
+    globIgnores: ['**/*.map', WORKER_FILE, PUSH_IMPORT_FILE],
     swDest: join(outputDir, WORKER_FILE),
     // the bundler and the font script put content hashes into these names
     dontCacheBustURLsMatching: /(\.[0-9a-f]{10,}\.|-[0-9a-f]{32}\.)/,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-    // any address of the app (a browser-history path, a reload) gets the page; the service and portal not
+    // the app's own screens get the page, offline too; the service, the portal, other pages of the origin
+    // and files go to the network
     navigateFallback: '/index.html',
-    navigateFallbackDenylist: foreignPaths([serviceApiUrl, portalUrl]),
+    navigateFallbackAllowlist: appPathPatterns(),
     // nothing but the precache: the service's answers (POST) and the portal never go through a cache
     runtimeCaching: [],
     cleanupOutdatedCaches: true,

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import type { BuildSettings } from '../../src/core/buildSettings';
 
-import { applyContentSecurityPolicy } from './contentSecurityPolicy';
+import { applyContentSecurityPolicy, policyReportingFrom } from './contentSecurityPolicy';
 import { writeServiceWorker } from './serviceWorker';
 import { splitStartScript } from './startScript';
 
@@ -34,15 +34,15 @@ function addToHead(outputDir: string, tags: string): void {
   writeFileSync(page, html.replace('</head>', `  ${tags}\n  </head>`));
 }
 
-export async function finishWebExport(outputDir: string, settings: BuildSettings): Promise<void> {
+export async function finishWebExport(
+  outputDir: string,
+  settings: BuildSettings,
+  env: Record<string, string | undefined> = {},
+): Promise<void> {
+  const reporting = policyReportingFrom(env);
   splitStartScript(outputDir);
   addToHead(outputDir, picturePreload(outputDir, FIRST_PICTURE));
   // the policy hashes the page's inline scripts as they are now; the worker then precaches the page
-  applyContentSecurityPolicy(outputDir, settings);
-  await writeServiceWorker({
-    outputDir,
-    serviceApiUrl: settings.serviceApiUrl,
-    portalUrl: settings.portalUrl,
-    release: !settings.demo,
-  });
+  applyContentSecurityPolicy(outputDir, settings, reporting);
+  await writeServiceWorker({ outputDir, release: !settings.demo });
 }

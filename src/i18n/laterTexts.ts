@@ -40,6 +40,8 @@ export const laterEnGB = {
   toReceiveNotifications:
     'Please note, to receive notifications from us you will need to enable them both in our app and in your device settings, to access this click the button below:',
   pushNotifications: 'Push Notifications',
+  pushUnavailable:
+    "Notifications can't be set up in this browser just now: something, such as a content blocker, stops them.",
   subscriptions: 'Subscriptions',
   accountDetails: 'Account details',
   on: 'On',
@@ -152,6 +154,8 @@ export const laterEsES: Record<LaterTextKey, string> = {
   toReceiveNotifications:
     'Ten en cuenta que, para recibir nuestras notificaciones, tienes que activarlas tanto en nuestra aplicación como en los ajustes de tu dispositivo. Para ello, pulsa el botón de abajo:',
   pushNotifications: 'Notificaciones push',
+  pushUnavailable:
+    'Ahora mismo no se pueden activar las notificaciones en este navegador: algo, como un bloqueador de contenido, lo impide.',
   subscriptions: 'Suscripciones',
   accountDetails: 'Datos de la cuenta',
   on: 'Activadas',

@@ -37,6 +37,9 @@ export const signInEnGB = {
   screenLoadFailed: "We couldn't load this page. Check your connection and try again.",
   facebookTrackingDeclined:
     'Facebook can sign you in here only if you allow tracking for BriskoConnect (Settings > Privacy & Security > Tracking). You can also sign in with your email, Google or Apple.',
+  newVersionReady: 'A new version is ready',
+  newVersionAction: 'Update now',
+  startFailed: "BriskoConnect couldn't start. Check your connection and try again.",
 } as const;
 
 export type SignInTextKey = keyof typeof signInEnGB;
@@ -79,4 +82,7 @@ export const signInEsES: Record<SignInTextKey, string> = {
   screenLoadFailed: 'No hemos podido cargar esta página. Comprueba tu conexión e inténtalo de nuevo.',
   facebookTrackingDeclined:
     'Facebook solo puede iniciar tu sesión aquí si permites el rastreo para BriskoConnect (Ajustes > Privacidad y seguridad > Rastreo). También puedes iniciar sesión con tu correo electrónico, Google o Apple.',
+  newVersionReady: 'Hay una nueva versión disponible',
+  newVersionAction: 'Actualizar ahora',
+  startFailed: 'BriskoConnect no ha podido iniciarse. Comprueba tu conexión e inténtalo de nuevo.',
 };

@@ -9,6 +9,8 @@ import { ProviderOverlay } from '@/services/providers';
 
 import { RegistryProvider } from './ControllerContext';
 import { initialSafeAreaMetrics } from './safeAreaMetrics';
+import { workerUpdates } from './serviceWorker';
+import { UpdateNotice } from './UpdateNotice';
 import { prepareWebDocument } from './webDocument';
 
 /** What stands around every screen: the registry, the last-resort boundary, the snackbar. */
@@ -20,6 +22,7 @@ export function AppFrame({ registry, children }: { registry: ControllerRegistry;
     <RegistryProvider registry={registry}>
       <ErrorBoundary name="app" i18n={services.i18n} log={services.log}>
         <SafeAreaProvider initialMetrics={metrics}>
+          <UpdateNotice updates={workerUpdates} i18n={services.i18n} />
           {children}
           <Snackbar helpers={services.helpers} />
           <ProviderOverlay socialSignIn={services.socialSignIn} />

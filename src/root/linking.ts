@@ -3,6 +3,8 @@ import { Platform } from 'react-native';
 
 import type { AppRouteName, RouteName, ViewParams, ViewRouteName } from '@/core/navigation';
 
+import { ROUTE_PATHS } from './routePaths';
+
 /** The path of each dashboard tab; the help item is no tab of its own. */
 export const TAB_PATHS: Readonly<Record<number, string>> = {
   0: 'analysis',
@@ -42,20 +44,7 @@ export function isViewRoute(name: string): name is ViewRouteName {
 export const linking: LinkingOptions<RootStackParamList> = {
   enabled: Platform.OS === 'web',
   prefixes: [],
-  config: {
-    screens: {
-      Login: 'sign-in',
-      EmailForm: 'sign-in/e-mail',
-      LinkAccount: 'sign-in/link',
-      Tutorial: 'tutorial',
-      Dashboard: 'dashboard/:tab?',
-      EffortChartExpanded: 'effort',
-      ProgressChartExpanded: 'progress',
-      Dialog: 'dialog/:scope',
-      Info: 'info/:scope',
-      DayPoints: 'stars/:scope/:id',
-    },
-  },
+  config: { screens: ROUTE_PATHS },
 };
 
 /**

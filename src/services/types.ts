@@ -8,6 +8,11 @@ export interface PushService {
   addTrigger(key: string, value: string): Promise<void>;
   /** Forgets the external user id, so this device no longer receives that parent's notifications. */
   logout(): Promise<void>;
+  /**
+   * False where push cannot work here (a browser whose blocker refused the push service's scripts);
+   * a service without the question is taken as available.
+   */
+  isAvailable?(): Promise<boolean>;
 }
 
 /** Help chat with the support team. */

@@ -60,6 +60,8 @@ export class FakePush implements PushService {
   readonly calls: string[] = [];
   permission: boolean | null = true;
   failInit = false;
+  /** Unset, as on the phones: push is taken as available. */
+  isAvailable?: () => Promise<boolean>;
   async initialize(appId: string): Promise<void> {
     this.calls.push(`initialize ${appId}`);
     if (this.failInit) throw new Error('push unavailable');

@@ -59,6 +59,8 @@ export class SettingsController {
   pushNotificationsDisabled = false;
   /** The web has no settings page of its own for the app: the tab explains the browser's instead. */
   browserNotificationHelpShown = false;
+  /** Push cannot work on this device just now (a browser that blocks the push service); the tab says so. */
+  pushUnavailable = false;
   isLoggingOut = false;
   private _stopListening: (() => void) | null = null;
   private _closed = false;
@@ -77,6 +79,10 @@ export class SettingsController {
 
   onInit(): void {
     this.checkNotificationPermissionStatus();
+    this.deps.push.isAvailable?.().then(
+      (available) => runInAction(() => (this.pushUnavailable = !available)),
+      () => runInAction(() => (this.pushUnavailable = true)),
+    );
     this._stopListening = this.deps.lifecycle.subscribe(this.didChangeAppLifecycleState);
   }
 

@@ -7,7 +7,9 @@ import { settle } from '@/testing/services';
 
 import { SettingsPage } from './SettingsPage';
 
-async function setup(options: { locale?: LocaleName; os?: PlatformOS; permission?: boolean } = {}) {
+async function setup(
+  options: { locale?: LocaleName; os?: PlatformOS; permission?: boolean; pushAvailable?: boolean } = {},
+) {
   const rendered = await renderScreen(<SettingsPage />, {
     ...options,
     stored: { parent: { id: 1, api_token: 'p' }, students: [] },
@@ -16,6 +18,10 @@ async function setup(options: { locale?: LocaleName; os?: PlatformOS; permission
       // the device answers on a later turn, as it does on a phone, so the answer lands inside act below
       services.push.getPermissionGranted = () =>
         new Promise((resolve) => setTimeout(() => resolve(granted), 0));
+      if (options.pushAvailable !== undefined) {
+        const available = options.pushAvailable;
+        services.push.isAvailable = async () => available;
+      }
     },
   });
   await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
@@ -53,6 +59,19 @@ describe('SettingsPage', () => {
   it('shows Off at once when the device withholds permission', async () => {
     await setup({ os: 'android', permission: false });
     expect(stateText()).toBe('Off');
+  });
+
+  it.each([
+    ['en_GB', /can't be set up in this browser/],
+    ['es_ES', /no se pueden activar las notificaciones/],
+  ] as const)('says in %s when push cannot work in this browser', async (locale, text) => {
+    await setup({ locale, pushAvailable: false });
+    expect(screen.getByTestId('pushNotificationsUnavailable')).toHaveTextContent(text);
+  });
+
+  it('says nothing of it where push works', async () => {
+    await setup({ pushAvailable: true });
+    expect(screen.queryByTestId('pushNotificationsUnavailable')).toBeNull();
   });
 
   it('opens a link from its text and from its icon', async () => {

@@ -89,6 +89,11 @@ const PushRow = observer(function PushRow({ controller }: { controller: Settings
           {disabled ? i18n.t('off') : i18n.t('on')}
         </AppText>
       </View>
+      {controller.pushUnavailable && (
+        <AppText style={styles.pushUnavailable} testID="pushNotificationsUnavailable" role="status">
+          {i18n.t('pushUnavailable')}
+        </AppText>
+      )}
     </View>
   );
 });
@@ -180,5 +185,6 @@ const styles = StyleSheet.create({
   pushLabel: { fontSize: 18, marginRight: 12, flexShrink: 1 },
   switchGroup: { flexDirection: 'row', alignItems: 'center' },
   pushState: { fontSize: 16, marginLeft: 12 },
+  pushUnavailable: { fontSize: 16, flexBasis: '100%' },
   logOut: { marginTop: 40 },
 });

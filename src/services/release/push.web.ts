@@ -19,6 +19,25 @@ export interface PushSdk {
 
 type LoadSdk = () => Promise<PushSdk>;
 
+/** Whether the origin's worker runs the push SDK's worker code (scripts/build/serviceWorker.ts). */
+type WorkerHasPush = () => Promise<boolean>;
+
+const PUSH_STATE_MESSAGE = 'PUSH_WORKER_STATE';
+/** How long the SDK and the worker may take to say push works here before it is taken not to. */
+export const PUSH_CHECK_MS = 10_000;
+
+const askWorker: WorkerHasPush = async () => {
+  const registration = await navigator.serviceWorker.ready;
+  const worker = registration.active;
+  if (!worker) return false;
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = (event: MessageEvent<{ imported?: unknown }>) =>
+      resolve(event.data?.imported === true);
+    worker.postMessage({ type: PUSH_STATE_MESSAGE }, [channel.port2]);
+  });
+};
+
 // one chunk of its own, fetched after the first screen, so the start neither loads nor waits for it
 const fetchSdk: LoadSdk = () =>
   afterFirstScreen()
@@ -35,7 +54,11 @@ export const PUSH_WORKER = { serviceWorkerPath: 'sw.js', serviceWorkerParam: { s
 export class WebPushService implements PushService {
   private sdk: Promise<PushSdk> | null = null;
 
-  constructor(private readonly loadSdk: LoadSdk = fetchSdk) {}
+  constructor(
+    private readonly loadSdk: LoadSdk = fetchSdk,
+    private readonly workerHasPush: WorkerHasPush = askWorker,
+    private readonly checkMs = PUSH_CHECK_MS,
+  ) {}
 
   async initialize(appId: string): Promise<void> {
     this.sdk = this.loadSdk().then(async (sdk) => {
@@ -79,6 +102,22 @@ export class WebPushService implements PushService {
 
   async logout(): Promise<void> {
     await (await this.ready()).logout();
+  }
+
+  /** The SDK started, and the worker took its code in: a blocker refuses both from the push CDN. */
+  async isAvailable(): Promise<boolean> {
+    const check = this.ready().then(this.workerHasPush);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<boolean>((resolve) => {
+      timer = setTimeout(() => resolve(false), this.checkMs);
+    });
+    try {
+      return await Promise.race([check, late]);
+    } catch {
+      return false;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }
 

@@ -482,6 +482,23 @@ describe('the web push service', () => {
   });
 });
 
+describe('whether web push can work here', () => {
+  const hang = () => new Promise<never>(() => undefined);
+  const loaded = async () => fakePushSdk(true).sdk;
+  const cases: [string, () => Promise<PushSdk>, () => Promise<boolean>, boolean][] = [
+    ['the SDK and the worker both have it', loaded, async () => true, true],
+    ['the worker could not import its code', loaded, async () => false, false],
+    ['the SDK was blocked', () => Promise.reject(new Error('blocked')), async () => true, false],
+    ['the SDK never answers', hang, async () => true, false],
+    ['no worker ever answers', loaded, hang, false],
+  ];
+  it.each(cases)('%s', async (_case, loadSdk, workerHasPush, available) => {
+    const push = new WebPushService(loadSdk, workerHasPush, 20);
+    await push.initialize('app');
+    expect(await push.isAvailable()).toBe(available);
+  });
+});
+
 function fakeHelpChatSdk() {
   const calls: string[] = [];
   const sdk: HelpChatSdk = {
