@@ -70,7 +70,8 @@ export const cardStyles = StyleSheet.create({
     padding: 12,
     marginBottom: 12,
   },
-  cardHeader: { flexDirection: 'row', alignItems: 'flex-start' },
+  // over what follows, so that the part of a button's target that reaches past the row still takes the tap
+  cardHeader: { flexDirection: 'row', alignItems: 'flex-start', zIndex: 1 },
   headerText: { flex: 1 },
   // the icons are drawn at 24 in a finger's target; the row gives back the height the targets add
   headerButtons: { flexDirection: 'row', alignItems: 'center', marginVertical: -10, marginRight: -10 },

@@ -33,7 +33,7 @@ export const TargetCard = observer(function TargetCard({ controller }: { control
           <View style={styles.info}>
             <InfoButton message={controller.effortBarTooltipText} buttonKey="targetInfoButton" />
           </View>
-          <AppImage name={gaugeImage(status)} height={40} testID="targetGauge" style={styles.gauge} />
+          <AppImage name={gaugeImage(status)} height={40} testID="targetGauge" />
         </View>
       </View>
       <AppText style={styles.verdict} testID="targetVerdict">
@@ -46,7 +46,6 @@ export const TargetCard = observer(function TargetCard({ controller }: { control
 const styles = StyleSheet.create({
   gaugeColumn: { alignItems: 'flex-end' },
   // the info button's target reaches past the icon drawn at the card's corner
-  info: { marginTop: -10, marginRight: -10 },
-  gauge: { marginTop: -4 },
+  info: { marginTop: -10, marginRight: -10, zIndex: 1 },
   verdict: { fontSize: 16, marginTop: 10 },
 });

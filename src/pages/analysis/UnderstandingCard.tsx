@@ -36,7 +36,7 @@ export function UnderstandingCard() {
 }
 
 const styles = StyleSheet.create({
-  info: { marginTop: -10, marginRight: -10 },
+  info: { marginTop: -10, marginRight: -10, zIndex: 1 },
   body: { alignItems: 'flex-start', marginTop: 8 },
   outlineButton: {
     minHeight: MIN_TARGET,
