@@ -64,10 +64,9 @@ export const AnalysisPage = observer(function AnalysisPage() {
         {state === 'loading' ? (
           <ActivityIndicator size="large" color={colours.blue} accessibilityLabel={i18n.t('loading')} />
         ) : (
-          <>
-            <AppText style={styles.notice}>{i18n.t('analysisLoadFailed')}</AppText>
+          <EmptyState icon="refresh" message={i18n.t('analysisLoadFailed')}>
             <RetryButton onPress={() => void refresh()} />
-          </>
+          </EmptyState>
         )}
       </ScrollView>
     );
@@ -170,7 +169,6 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: colours.white,
   },
-  notice: { fontSize: 18, textAlign: 'center', marginBottom: 20 },
   staleNotice: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -85,10 +85,12 @@ export const HomePage = observer(function HomePage() {
   if (controller.loadFailed) {
     return (
       <ScrollView contentContainerStyle={styles.centred} refreshControl={refreshControl} testID="homePage">
-        <AppText style={styles.notice}>
-          {i18n.t(controller.failedWithAnswer ? 'feedServiceFailed' : 'feedLoadFailed')}
-        </AppText>
-        <TryAgainButton testID="homeRetryButton" onPress={() => void refresher.refresh()} />
+        <EmptyState
+          icon="refresh"
+          message={i18n.t(controller.failedWithAnswer ? 'feedServiceFailed' : 'feedLoadFailed')}
+        >
+          <TryAgainButton testID="homeRetryButton" onPress={() => void refresher.refresh()} />
+        </EmptyState>
       </ScrollView>
     );
   }
@@ -180,7 +182,6 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: colours.white,
   },
-  notice: { fontSize: 16, textAlign: 'center' },
   refreshCentred: { alignSelf: 'center' },
   list: { flex: 1, backgroundColor: colours.white },
   listContent: { padding: 16, paddingBottom: 32 },

@@ -45,7 +45,6 @@ export const PasswordField = observer(function PasswordField(props: {
         testID={props.testID ? `${props.testID}Eye` : 'linkPasswordEye'}
         role="button"
         aria-label={i18n.t(props.shown ? 'hidePassword' : 'showPassword')}
-        hitSlop={8}
         style={styles.eye}
         onPress={props.onToggle}
       >
