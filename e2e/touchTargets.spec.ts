@@ -169,6 +169,20 @@ test.describe('on a phone, every control takes a finger', () => {
   });
 });
 
+test.describe('on a phone in Spanish, the longer texts keep every target', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, locale: 'es-ES' });
+
+  test('the analysis and settings tabs', async ({ page, request }) => {
+    const data = await signInOnService(request);
+    await reloadWithStoredParent(page, data);
+    await expect(page.getByTestId('effortBar-0')).toBeVisible();
+    await expectTargets(page, 'the Spanish analysis tab');
+    await page.getByTestId('navbarSettingsButton').click();
+    await expect(page.getByTestId('logoutButton')).toBeVisible();
+    await expectTargets(page, 'the Spanish settings tab');
+  });
+});
+
 test.describe('on a laptop, every control takes a pointer', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 

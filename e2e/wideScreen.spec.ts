@@ -137,6 +137,30 @@ test.describe('on a laptop screen', () => {
   });
 });
 
+test.describe('on a laptop screen in Spanish', () => {
+  test.use({ viewport: VIEWPORT, locale: 'es-ES' });
+
+  test('the longer texts keep the side bar, the two columns and their contrast', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const data = await signInOnService(request);
+    await reloadWithStoredParent(page, data);
+    await expect(page.getByTestId('targetCard')).toBeVisible();
+    const navigation = await box(page.getByRole('navigation'));
+    const main = await box(page.getByRole('main'));
+    expect(navigation.x + navigation.width).toBeLessThanOrEqual(main.x + 1);
+    await expect(page.getByRole('tab', { name: 'Notificaciones' })).toBeVisible();
+    const [left, right] = await page.getByTestId('analysisColumn').all();
+    expect((await box(right!)).x).toBeGreaterThan((await box(left!)).x);
+    await page.screenshot({ path: testInfo.outputPath('analysis-wide-es.png') });
+    await expectAccessible(page, 'the wide analysis tab in Spanish');
+    await page.getByTestId('navbarSettingsButton').click();
+    await expect(page.getByTestId('logoutButton')).toBeVisible();
+    await expectAccessible(page, 'the wide settings tab in Spanish');
+  });
+});
+
 test.describe('at 200 % browser zoom', () => {
   // a 1280 x 800 window at 200 % lays pages out in 640 x 400 CSS pixels
   test.use({ viewport: { width: 640, height: 400 }, deviceScaleFactor: 2 });
