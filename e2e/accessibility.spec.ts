@@ -86,6 +86,8 @@ test.describe('accessibility', () => {
     await page.getByTestId('effortChartFullscreenButton').click();
     await expect(page.getByTestId('effortChartExpandedView')).toBeVisible();
     await expect(page.getByTestId('effortChart2WeekButton')).toHaveAttribute('aria-selected', 'true');
+    // the range buttons' colours cross-fade over half a second: judged once they have settled
+    await page.waitForTimeout(600);
     await expectAccessible(page, 'the full-screen effort chart');
     await page.getByTestId('effortChartFullscreenCloseButton').click();
 

@@ -12,7 +12,7 @@ test.describe('the installable web app', () => {
     await page.goto('/');
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
     const manifest = await (await request.get(href!)).json();
-    expect(manifest).toMatchObject({ name: 'BriskoConnect', display: 'standalone', theme_color: '#0085FD' });
+    expect(manifest).toMatchObject({ name: 'BriskoConnect', display: 'standalone', theme_color: '#0074DD' });
     for (const icon of manifest.icons as { src: string; type: string }[]) {
       const response = await request.get(icon.src);
       expect(response.ok()).toBe(true);

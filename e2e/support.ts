@@ -140,12 +140,9 @@ export async function openAfterDataPass(page: Page, data: SignInData) {
   await lastProgress;
 }
 
-/**
- * Runs axe over what the page shows now and fails on serious or critical findings. The colours that the
- * app's design fixes are not axe's to judge, so its contrast rule is left out.
- */
+/** Runs axe over what the page shows now, its contrast rule included, and fails on serious or critical findings. */
 export async function expectAccessible(page: Page, screen: string) {
-  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  const { violations } = await new AxeBuilder({ page }).analyze();
   const serious = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.impact} ${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join('; ')})`);

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, RefreshControl, StyleSheet } from 'react-
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { useServices } from '@/root/ControllerContext';
-import { colours } from '@/root/theme';
+import { colours, MIN_TARGET } from '@/root/theme';
 
 import { AppText } from './AppText';
 import { Icon } from './Icon';
@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'flex-end',
     gap: 6,
-    minHeight: 36,
+    minHeight: MIN_TARGET,
     paddingVertical: 6,
     paddingHorizontal: 12,
     borderRadius: 18,

@@ -18,7 +18,7 @@ import type {
   ViewStyle,
 } from 'react-native';
 
-import { colours } from '@/root/theme';
+import { colours, MIN_TARGET } from '@/root/theme';
 
 import { AppText } from './AppText';
 import { ContentColumn } from './ContentColumn';
@@ -230,7 +230,7 @@ const styles = StyleSheet.create({
   // room at the screen's edges for the buttons' focus ring
   barRow: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   side: { width: SIDE_WIDTH, alignItems: 'center', justifyContent: 'center' },
-  button: { paddingHorizontal: 12, paddingVertical: 10 },
+  button: { minHeight: MIN_TARGET, justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 10 },
   buttonText: { fontSize: 16, fontWeight: '700', color: colours.text },
   dots: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   dotRow: { flexDirection: 'row', height: DOT_SIZE },

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colours } from '@/root/theme';
+import { colours, MIN_TARGET } from '@/root/theme';
 
 export interface ToggleSwitchProps {
   /** The segment drawn as selected: 0 or 1. */
@@ -26,6 +26,7 @@ export function ToggleSwitch(props: ToggleSwitchProps) {
       accessibilityLabel={props.accessibilityLabel}
       testID={props.testID}
     >
+      <View style={styles.drawnTrack} pointerEvents="none" />
       {[0, 1].map((index) => {
         const selected = index === props.selectedIndex;
         return (
@@ -36,27 +37,38 @@ export function ToggleSwitch(props: ToggleSwitchProps) {
             accessibilityLabel={props.segmentLabels[index]}
             aria-checked={selected}
             onPress={() => props.onSelect(index)}
-            hitSlop={6}
-            style={[
-              styles.segment,
-              { backgroundColor: selected ? props.activeColours[index] : inactive },
-              index === 0 ? styles.first : styles.last,
-            ]}
-          />
+            style={styles.target}
+          >
+            <View
+              style={[
+                styles.segment,
+                { backgroundColor: selected ? props.activeColours[index] : inactive },
+                index === 0 ? styles.first : styles.last,
+              ]}
+            />
+          </Pressable>
         );
       })}
     </View>
   );
 }
 
+// each segment takes a finger's target; the drawn track is a pill across the middle of the two
 const styles = StyleSheet.create({
-  track: {
-    flexDirection: 'row',
+  track: { flexDirection: 'row' },
+  drawnTrack: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: (MIN_TARGET - 30) / 2,
+    height: 30,
     borderRadius: 15,
-    padding: 2,
+    borderWidth: 1,
+    borderColor: colours.border,
     backgroundColor: colours.lightGrey,
   },
-  segment: { width: 30, height: 26 },
-  first: { borderTopLeftRadius: 13, borderBottomLeftRadius: 13 },
-  last: { borderTopRightRadius: 13, borderBottomRightRadius: 13 },
+  target: { width: MIN_TARGET, height: MIN_TARGET, justifyContent: 'center' },
+  segment: { height: 26 },
+  first: { marginLeft: 2, borderTopLeftRadius: 13, borderBottomLeftRadius: 13 },
+  last: { marginRight: 2, borderTopRightRadius: 13, borderBottomRightRadius: 13 },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { useServices } from '@/root/ControllerContext';
-import { colours } from '@/root/theme';
+import { colours, MIN_TARGET } from '@/root/theme';
 
 import { AppText } from './AppText';
 
@@ -35,6 +35,8 @@ export function TryAgainButton(props: { onPress: () => void; testID: string; sty
 const styles = StyleSheet.create({
   button: {
     marginTop: 16,
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
     backgroundColor: colours.blue,
     borderRadius: 8,
     paddingVertical: 10,

@@ -14,7 +14,7 @@ export const signInEnGB = {
   dontHaveAnAccount: "It looks like you don't have an account. Try signing up first.",
   genericLoginError: 'Sorry, there was an error. Please try again.',
   emailAddress: 'Email Address',
-  backButton: '< Back',
+  backButton: 'Back',
   continueWith: 'Continue with',
   continueWithEmail: 'Continue with email',
   linkSocial:
@@ -59,7 +59,7 @@ export const signInEsES: Record<SignInTextKey, string> = {
   dontHaveAnAccount: 'Parece que no tienes una cuenta. Regístrate primero.',
   genericLoginError: 'Lo sentimos, ha habido un error. Inténtalo de nuevo.',
   emailAddress: 'Dirección de correo electrónico',
-  backButton: '< Atrás',
+  backButton: 'Atrás',
   continueWith: 'Continúa con',
   continueWithEmail: 'Continúa con tu correo electrónico',
   linkSocial:

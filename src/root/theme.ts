@@ -1,15 +1,20 @@
+// every text reaches 4.5:1 on the ground it is drawn on, and every control's edge 3:1 (the hues kept)
 export const colours = {
   text: '#00284C',
-  blue: '#0085FD',
+  blue: '#0074DD',
   white: '#FFFFFF',
   canvas: '#FFFFFF',
-  border: '#dadce0',
+  /** The edge of fields and outlined buttons. */
+  border: '#8C929E',
   cardBorder: '#C9C9C9',
-  grey: '#A5A5A5',
-  placeholder: '#DBDBDB',
-  facebook: '#1977f2',
+  /** Secondary texts: captions, dates, axis labels, unselected tabs. */
+  grey: '#757575',
+  placeholder: '#757575',
+  facebook: '#0E6FEF',
   googleText: '#3c4043',
   lightGrey: '#dddddd',
+  /** A subdued surface behind empty states. */
+  faint: '#F4F7FA',
 } as const;
 
 export const fonts = {
@@ -37,5 +42,17 @@ export function fontForWeight(weight: string | number | undefined): string {
   }
 }
 
+/** The least width and height a control takes to a finger, whatever it draws. */
+export const MIN_TARGET = 44;
+
 /** The widest a column of text and cards grows on wide screens: longer lines are hard to read. */
 export const CONTENT_MAX_WIDTH = 680;
+
+/** From this window width on (laptops, tablets held sideways) the dashboard lays its tabs out beside its content. */
+export const WIDE_LAYOUT_MIN_WIDTH = 1024;
+/** The dashboard's content in the wide layout: two columns of cards. */
+export const WIDE_CONTENT_MAX_WIDTH = 1040;
+/** The wide layout's side navigation. */
+export const SIDE_BAR_WIDTH = 220;
+/** Full-screen charts stay this wide on a large screen, so that their labels stay near their bars. */
+export const CHART_MAX_WIDTH = 960;

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useServices } from '@/root/ControllerContext';
-import { colours } from '@/root/theme';
+import { colours, MIN_TARGET } from '@/root/theme';
 import { Icon } from '@/components/Icon';
 
 import { CustomTooltip } from './components/CustomTooltip';
@@ -52,8 +52,7 @@ export function FullScreenButton(props: { testID: string; onPress: () => void })
       testID={props.testID}
       accessibilityRole="button"
       accessibilityLabel={i18n.t('openFullScreen')}
-      hitSlop={8}
-      style={cardStyles.fullScreen}
+      style={cardStyles.iconButton}
       onPress={props.onPress}
     >
       <Icon name="expand" size={24} color={colours.text} />
@@ -71,11 +70,13 @@ export const cardStyles = StyleSheet.create({
     padding: 12,
     marginBottom: 12,
   },
-  cardHeader: { flexDirection: 'row', alignItems: 'flex-start' },
+  // over what follows, so that the part of a button's target that reaches past the row still takes the tap
+  cardHeader: { flexDirection: 'row', alignItems: 'flex-start', zIndex: 1 },
   headerText: { flex: 1 },
-  headerButtons: { flexDirection: 'row', alignItems: 'center' },
-  fullScreen: { marginLeft: 12 },
-  cardTitle: { fontSize: 14, fontWeight: '600' },
+  // the icons are drawn at 24 in a finger's target; the row gives back the height the targets add
+  headerButtons: { flexDirection: 'row', alignItems: 'center', marginVertical: -10, marginRight: -10 },
+  iconButton: { width: MIN_TARGET, height: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
+  cardTitle: { fontSize: 16, fontWeight: '600' },
   figure: { fontSize: 20 },
   caption: { fontSize: 14, color: colours.grey },
   bottomText: { fontSize: 16, marginTop: 6 },

@@ -1,12 +1,15 @@
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useController, useServices } from '@/root/ControllerContext';
-import { colours } from '@/root/theme';
+import { colours, MIN_TARGET } from '@/root/theme';
 import { AppText } from '@/components/AppText';
+import { EmptyState } from '@/components/EmptyState';
 import { pullToRefresh, RefreshButton, useRefresh } from '@/components/Refresh';
 import { TryAgainButton } from '@/components/TryAgainButton';
 import { usePortal } from '@/components/usePortal';
+import { useWideLayout } from '@/components/wideLayout';
 import { isJsonObject } from '@/core/json';
 import { LoadingController } from '@/pages/loading/LoadingController';
 
@@ -34,6 +37,7 @@ export const AnalysisPage = observer(function AnalysisPage() {
   const students = controller.students;
   const index = controller.currentStudentTabIndex;
   const state = childViewState(loading.studentLoaded, loading.studentLoadFailed, index, students[index]);
+  const wide = useWideLayout();
 
   if (students.length === 0) {
     return (
@@ -42,9 +46,10 @@ export const AnalysisPage = observer(function AnalysisPage() {
         refreshControl={refreshControl}
         testID="analysisPage"
       >
-        <AppText style={styles.notice}>{i18n.t('noStudents')}</AppText>
-        <ParentDashboardButton />
-        <RefreshButton {...refresher} testID="analysisRefreshButton" style={styles.refreshCentred} />
+        <EmptyState icon="bar-chart" message={i18n.t('noStudents')} testID="analysisEmpty">
+          <ParentDashboardButton />
+          <RefreshButton {...refresher} testID="analysisRefreshButton" style={styles.refreshCentred} />
+        </EmptyState>
       </ScrollView>
     );
   }
@@ -59,10 +64,9 @@ export const AnalysisPage = observer(function AnalysisPage() {
         {state === 'loading' ? (
           <ActivityIndicator size="large" color={colours.blue} accessibilityLabel={i18n.t('loading')} />
         ) : (
-          <>
-            <AppText style={styles.notice}>{i18n.t('analysisLoadFailed')}</AppText>
+          <EmptyState icon="refresh" message={i18n.t('analysisLoadFailed')}>
             <RetryButton onPress={() => void refresh()} />
-          </>
+          </EmptyState>
         )}
       </ScrollView>
     );
@@ -82,22 +86,51 @@ export const AnalysisPage = observer(function AnalysisPage() {
       ) : null}
       <RefreshButton {...refresher} testID="analysisRefreshButton" style={styles.refresh} />
       <SubjectRow controller={controller} />
-      <TargetCard controller={controller} />
-      <EffortCard controller={controller} />
-      {controller.hasActiveSubscriptionForCurrentSubject ? (
-        <ProgressCard
-          controller={controller}
-          ready={state === 'loaded' || state === 'stale'}
-          // the progress series of a record without BriskoAge data is still the previous child's
-          ownSeries={isJsonObject(students[index]) && Object.hasOwn(students[index], 'brisko_age_data')}
-        />
-      ) : (
-        <NotSubscribedCard controller={controller} />
-      )}
-      <UnderstandingCard />
+      <Columns wide={wide}>
+        <>
+          <TargetCard controller={controller} />
+          <EffortCard controller={controller} />
+        </>
+        <>
+          {controller.hasActiveSubscriptionForCurrentSubject ? (
+            <ProgressCard
+              controller={controller}
+              ready={state === 'loaded' || state === 'stale'}
+              // the progress series of a record without BriskoAge data is still the previous child's
+              ownSeries={isJsonObject(students[index]) && Object.hasOwn(students[index], 'brisko_age_data')}
+            />
+          ) : (
+            <NotSubscribedCard controller={controller} />
+          )}
+          <UnderstandingCard />
+        </>
+      </Columns>
     </ScrollView>
   );
 });
+
+/** The cards one below the other on a phone; on a wide screen the two groups side by side. */
+function Columns(props: { wide: boolean; children: [ReactNode, ReactNode] }) {
+  const [first, second] = props.children;
+  if (!props.wide) {
+    return (
+      <>
+        {first}
+        {second}
+      </>
+    );
+  }
+  return (
+    <View style={styles.columns}>
+      <View style={styles.column} testID="analysisColumn">
+        {first}
+      </View>
+      <View style={styles.column} testID="analysisColumn">
+        {second}
+      </View>
+    </View>
+  );
+}
 
 function RetryButton(props: { onPress: () => void; compact?: boolean }) {
   return (
@@ -127,6 +160,8 @@ function ParentDashboardButton() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.white },
   content: { padding: 12, paddingBottom: 24 },
+  columns: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  column: { flex: 1, minWidth: 0 },
   centred: {
     flexGrow: 1,
     alignItems: 'center',
@@ -134,7 +169,6 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: colours.white,
   },
-  notice: { fontSize: 18, textAlign: 'center', marginBottom: 20 },
   staleNotice: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -149,7 +183,7 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   retry: { marginTop: 0 },
   retryCompact: { marginTop: 0, paddingHorizontal: 12, paddingVertical: 6 },
-  parentDashboard: { width: 250, maxWidth: '100%', minHeight: 40, padding: 8 },
+  parentDashboard: { width: 250, maxWidth: '100%', minHeight: MIN_TARGET, padding: 8 },
   refresh: { marginBottom: 12 },
   refreshCentred: { alignSelf: 'center', marginTop: 20 },
 });

@@ -1,15 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useController, useServices } from '@/root/ControllerContext';
-import { colours } from '@/root/theme';
+import { colours, MIN_TARGET } from '@/root/theme';
 import { AppText } from '@/components/AppText';
 
 import { AnalysisController } from './AnalysisController';
 import { EffortChart } from './components/EffortChart';
 import { useSelectionAnimation } from './components/useSelectionAnimation';
-import { ExpandedChartHeader } from './ExpandedChartHeader';
+import { ExpandedChartHeader, ExpandedChartPage } from './ExpandedChartHeader';
 import { useExpandedChartExit } from './useExpandedChartExit';
 
 const RANGE_BUTTONS = [
@@ -29,7 +28,7 @@ export const EffortChartExpandedView = observer(function EffortChartExpandedView
   useExpandedChartExit(controller, 'EffortChartExpanded');
 
   return (
-    <SafeAreaView style={styles.page} testID="effortChartExpandedView">
+    <ExpandedChartPage testID="effortChartExpandedView">
       <ExpandedChartHeader
         title={i18n.t('effortAnalysis')}
         closeTestID="effortChartFullscreenCloseButton"
@@ -51,7 +50,7 @@ export const EffortChartExpandedView = observer(function EffortChartExpandedView
       <View style={styles.chart}>
         <EffortChart place="fullScreen" />
       </View>
-    </SafeAreaView>
+    </ExpandedChartPage>
   );
 });
 
@@ -70,7 +69,7 @@ function DateTabButton(props: {
     }),
     backgroundColor: progress.interpolate({
       inputRange: [0, 1],
-      outputRange: ['rgba(0, 133, 253, 0)', 'rgba(0, 133, 253, 1)'],
+      outputRange: ['rgba(0, 116, 221, 0)', 'rgba(0, 116, 221, 1)'],
     }),
     shadowOpacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0, 0.5] }),
   };
@@ -82,6 +81,7 @@ function DateTabButton(props: {
       aria-label={`${props.text}, ${props.label}`}
       aria-selected={props.selected}
       onPress={props.onPress}
+      style={styles.rangeTarget}
     >
       <Animated.View style={[styles.range, animated]}>
         <AppText style={[styles.rangeText, props.selected && styles.rangeTextSelected]}>{props.text}</AppText>
@@ -91,11 +91,16 @@ function DateTabButton(props: {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colours.white },
   ranges: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16 },
+  rangeTarget: {
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   range: {
     paddingVertical: 4,
-    marginHorizontal: 4,
+    marginHorizontal: 2,
     borderRadius: 16,
     shadowColor: colours.grey,
     shadowRadius: 3,

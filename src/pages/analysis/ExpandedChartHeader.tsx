@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useServices } from '@/root/ControllerContext';
-import { colours } from '@/root/theme';
+import { CHART_MAX_WIDTH, colours, MIN_TARGET } from '@/root/theme';
 import { AppText } from '@/components/AppText';
 import { Icon } from '@/components/Icon';
 
@@ -22,7 +23,7 @@ export function ExpandedChartHeader(props: {
         testID={props.closeTestID}
         accessibilityRole="button"
         accessibilityLabel={i18n.t('close')}
-        hitSlop={8}
+        style={styles.close}
         onPress={props.onClose}
       >
         <Icon name="close" size={30} color={colours.text} />
@@ -31,7 +32,25 @@ export function ExpandedChartHeader(props: {
   );
 }
 
+/** A full-screen chart view's page: the whole window of a phone, a readable width of a laptop's. */
+export function ExpandedChartPage(props: { testID: string; children: ReactNode }) {
+  return (
+    <SafeAreaView style={styles.page} testID={props.testID}>
+      <View style={styles.column}>{props.children}</View>
+    </SafeAreaView>
+  );
+}
+
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colours.white },
+  column: { flex: 1, width: '100%', maxWidth: CHART_MAX_WIDTH, alignSelf: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   title: { flex: 1, fontSize: 18, fontWeight: '600' },
+  close: {
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    marginRight: -7,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useServices } from '@/root/ControllerContext';
+import { MIN_TARGET } from '@/root/theme';
 import { AppText } from '@/components/AppText';
 import { usePortal } from '@/components/usePortal';
 
@@ -44,5 +45,11 @@ export const NotSubscribedCard = observer(function NotSubscribedCard({
 
 const styles = StyleSheet.create({
   unsubscribedTitle: { fontSize: 20, fontWeight: '500', marginBottom: 10 },
-  subscribe: { alignSelf: 'flex-start', paddingHorizontal: 20, paddingVertical: 10, marginTop: 12 },
+  subscribe: {
+    alignSelf: 'flex-start',
+    minHeight: MIN_TARGET,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    marginTop: 12,
+  },
 });

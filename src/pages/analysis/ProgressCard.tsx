@@ -4,6 +4,7 @@ import { ActivityIndicator, View } from 'react-native';
 import { useServices } from '@/root/ControllerContext';
 import { colours } from '@/root/theme';
 import { AppText } from '@/components/AppText';
+import { EmptyState } from '@/components/EmptyState';
 
 import { Card, cardStyles, FullScreenButton, InfoButton, TappableCard } from './AnalysisCard';
 import type { AnalysisController } from './AnalysisController';
@@ -35,7 +36,7 @@ export const ProgressCard = observer(function ProgressCard(props: {
       <Card testID="progressCard" height={300}>
         <AppText style={cardStyles.cardTitle}>{i18n.t('progressAnalysis')}</AppText>
         <View style={cardStyles.centredFill}>
-          <AppText style={[cardStyles.bodyText, cardStyles.centredText]}>{i18n.t('noProgressData')}</AppText>
+          <EmptyState icon="bar-chart" message={i18n.t('noProgressData')} compact />
         </View>
       </Card>
     );

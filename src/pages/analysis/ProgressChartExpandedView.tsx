@@ -1,15 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useController, useServices } from '@/root/ControllerContext';
-import { colours } from '@/root/theme';
 import { AppText } from '@/components/AppText';
+import { EmptyState } from '@/components/EmptyState';
 
 import { AnalysisController } from './AnalysisController';
 import { ProgressAnalysisChart } from './components/ProgressAnalysisChart';
 import { BRISKO_AGE_COLOUR, GOAL_COLOUR } from './progressChart';
-import { ExpandedChartHeader } from './ExpandedChartHeader';
+import { ExpandedChartHeader, ExpandedChartPage } from './ExpandedChartHeader';
 import { useExpandedChartExit } from './useExpandedChartExit';
 
 /** The progress chart in landscape, with the goal texts, a legend and the current BriskoAge. */
@@ -21,23 +20,23 @@ export const ProgressChartExpandedView = observer(function ProgressChartExpanded
 
   if (!controller.checkIfBriskoAgeDataAvailable) {
     return (
-      <SafeAreaView style={styles.page} testID="progressChartExpandedView">
+      <ExpandedChartPage testID="progressChartExpandedView">
         <ExpandedChartHeader
           title={title}
           closeTestID="progressChartFullscreenCloseButton"
           onClose={controller.exitExpandedChartPage}
         />
         <View style={styles.centre}>
-          <AppText style={styles.text}>{i18n.t('noProgressData')}</AppText>
+          <EmptyState icon="bar-chart" message={i18n.t('noProgressData')} />
         </View>
-      </SafeAreaView>
+      </ExpandedChartPage>
     );
   }
 
   const hasGoal = controller.checkIfGoalDataAvailable;
   const goalText = hasGoal ? controller.progressChartText : { first_line: '', second_line: '' };
   return (
-    <SafeAreaView style={styles.page} testID="progressChartExpandedView">
+    <ExpandedChartPage testID="progressChartExpandedView">
       <ExpandedChartHeader
         title={title}
         closeTestID="progressChartFullscreenCloseButton"
@@ -62,12 +61,11 @@ export const ProgressChartExpandedView = observer(function ProgressChartExpanded
         <ProgressAnalysisChart />
       </View>
       <AppText style={[styles.text, styles.briskoAge]}>{controller.currentBriskoAgeText}</AppText>
-    </SafeAreaView>
+    </ExpandedChartPage>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colours.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   chart: { flex: 1, paddingHorizontal: 12 },
   text: { fontSize: 16 },

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ImageName } from '@/root/images';
-import { colours } from '@/root/theme';
+import { colours, MIN_TARGET } from '@/root/theme';
 import { AppImage } from '@/components/AppImage';
 import { AppText } from '@/components/AppText';
 import { SUBJECTS, SUBJECT_TABLE } from '@/core/subjects';
@@ -65,7 +65,7 @@ function SubjectTabButton(props: {
       accessibilityLabel={subjectText(SUBJECTS[props.index])}
       aria-selected={props.selected}
       onPress={props.onPress}
-      hitSlop={4}
+      style={styles.pillTarget}
     >
       <Animated.View style={[styles.pill, animated]}>
         <AppImage name={props.image} height={20} />
@@ -78,10 +78,11 @@ const styles = StyleSheet.create({
   subjectRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   subjectText: { flex: 1, fontSize: 16 },
   pills: { flexDirection: 'row' },
+  // the gap between the pills is part of each one's target, so that it reaches a finger's size
+  pillTarget: { minHeight: MIN_TARGET, paddingLeft: 8, justifyContent: 'center' },
   pill: {
     height: 32,
     width: 44,
-    marginLeft: 8,
     borderRadius: 16,
     backgroundColor: colours.white,
     alignItems: 'center',

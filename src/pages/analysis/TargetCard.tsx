@@ -30,8 +30,10 @@ export const TargetCard = observer(function TargetCard({ controller }: { control
           </AppText>
         </View>
         <View style={styles.gaugeColumn}>
-          <InfoButton message={controller.effortBarTooltipText} buttonKey="targetInfoButton" />
-          <AppImage name={gaugeImage(status)} height={40} testID="targetGauge" style={styles.gauge} />
+          <View style={styles.info}>
+            <InfoButton message={controller.effortBarTooltipText} buttonKey="targetInfoButton" />
+          </View>
+          <AppImage name={gaugeImage(status)} height={40} testID="targetGauge" />
         </View>
       </View>
       <AppText style={styles.verdict} testID="targetVerdict">
@@ -43,6 +45,7 @@ export const TargetCard = observer(function TargetCard({ controller }: { control
 
 const styles = StyleSheet.create({
   gaugeColumn: { alignItems: 'flex-end' },
-  gauge: { marginTop: 6 },
+  // the info button's target reaches past the icon drawn at the card's corner
+  info: { marginTop: -10, marginRight: -10, zIndex: 1 },
   verdict: { fontSize: 16, marginTop: 10 },
 });

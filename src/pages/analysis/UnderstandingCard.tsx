@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useServices } from '@/root/ControllerContext';
-import { colours } from '@/root/theme';
+import { colours, MIN_TARGET } from '@/root/theme';
 import { AppText } from '@/components/AppText';
 import { usePortal } from '@/components/usePortal';
 
@@ -12,12 +12,15 @@ export function UnderstandingCard() {
   const { i18n } = useServices();
   const open = usePortal();
   return (
-    <Card testID="understandingCard" height={250}>
+    // the card holds one link; it is as tall as its contents, not a frame of empty space around the button
+    <Card testID="understandingCard">
       <View style={cardStyles.cardHeader}>
         <AppText style={[cardStyles.cardTitle, cardStyles.headerText]}>{i18n.t('understanding')}</AppText>
-        <InfoButton message={i18n.t('understandingTooltip')} buttonKey="understandingChartInfoButton" />
+        <View style={styles.info}>
+          <InfoButton message={i18n.t('understandingTooltip')} buttonKey="understandingChartInfoButton" />
+        </View>
       </View>
-      <View style={cardStyles.centredFill}>
+      <View style={styles.body}>
         <Pressable
           testID="viewDashboardButton"
           accessibilityRole="link"
@@ -33,7 +36,11 @@ export function UnderstandingCard() {
 }
 
 const styles = StyleSheet.create({
+  info: { marginTop: -10, marginRight: -10, zIndex: 1 },
+  body: { alignItems: 'flex-start', marginTop: 8 },
   outlineButton: {
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
     borderColor: colours.blue,
     borderWidth: 1,
     borderRadius: 4,

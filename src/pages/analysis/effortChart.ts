@@ -113,7 +113,7 @@ export interface EffortChartLayout {
   labelStride: number;
 }
 
-export const DAY_LABEL_FONT = 11;
+export const DAY_LABEL_FONT = 12;
 export const BAR_NUMBER_FONT = 12;
 /** A generous mean width of a character of the typeface, as a share of its size. */
 const CHAR_WIDTH = 0.62;

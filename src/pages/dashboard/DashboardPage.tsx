@@ -2,14 +2,16 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useController, useServices } from '@/root/ControllerContext';
-import { colours } from '@/root/theme';
+import { colours, MIN_TARGET, SIDE_BAR_WIDTH, WIDE_CONTENT_MAX_WIDTH } from '@/root/theme';
 import { AppText } from '@/components/AppText';
 import { ContentColumn } from '@/components/ContentColumn';
+import { CoveredBottomContext } from '@/components/coveredBottom';
 import { ScreenBoundary } from '@/components/ErrorBoundary';
 import { Icon, type IconName } from '@/components/Icon';
+import { useWideLayout } from '@/components/wideLayout';
 import { textOf, fieldOf } from '@/core/json';
 import type { ControllerType } from '@/core/registry';
 import type { TranslationKey } from '@/i18n/textTable';
@@ -27,12 +29,20 @@ interface TabEntry {
   icon: IconName;
   testID: string;
   screen: ComponentType | null;
+  /** Lays itself out over the wide layout's whole width (its cards in two columns); the others keep a column. */
+  wide?: boolean;
   /** The tab's controller, created with the dashboard although the screen waits until first opened. */
   controller?: ControllerType<object>;
 }
 
 const TABS: readonly TabEntry[] = [
-  { titleKey: 'analysis', icon: 'bar-chart', testID: 'navbarAnalysisButton', screen: AnalysisPage },
+  {
+    titleKey: 'analysis',
+    icon: 'bar-chart',
+    testID: 'navbarAnalysisButton',
+    screen: AnalysisPage,
+    wide: true,
+  },
   {
     titleKey: 'notifications',
     icon: 'notifications',
@@ -56,8 +66,6 @@ function TabController({ type }: { type: ControllerType<object> }) {
   return null;
 }
 
-const UNSELECTED = '#9E9E9E';
-
 export const DashboardPage = observer(function DashboardPage() {
   const controller = useController(DashboardController);
   const visible = controller.tabController.index;
@@ -66,35 +74,56 @@ export const DashboardPage = observer(function DashboardPage() {
   // in tab order, so the data pass, the feed and the permission check start as the dashboard shows
   const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([visible]));
   if (!opened.has(visible)) setOpened(new Set([...opened, visible]));
+  const wide = useWideLayout();
+  const insets = useSafeAreaInsets();
+  const [barHeight, setBarHeight] = useState(0);
+  const tabs = TABS.map(({ screen: Screen, titleKey, controller: type, wide: wideTab }, index) => {
+    if (!Screen) return null;
+    if (!opened.has(index) && index !== visible) {
+      return type ? <TabController key={titleKey} type={type} /> : null;
+    }
+    const screen = (
+      <ScreenBoundary name={`${titleKey} tab`}>
+        <Screen />
+      </ScreenBoundary>
+    );
+    return (
+      <View key={titleKey} style={[styles.tab, index !== visible && styles.hidden]}>
+        {wide && !wideTab ? <ContentColumn style={styles.content}>{screen}</ContentColumn> : screen}
+      </View>
+    );
+  });
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']} testID="dashboardPage">
-      <AppBar controller={controller} />
-      <ContentColumn style={styles.content} role="main">
-        {TABS.map(({ screen: Screen, titleKey, controller: type }, index) => {
-          if (!Screen) return null;
-          if (!opened.has(index) && index !== visible) {
-            return type ? <TabController key={titleKey} type={type} /> : null;
-          }
-          return (
-            <View key={titleKey} style={[styles.tab, index !== visible && styles.hidden]}>
-              <ScreenBoundary name={`${titleKey} tab`}>
-                <Screen />
-              </ScreenBoundary>
+      <AppBar controller={controller} wide={wide} />
+      <CoveredBottomContext.Provider value={wide ? 0 : barHeight + insets.bottom}>
+        {wide ? (
+          <View style={styles.wideBody}>
+            <SideBar controller={controller} />
+            <View style={styles.content}>
+              <ContentColumn style={[styles.content, styles.wideContent]} role="main">
+                {tabs}
+              </ContentColumn>
             </View>
-          );
-        })}
-      </ContentColumn>
-      <BottomBar controller={controller} />
+          </View>
+        ) : (
+          <ContentColumn style={styles.content} role="main">
+            {tabs}
+          </ContentColumn>
+        )}
+      </CoveredBottomContext.Provider>
+      {wide ? null : <BottomBar controller={controller} onHeight={setBarHeight} />}
     </SafeAreaView>
   );
 });
 
-const AppBar = observer(function AppBar({ controller }: { controller: DashboardController }) {
+const AppBar = observer(function AppBar(props: { controller: DashboardController; wide: boolean }) {
+  const { controller } = props;
   const { i18n } = useServices();
   const title = controller.tabIndex === 3 ? i18n.t('settings') : i18n.t('notifications');
   return (
-    <View style={styles.appBar} role="banner">
-      <ContentColumn style={styles.appBarRow}>
+    <View style={[styles.appBar, props.wide && styles.wideAppBar]} role="banner">
+      <ContentColumn style={[styles.appBarRow, props.wide && styles.wideContent]}>
         {controller.tabIndex === 0 ? (
           <ChildSelector controller={controller} />
         ) : (
@@ -158,7 +187,6 @@ function ArrowButton(props: { testID: string; label: string; icon: IconName; onP
       testID={props.testID}
       role="button"
       aria-label={props.label}
-      hitSlop={6}
       style={styles.arrow}
       onPress={props.onPress}
     >
@@ -167,42 +195,75 @@ function ArrowButton(props: { testID: string; label: string; icon: IconName; onP
   );
 }
 
-const BottomBar = observer(function BottomBar({ controller }: { controller: DashboardController }) {
-  const { i18n } = useServices();
-  const visible = controller.tabController.index;
+/** The wide layout's navigation: the same tabs, down the side of the content. */
+const SideBar = observer(function SideBar({ controller }: { controller: DashboardController }) {
   return (
-    <View style={styles.bottomBar} role="navigation">
+    <View style={styles.sideBar} role="navigation">
+      <View role="tablist" aria-orientation="vertical">
+        {TABS.map((tab, index) => (
+          <TabItem key={tab.testID} tab={tab} index={index} controller={controller} side />
+        ))}
+      </View>
+    </View>
+  );
+});
+
+const BottomBar = observer(function BottomBar(props: {
+  controller: DashboardController;
+  onHeight: (height: number) => void;
+}) {
+  return (
+    <View
+      style={styles.bottomBar}
+      role="navigation"
+      onLayout={(event) => props.onHeight(event.nativeEvent.layout.height)}
+    >
       {/* the help item is a tab too: a tab list may hold nothing else, and it never shows as selected */}
       <ContentColumn style={styles.bottomRow} role="tablist">
-        {TABS.map((tab, index) => {
-          const selected = index === visible && tab.screen !== null;
-          const colour = selected ? colours.blue : UNSELECTED;
-          const title = i18n.t(tab.titleKey);
-          return (
-            <Pressable
-              key={tab.testID}
-              testID={tab.testID}
-              role="tab"
-              aria-label={title}
-              aria-selected={selected}
-              style={styles.bottomItem}
-              onPress={() => controller.selectTab(index)}
-            >
-              <Icon name={tab.icon} size={24} color={colour} />
-              {/* a quarter of a phone's width holds one word: very large text shrinks to fit it */}
-              <AppText
-                style={[styles.bottomLabel, { color: colour }]}
-                numberOfLines={1}
-                adjustsFontSizeToFit
-                minimumFontScale={0.6}
-              >
-                {title}
-              </AppText>
-            </Pressable>
-          );
-        })}
+        {TABS.map((tab, index) => (
+          <TabItem key={tab.testID} tab={tab} index={index} controller={props.controller} />
+        ))}
       </ContentColumn>
     </View>
+  );
+});
+
+/** One item of the tab bar: icon above its title at the foot of a phone, beside it in the side bar. */
+const TabItem = observer(function TabItem(props: {
+  tab: TabEntry;
+  index: number;
+  controller: DashboardController;
+  side?: boolean;
+}) {
+  const { i18n } = useServices();
+  const { tab, index, controller, side } = props;
+  const selected = index === controller.tabController.index && tab.screen !== null;
+  const colour = selected ? colours.blue : colours.grey;
+  const title = i18n.t(tab.titleKey);
+  return (
+    <Pressable
+      testID={tab.testID}
+      role="tab"
+      aria-label={title}
+      aria-selected={selected}
+      style={side ? [styles.sideItem, selected && styles.sideItemSelected] : styles.bottomItem}
+      onPress={() => controller.selectTab(index)}
+    >
+      <Icon name={tab.icon} size={24} color={colour} />
+      {side ? (
+        <AppText style={[styles.sideLabel, selected && styles.sideLabelSelected]}>{title}</AppText>
+      ) : (
+        // a quarter of a phone's width holds one word: very large text shrinks to fit it
+        <AppText
+          style={[styles.bottomLabel, { color: colour }]}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          minimumFontScale={0.6}
+        >
+          {title}
+        </AppText>
+      )}
+    </Pressable>
   );
 });
 
@@ -230,9 +291,39 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignSelf: 'stretch',
   },
-  arrow: { padding: 4, borderRadius: 18 },
-  arrowSpace: { width: 36 },
+  arrow: {
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    borderRadius: MIN_TARGET / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  arrowSpace: { width: MIN_TARGET },
   content: { flex: 1 },
+  wideBody: { flex: 1, flexDirection: 'row' },
+  // the column sits in the room beside the side bar, as the app bar's row above it does
+  wideContent: { maxWidth: WIDE_CONTENT_MAX_WIDTH },
+  wideAppBar: { paddingLeft: SIDE_BAR_WIDTH, paddingRight: 0 },
+  sideBar: {
+    width: SIDE_BAR_WIDTH,
+    paddingVertical: 12,
+    paddingHorizontal: 8,
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderRightColor: '#D0D0D0',
+    backgroundColor: colours.white,
+  },
+  sideItem: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 48,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    marginBottom: 4,
+  },
+  sideItemSelected: { backgroundColor: '#E8F1FC' },
+  sideLabel: { fontSize: 16, color: colours.text, flexShrink: 1 },
+  sideLabelSelected: { fontWeight: '700' },
   tab: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   hidden: { display: 'none' },
   bottomBar: {

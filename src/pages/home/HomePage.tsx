@@ -9,6 +9,7 @@ import { colours } from '@/root/theme';
 import { AppImage } from '@/components/AppImage';
 import type { ImageName } from '@/root/images';
 import { AppText } from '@/components/AppText';
+import { EmptyState } from '@/components/EmptyState';
 import { pullToRefresh, RefreshButton, useRefresh } from '@/components/Refresh';
 import { TryAgainButton } from '@/components/TryAgainButton';
 import type { Clock } from '@/core/clock';
@@ -75,18 +76,21 @@ export const HomePage = observer(function HomePage() {
   if (noChildren || (controller.isLoaded && !controller.loadFailed && events.length === 0)) {
     return (
       <ScrollView contentContainerStyle={styles.centred} refreshControl={refreshControl} testID="homePage">
-        <AppText style={styles.notice}>{i18n.t('noNotifications')}</AppText>
-        <RefreshButton {...refresher} testID="homeRefreshButton" style={styles.refreshCentred} />
+        <EmptyState icon="notifications" message={i18n.t('noNotifications')} testID="homeEmpty">
+          <RefreshButton {...refresher} testID="homeRefreshButton" style={styles.refreshCentred} />
+        </EmptyState>
       </ScrollView>
     );
   }
   if (controller.loadFailed) {
     return (
       <ScrollView contentContainerStyle={styles.centred} refreshControl={refreshControl} testID="homePage">
-        <AppText style={styles.notice}>
-          {i18n.t(controller.failedWithAnswer ? 'feedServiceFailed' : 'feedLoadFailed')}
-        </AppText>
-        <TryAgainButton testID="homeRetryButton" onPress={() => void refresher.refresh()} />
+        <EmptyState
+          icon="refresh"
+          message={i18n.t(controller.failedWithAnswer ? 'feedServiceFailed' : 'feedLoadFailed')}
+        >
+          <TryAgainButton testID="homeRetryButton" onPress={() => void refresher.refresh()} />
+        </EmptyState>
       </ScrollView>
     );
   }
@@ -178,8 +182,7 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: colours.white,
   },
-  notice: { fontSize: 16, textAlign: 'center' },
-  refreshCentred: { alignSelf: 'center', marginTop: 16 },
+  refreshCentred: { alignSelf: 'center' },
   list: { flex: 1, backgroundColor: colours.white },
   listContent: { padding: 16, paddingBottom: 32 },
   dayHeader: { fontSize: 18, fontWeight: '700', color: colours.text, marginTop: 12, marginBottom: 8 },

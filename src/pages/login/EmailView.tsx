@@ -3,8 +3,9 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useServices } from '@/root/ControllerContext';
-import { colours } from '@/root/theme';
+import { colours, MIN_TARGET } from '@/root/theme';
 import { AppText } from '@/components/AppText';
+import { Icon } from '@/components/Icon';
 import { usePortal } from '@/components/usePortal';
 
 import type { LoginController } from './LoginController';
@@ -56,6 +57,7 @@ export const EmailView = observer(function EmailView({ controller }: { controlle
         testID="loginForgotPasswordButton"
         accessibilityRole="link"
         accessibilityLabel={i18n.t('forgotPassword')}
+        style={styles.textLink}
         onPress={() => openPortal('/password/reset')}
       >
         <AppText style={styles.forgot}>{i18n.t('forgotPassword')}</AppText>
@@ -73,6 +75,7 @@ export const EmailView = observer(function EmailView({ controller }: { controlle
         testID="loginSignupButton"
         accessibilityRole="link"
         accessibilityLabel={i18n.t('signUp')}
+        style={styles.textLink}
         onPress={() => openPortal('/signup')}
       >
         <AppText style={styles.signUp}>{i18n.t('signUp')}</AppText>
@@ -84,6 +87,8 @@ export const EmailView = observer(function EmailView({ controller }: { controlle
         style={styles.back}
         onPress={() => controller.setCurrentView(LoginView.social)}
       >
+        {/* the arrow is drawn, not written: a "<" would be read out as "less than" */}
+        <Icon name="arrow-back" size={16} color={colours.text} />
         <AppText style={styles.backText}>{i18n.t('backButton')}</AppText>
       </Pressable>
     </View>
@@ -96,8 +101,9 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     textDecorationLine: 'underline',
     color: colours.text,
-    marginTop: 10,
   },
+  // the texts keep their place; their links reach a finger's size around them
+  textLink: { minHeight: MIN_TARGET, justifyContent: 'center', marginTop: 0 },
   signInButton: {
     alignSelf: 'center',
     width: 250,
@@ -117,13 +123,18 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     textDecorationLine: 'underline',
     textAlign: 'center',
-    marginTop: 4,
   },
   back: {
     alignSelf: 'center',
     borderWidth: 1,
     borderColor: colours.border,
     borderRadius: 4,
+    minHeight: MIN_TARGET,
+    minWidth: MIN_TARGET * 2,
+    flexDirection: 'row',
+    gap: 6,
+    justifyContent: 'center',
+    alignItems: 'center',
     paddingVertical: 6,
     paddingHorizontal: 14,
     marginTop: 20,

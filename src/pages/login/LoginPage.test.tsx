@@ -27,7 +27,7 @@ describe('LoginPage', () => {
     expect(screen.getByText('Continue with Google')).toBeTruthy();
     await user.press(screen.getByText('Continue with email'));
     await user.type(screen.getByTestId('loginEmailField'), 'parent@example.com');
-    await user.press(screen.getByText('< Back'));
+    await user.press(screen.getByRole('button', { name: 'Back' }));
     expect(screen.queryByTestId('loginEmailField')).toBeNull();
     await user.press(screen.getByText('Continue with email'));
     expect(screen.getByTestId('loginEmailField').props.value).toBe('parent@example.com');

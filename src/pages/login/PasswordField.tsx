@@ -3,7 +3,7 @@ import type { Ref } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useServices } from '@/root/ControllerContext';
-import { colours } from '@/root/theme';
+import { colours, MIN_TARGET } from '@/root/theme';
 import { Icon } from '@/components/Icon';
 import type { EditableText } from '@/core/EditableText';
 
@@ -45,7 +45,6 @@ export const PasswordField = observer(function PasswordField(props: {
         testID={props.testID ? `${props.testID}Eye` : 'linkPasswordEye'}
         role="button"
         aria-label={i18n.t(props.shown ? 'hidePassword' : 'showPassword')}
-        hitSlop={8}
         style={styles.eye}
         onPress={props.onToggle}
       >
@@ -57,5 +56,5 @@ export const PasswordField = observer(function PasswordField(props: {
 
 const styles = StyleSheet.create({
   passwordInput: { paddingRight: 4 },
-  eye: { paddingHorizontal: 12, paddingVertical: 8 },
+  eye: { minWidth: MIN_TARGET, minHeight: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 
 import { useController, useServices } from '@/root/ControllerContext';
-import { colours } from '@/root/theme';
+import { colours, MIN_TARGET } from '@/root/theme';
 import { AppText } from '@/components/AppText';
 import { Icon } from '@/components/Icon';
 import { ToggleSwitch } from '@/components/ToggleSwitch';
@@ -100,27 +100,20 @@ const PushRow = observer(function PushRow({ controller }: { controller: Settings
 
 function PortalLinkRow(props: { text: string; iconLabel: string; testID: string; onPress: () => void }) {
   return (
-    <View style={styles.linkRow}>
-      <Pressable
-        testID={props.testID}
-        accessibilityRole="link"
-        accessibilityLabel={props.text}
-        onPress={props.onPress}
-        style={styles.link}
-      >
-        <AppText style={styles.linkText}>{props.text}</AppText>
-      </Pressable>
-      <Pressable
-        testID={`${props.testID}Icon`}
-        accessibilityRole="button"
-        accessibilityLabel={props.iconLabel}
-        onPress={props.onPress}
-        hitSlop={8}
-        style={styles.linkIcon}
-      >
+    // one link with one focus stop: the icon only says that it opens in the browser
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="link"
+      accessibilityLabel={props.text}
+      accessibilityHint={props.iconLabel}
+      onPress={props.onPress}
+      style={styles.linkRow}
+    >
+      <AppText style={styles.linkText}>{props.text}</AppText>
+      <View style={styles.linkIcon} testID={`${props.testID}Icon`}>
         <Icon name="open-outline" size={20} color={colours.text} />
-      </Pressable>
-    </View>
+      </View>
+    </Pressable>
   );
 }
 
@@ -158,9 +151,14 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.canvas },
   content: { padding: 20, paddingBottom: 40 },
   heading: { fontSize: 22, fontWeight: '700', marginBottom: 8 },
-  linkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  link: { flexShrink: 1 },
-  linkText: { fontSize: 16, textDecorationLine: 'underline' },
+  linkRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    minHeight: MIN_TARGET,
+    paddingVertical: 4,
+  },
+  linkText: { flexShrink: 1, fontSize: 16, textDecorationLine: 'underline' },
   linkIcon: { marginLeft: 8 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colours.cardBorder, marginVertical: 20 },
   notice: { fontSize: 15, marginBottom: 16 },
@@ -168,7 +166,7 @@ const styles = StyleSheet.create({
     width: 250,
     maxWidth: '100%',
     // a longer translation wraps onto a second line rather than being cut off
-    minHeight: 40,
+    minHeight: MIN_TARGET,
     paddingHorizontal: 8,
     paddingVertical: 6,
     borderRadius: 4,

@@ -45,6 +45,7 @@ export const EffortChart = observer(function EffortChart({
   const colour = controller.chartHexColour;
   const { plot } = layout;
   const { axis } = layout;
+  const slot = layout.bars.length > 1 ? layout.bars[1]!.x - layout.bars[0]!.x : (layout.bars[0]?.width ?? 0);
 
   const close = () => {
     setSelected(null);
@@ -140,7 +141,8 @@ export const EffortChart = observer(function EffortChart({
             tabIndex={withStars ? 0 : -1}
             style={[
               styles.hit,
-              { left: bar.x, top: plot.top, width: bar.width, height: plot.bottom - plot.top },
+              // a day's target is its whole slot, the gaps beside the bar included
+              { left: bar.centre - slot / 2, top: plot.top, width: slot, height: plot.bottom - plot.top },
             ]}
             // a day without stars takes the tap all the same, so it opens neither the dialog nor the card
             onPress={withStars ? () => setSelected(index) : () => undefined}

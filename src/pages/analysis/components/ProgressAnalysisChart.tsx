@@ -5,6 +5,7 @@ import Svg, { G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 import { useController, useServices } from '@/root/ControllerContext';
 import { colours, fonts } from '@/root/theme';
 import { AppText } from '@/components/AppText';
+import { EmptyState } from '@/components/EmptyState';
 import { AnalysisController } from '@/pages/analysis/AnalysisController';
 import {
   BAND_COLOUR,
@@ -31,7 +32,7 @@ export const ProgressAnalysisChart = observer(function ProgressAnalysisChart() {
   if (!controller.checkIfBriskoAgeDataAvailable) {
     return (
       <View style={[styles.fill, styles.centre]} testID="progressChart">
-        <AppText style={styles.empty}>{i18n.t('noProgressData')}</AppText>
+        <EmptyState icon="bar-chart" message={i18n.t('noProgressData')} compact />
       </View>
     );
   }
@@ -72,7 +73,7 @@ export const ProgressAnalysisChart = observer(function ProgressAnalysisChart() {
                 <SvgText
                   x={plot.left + 4}
                   y={band.labelY}
-                  fontSize={10}
+                  fontSize={12}
                   fontFamily={fonts.regular}
                   fill={BAND_TEXT}
                 >
@@ -113,7 +114,7 @@ export const ProgressAnalysisChart = observer(function ProgressAnalysisChart() {
                     <SvgText
                       x={tick.x}
                       y={plot.bottom + 16}
-                      fontSize={11}
+                      fontSize={12}
                       fontFamily={fonts.regular}
                       fill={colours.text}
                       textAnchor="middle"
@@ -134,6 +135,5 @@ export const ProgressAnalysisChart = observer(function ProgressAnalysisChart() {
 const styles = StyleSheet.create({
   fill: { flex: 1, minHeight: 100 },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  empty: { fontSize: 16, textAlign: 'center' },
   caption: { fontSize: 14, color: colours.grey, marginBottom: 4 },
 });

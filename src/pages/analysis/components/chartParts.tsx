@@ -2,14 +2,14 @@ import { useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { G, Line, Text as SvgText } from 'react-native-svg';
 
-import { fonts } from '@/root/theme';
+import { colours, fonts } from '@/root/theme';
 
 export interface ChartSize {
   width: number;
   height: number;
 }
 
-export const AXIS = '#9E9E9E';
+export const AXIS = colours.grey;
 
 /** The size the chart's box was laid out at; the fallback serves until the first layout (and in tests). */
 export function useChartSize(fallback: ChartSize): [ChartSize, (event: LayoutChangeEvent) => void] {
@@ -38,7 +38,7 @@ export function MeasureGrid(props: {
       <SvgText
         x={plot.left - props.labelGap}
         y={tick.y + 4}
-        fontSize={11}
+        fontSize={12}
         fontFamily={fonts.regular}
         fill={AXIS}
         textAnchor="end"
