@@ -10,6 +10,7 @@ import { AppImage } from '@/components/AppImage';
 import type { ImageName } from '@/root/images';
 import { AppText } from '@/components/AppText';
 import { pullToRefresh, RefreshButton, useRefresh } from '@/components/Refresh';
+import { StaleNotice } from '@/components/StaleNotice';
 import { TryAgainButton } from '@/components/TryAgainButton';
 import type { Clock } from '@/core/clock';
 import type { JsonObject } from '@/core/json';
@@ -72,15 +73,33 @@ export const HomePage = observer(function HomePage() {
   const refreshControl = pullToRefresh(refresher);
   const noChildren = controller.students.length === 0;
 
-  if (noChildren || (controller.isLoaded && !controller.loadFailed && events.length === 0)) {
+  const failure = controller.loadFailed ? (
+    <StaleNotice
+      text={i18n.t(controller.fault === 'noConnection' ? 'noConnection' : 'feedServiceFailed')}
+      onRetry={() => void refresher.refresh()}
+      testID="homeRefreshFailed"
+      retryTestID="homeRetryButton"
+    />
+  ) : null;
+
+  if (noChildren || (controller.isLoaded && controller.hasFeed && events.length === 0)) {
     return (
       <ScrollView contentContainerStyle={styles.centred} refreshControl={refreshControl} testID="homePage">
+        {failure}
         <AppText style={styles.notice}>{i18n.t('noNotifications')}</AppText>
         <RefreshButton {...refresher} testID="homeRefreshButton" style={styles.refreshCentred} />
       </ScrollView>
     );
   }
-  if (controller.loadFailed) {
+  if (!controller.isLoaded && !controller.hasFeed) {
+    return (
+      <View style={styles.centred} testID="homePage">
+        <ActivityIndicator color={colours.blue} size="large" accessibilityLabel={i18n.t('loading')} />
+      </View>
+    );
+  }
+  // a feed that never arrived: the error in its place
+  if (!controller.hasFeed) {
     return (
       <ScrollView contentContainerStyle={styles.centred} refreshControl={refreshControl} testID="homePage">
         <AppText style={styles.notice}>
@@ -88,13 +107,6 @@ export const HomePage = observer(function HomePage() {
         </AppText>
         <TryAgainButton testID="homeRetryButton" onPress={() => void refresher.refresh()} />
       </ScrollView>
-    );
-  }
-  if (!controller.isLoaded) {
-    return (
-      <View style={styles.centred} testID="homePage">
-        <ActivityIndicator color={colours.blue} size="large" accessibilityLabel={i18n.t('loading')} />
-      </View>
     );
   }
   return (
@@ -109,7 +121,12 @@ export const HomePage = observer(function HomePage() {
       initialNumToRender={12}
       windowSize={7}
       refreshControl={refreshControl}
-      ListHeaderComponent={<RefreshButton {...refresher} testID="homeRefreshButton" />}
+      ListHeaderComponent={
+        <>
+          {failure}
+          <RefreshButton {...refresher} testID="homeRefreshButton" />
+        </>
+      }
       renderSectionHeader={({ section }) => (
         <AppText style={styles.dayHeader} role="heading" aria-level={2}>
           {dayHeaderText(section.date, now, locale)}
