@@ -6,7 +6,7 @@ import type { Connectivity } from './types';
 // connectivity.web.ts: the browser's own events
 
 /** Connected as far as the phone can tell: a network, and not known to stop short of the internet. */
-export function isOnline(state: NetworkState): boolean {
+function isOnline(state: NetworkState): boolean {
   return state.isConnected === true && state.isInternetReachable !== false;
 }
 
