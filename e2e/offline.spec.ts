@@ -1,4 +1,12 @@
-import { demo, expect, openAfterDataPass, signInOnService, storedValue, test } from './support';
+import {
+  demo,
+  expect,
+  expectAccessible,
+  openAfterDataPass,
+  signInOnService,
+  storedValue,
+  test,
+} from './support';
 
 const NO_CONNECTION = {
   en: 'No internet connection. Check your connection and try again.',
@@ -42,6 +50,7 @@ test('a feed refresh without a connection keeps its cards, which refresh once it
   await page.getByTestId('homeRefreshButton').click();
   await expect(page.getByTestId('homeRefreshFailed')).toContainText(NO_CONNECTION.en);
   await expect(page.getByTestId('feedCard').first()).toHaveText(firstCard!);
+  await expectAccessible(page, 'the newsfeed after a failed refresh');
 
   // back online, the feed is asked for again without a press
   const again = page.waitForResponse((r) => r.url().endsWith('/api2/getevents'));

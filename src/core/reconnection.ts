@@ -96,7 +96,8 @@ export class ReconnectionController implements Reconnection {
         this.deps.log.warn(`re-authentication failed again: ${(error as Error).message}`);
         outcome = 'unreachable';
       }
-      // still no service: the requests below would fail the same way, and a success would be overwritten
+      // still no service: the retries would fail the same way, and what they stored a later
+      // re-authentication would replace
       if (outcome === 'unreachable') return;
       runInAction(() => {
         this._reauthenticate = null;
