@@ -82,7 +82,7 @@ export const HomePage = observer(function HomePage() {
     />
   ) : null;
 
-  if (noChildren || (controller.isLoaded && controller.hasFeed && events.length === 0)) {
+  if (noChildren || (controller.hasFeed && events.length === 0)) {
     return (
       <ScrollView contentContainerStyle={styles.centred} refreshControl={refreshControl} testID="homePage">
         {failure}
