@@ -17,6 +17,7 @@ const HTML_500 = '<!DOCTYPE html><html><body><h1>500 Internal Server Error</h1><
 
 const TEXTS = {
   genericLoginError: 'Sorry, there was an error. Please try again.',
+  noConnection: 'No internet connection. Check your connection and try again.',
   feedConnection: "We couldn't load the newsfeed. Check your connection and try again.",
   feedService: 'The newsfeed is not available right now. Please try again in a moment.',
   analysisFailed: "We couldn't load this child's data. Check your connection and try again.",
@@ -50,8 +51,8 @@ async function expectAScreen(page: Page) {
   await expect(page.getByTestId('errorBoundary')).toHaveCount(0);
 }
 
-async function expectSignInFailed(page: Page) {
-  await expect(page.getByTestId('snackbar')).toContainText(TEXTS.genericLoginError);
+async function expectSignInFailed(page: Page, message = TEXTS.genericLoginError) {
+  await expect(page.getByTestId('snackbar')).toContainText(message);
   await expect(page.getByLabel('Signing in')).toHaveCount(0);
   await expect(page.getByTestId('loginEmailField')).toHaveValue(demo.parentEmail);
   expect(await storedValue(page, 'parent')).toBeNull();
@@ -71,10 +72,10 @@ test.describe('a slow or silent service', () => {
     await expect(page.getByTestId('tutorialPage')).toBeVisible();
   });
 
-  test('a silent password sign-in ends with the error snackbar, the fields kept', async ({ page }) => {
+  test('a silent password sign-in ends saying there is no connection, the fields kept', async ({ page }) => {
     await silent(page, 'authenticateparent');
     await signInWithPassword(page);
-    await expectSignInFailed(page);
+    await expectSignInFailed(page, TEXTS.noConnection);
   });
 
   test('a 500 with an HTML page for the sign-in ends with the error snackbar', async ({ page }) => {
@@ -91,12 +92,12 @@ test.describe('a slow or silent service', () => {
     await expect(page.getByTestId('tutorialPage')).toBeVisible();
   });
 
-  test('a silent Google verification ends with the error snackbar', async ({ page }) => {
+  test('a silent Google verification ends saying there is no connection', async ({ page }) => {
     await silent(page, 'verifyprovidertoken');
     await page.goto('/');
     await page.getByTestId('loginGoogleButton').click();
     await page.getByTestId('socialIdentity-demo-google-parent').click();
-    await expect(page.getByTestId('snackbar')).toContainText(TEXTS.genericLoginError);
+    await expect(page.getByTestId('snackbar')).toContainText(TEXTS.noConnection);
     await expect(page.getByTestId('loginPage')).toBeVisible();
     await expectAScreen(page);
     expect(await storedValue(page, 'parent')).toBeNull();
@@ -109,14 +110,15 @@ test.describe('a slow or silent service', () => {
     await expect(page.getByTestId('dashboardPage')).toBeVisible();
   });
 
-  test('a silent re-authentication at start falls back to sign-in and keeps the stored parent', async ({
+  test('a silent re-authentication at start keeps the parent signed in with the stored records', async ({
     page,
     request,
   }) => {
     const data = await signInOnService(request);
     await silent(page, 'authenticateparent');
     await reloadWithStoredParent(page, data);
-    await expect(page.getByTestId('loginPage')).toBeVisible();
+    // kept signed in: the tutorial, not yet seen on this device, comes first as after a sign-in
+    await expect(page.getByTestId('tutorialPage')).toBeVisible();
     await expectAScreen(page);
     expect(await storedValue(page, 'parent')).toEqual(data.parent);
     expect(await storedValue(page, 'students')).toEqual(data.students);

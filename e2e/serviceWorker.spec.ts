@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { demo } from './support';
+import { demo, openAfterDataPass, signInOnService, storedValue } from './support';
 
 test.describe('the installable web app', () => {
   test.use({ serviceWorkers: 'allow' });
@@ -102,5 +102,42 @@ test.describe('the installable web app', () => {
     });
     expect(cached.length).toBeGreaterThan(0);
     expect(cached.filter((url) => /\/(api2|portal)\b/.test(url))).toEqual([]);
+  });
+
+  test('offline, a new start keeps the parent on the dashboard with the stored figures, which refresh once online', async ({
+    context,
+    page,
+    request,
+  }) => {
+    const data = await signInOnService(request);
+    await openAfterDataPass(page, data);
+    await expect(page.getByTestId('targetCard')).toBeVisible();
+    const stars = await page.getByTestId('targetStars').textContent();
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const stored = await storedValue(page, 'students');
+    await page.close();
+
+    await context.setOffline(true);
+    const offline = await context.newPage();
+    await offline.setViewportSize({ width: 390, height: 844 });
+    await offline.goto('/');
+    await expect(offline.getByTestId('dashboardPage')).toBeVisible();
+    await expect(offline.getByTestId('analysisRefreshFailed')).toContainText('No internet connection.');
+    await expect(offline.getByTestId('targetStars')).toHaveText(stars!);
+    expect(await storedValue(offline, 'students')).toEqual(stored);
+
+    // the same page, not a reload: the mark stays
+    await offline.evaluate(() => ((window as unknown as { stayed: boolean }).stayed = true));
+    const reauthenticated = offline.waitForResponse((r) => r.url().endsWith('/api2/authenticateparent'));
+    const refreshed = offline.waitForResponse((r) => r.url().endsWith('/api2/getprogressdata'));
+    await context.setOffline(false);
+    // the browser's offline emulation leaves a page that a worker served believing it is online, so it
+    // never sees the connection come back: the event the browser fires then is sent here
+    await offline.evaluate(() => window.dispatchEvent(new Event('online')));
+    expect((await reauthenticated).status()).toBe(200);
+    expect((await refreshed).status()).toBe(200);
+    await expect(offline.getByTestId('analysisRefreshFailed')).toHaveCount(0);
+    await expect(offline.getByTestId('targetStars')).toHaveText(stars!);
+    expect(await offline.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBe(true);
   });
 });

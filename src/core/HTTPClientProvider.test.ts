@@ -1,7 +1,14 @@
+import type { FakeReply } from '@/testing/fakeHttp';
 import { FakeHttp, TEST_API_URL } from '@/testing/fakeHttp';
 
-import type { FetchLike } from './HTTPClientProvider';
-import { DecodingError, HttpError, HTTPClientProvider, serviceAnswered } from './HTTPClientProvider';
+import type { FetchLike, RequestFault } from './HTTPClientProvider';
+import {
+  DecodingError,
+  HttpError,
+  HTTPClientProvider,
+  requestFault,
+  serviceAnswered,
+} from './HTTPClientProvider';
 
 describe('HTTPClientProvider', () => {
   it('posts JSON to the base URL followed by the endpoint, with the two headers', async () => {
@@ -92,12 +99,29 @@ describe('HTTPClientProvider', () => {
     });
   });
 
+  it.each<[string, RequestFault, FakeReply]>([
+    ['no connection', 'noConnection', new Error('Failed to fetch')],
+    ['a 500 page', 'serviceFault', { status: 500, text: '<html>Internal Server Error</html>' }],
+    ['a 503 with JSON', 'serviceFault', { status: 503, body: { message: 'maintenance' } }],
+    ['a 429', 'serviceFault', { status: 429, body: { message: 'slow down' } }],
+    ["a portal's HTML page", 'serviceFault', { status: 200, text: '<html>Sign in to the Wi-Fi</html>' }],
+    ["a proxy's 403 page", 'serviceFault', { status: 403, text: '<html>Forbidden</html>' }],
+    ["the service's 401", 'declined', { status: 401, body: { message: 'Unauthenticated.', error: true } }],
+    ["the service's 422", 'declined', { status: 422, body: { error: true, message: 'invalid' } }],
+  ])('takes %s as %s', async (_label, fault, reply) => {
+    const http = new FakeHttp().on('authenticateparent', reply);
+    const failure = await http
+      .provider()
+      .post('authenticateparent', {})
+      .catch((error: unknown) => error);
+    expect(requestFault(failure)).toBe(fault);
+    expect(serviceAnswered(failure)).toBe(fault !== 'noConnection');
+  });
+
   it.each([
-    [new HttpError('x', 0), false],
-    [new HttpError('x', 503), true],
-    [new DecodingError('x', 200), true],
-    [new TypeError('the events are not a list'), true],
-  ])('tells an answered failure from a connection failure (%s)', (error, answered) => {
-    expect(serviceAnswered(error)).toBe(answered);
+    ['the time-out', 'noConnection', new HttpError('no answer within 20000 ms', 0)],
+    ['an answer the caller could not read', 'serviceFault', new TypeError('the events are not a list')],
+  ])('takes %s as %s', (_label, fault, error) => {
+    expect(requestFault(error)).toBe(fault);
   });
 });

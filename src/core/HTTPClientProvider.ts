@@ -1,5 +1,5 @@
 import type { JsonObject, JsonValue } from './json';
-import { parseJson } from './json';
+import { isJsonObject, parseJson } from './json';
 
 /** The success message of "authenticateparent" and "authenticatestudent". */
 export const AUTHENTICATED_MESSAGE = 'Successfully authenticated';
@@ -9,11 +9,16 @@ export interface HttpAnswer {
   data: JsonValue;
 }
 
-/** A status outside 200-299 (`status` set) or a transport failure or time-out (`status` 0). */
+/**
+ * A status outside 200-299 (`status` set) or a transport failure or time-out (`status` 0). `jsonBody`:
+ * the answer's body was a JSON object, as the service's own error answers are (a proxy's or a portal's
+ * page is not).
+ */
 export class HttpError extends Error {
   constructor(
     message: string,
     readonly status: number,
+    readonly jsonBody = false,
   ) {
     super(message);
     this.name = 'HttpError';
@@ -30,7 +35,29 @@ export class DecodingError extends HttpError {
 
 /** The service did answer (an error status or an unreadable body), as opposed to no connection. */
 export function serviceAnswered(error: unknown): boolean {
-  return !(error instanceof HttpError) || error.status !== 0;
+  return requestFault(error) !== 'noConnection';
+}
+
+/**
+ * Why a request came to nothing:
+ * - `noConnection`: no answer at all (offline, the connection dropped, the time-out);
+ * - `serviceFault`: an answer, but not one the service meant for us: a server error, a busy or time-out
+ *   status, a page that is not JSON, an answer the caller could not read;
+ * - `declined`: the service's own refusal, a 4xx with its JSON error body (a stale token's 401).
+ * Only `declined` says anything about the parent's sign-in: the other two are the network's or the
+ * service's trouble and pass when they do.
+ */
+export type RequestFault = 'noConnection' | 'serviceFault' | 'declined';
+
+const BUSY_STATUSES: ReadonlySet<number> = new Set([408, 425, 429]);
+
+export function requestFault(error: unknown): RequestFault {
+  if (!(error instanceof HttpError)) return 'serviceFault';
+  if (error.status === 0) return 'noConnection';
+  if (error instanceof DecodingError || error.status >= 500 || BUSY_STATUSES.has(error.status)) {
+    return 'serviceFault';
+  }
+  return error.jsonBody ? 'declined' : 'serviceFault';
 }
 
 export type FetchLike = (
@@ -89,7 +116,9 @@ export class HttpClient {
     } catch (error) {
       throw new HttpError(`request to ${address} failed: ${(error as Error).message}`, 0);
     }
-    if (status < 200 || status > 299) throw new HttpError(`${address} answered ${status}`, status);
+    if (status < 200 || status > 299) {
+      throw new HttpError(`${address} answered ${status}`, status, isJsonObjectText(text));
+    }
     if (text.trim() === '')
       throw new DecodingError(`answer from ${address} is empty (status ${status})`, status);
     try {
@@ -100,6 +129,14 @@ export class HttpClient {
         status,
       );
     }
+  }
+}
+
+function isJsonObjectText(text: string): boolean {
+  try {
+    return isJsonObject(parseJson(text));
+  } catch {
+    return false;
   }
 }
 

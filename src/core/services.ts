@@ -10,6 +10,7 @@ import type { SocialSignIn } from '@/services/socialSignIn';
 import type {
   Analytics,
   AppLifecycle,
+  Connectivity,
   HelpChat,
   OrientationLock,
   PlatformInfo,
@@ -35,6 +36,7 @@ export interface AppServices {
   orientation: OrientationLock;
   systemUi: SystemUi;
   lifecycle: AppLifecycle;
+  connectivity: Connectivity;
   platform: PlatformInfo;
   socialSignIn: SocialSignIn;
   log: Logger & { info(message: string): void; error(message: string): void };

@@ -14,6 +14,7 @@ import {
   deviceSystemUi,
   deviceUrlOpener,
 } from '@/services/device';
+import { deviceConnectivity } from '@/services/connectivity';
 import { deviceLanguages } from '@/services/deviceLanguages';
 import { makeProviders } from '@/services/providers';
 
@@ -47,6 +48,7 @@ export function makeAppServices(settings: BuildSettings, store: LocalStore): App
     orientation: deviceOrientation,
     systemUi: deviceSystemUi,
     lifecycle: deviceLifecycle,
+    connectivity: deviceConnectivity,
     platform: devicePlatform,
     log: console,
   };

@@ -1,5 +1,13 @@
-import type { TestServicesOptions } from '@/testing/services';
-import { makeTestRegistry } from '@/testing/services';
+import { HTTPClientProvider } from '@/core/HTTPClientProvider';
+import type { RouteName } from '@/core/navigation';
+import { ReconnectionController } from '@/core/reconnection';
+import type { FakeReply } from '@/testing/fakeHttp';
+import { TEST_API_URL } from '@/testing/fakeHttp';
+import { HomeController } from '@/pages/home/HomeController';
+import { LoadingController } from '@/pages/loading/LoadingController';
+import type { TestServices, TestServicesOptions } from '@/testing/services';
+import { makeTestRegistry, settle } from '@/testing/services';
+import { authenticateStudentBody, progressBody, signInRecord } from '@/testing/studentPayloads';
 
 import { prepareStart } from './startup';
 
@@ -45,17 +53,31 @@ describe('the start', () => {
     expect(services.store.read('parent')).toEqual({ ...PARENT, api_token: 'new-token' });
   });
 
-  it.each([
-    ['declined', { status: 200, body: { error: true, message: 'Invalid token' } }],
-    ['answered 401', { status: 401, body: { error: true } }],
-    ['unreachable', new Error('network down')],
-    ['answered without records', { status: 200, body: { error: false } }],
-  ])('keeps the stored records and shows the sign-in screen when the token is %s', async (_label, reply) => {
-    const { services, first } = await start({ stored: { parent: PARENT, students: STUDENTS } }, reply);
-    expect(first).toBe('Login');
+  // what each ending of the re-authentication shows, and that the stored records outlive every one
+  it.each<[string, RouteName, FakeReply | 'never']>([
+    ['no connection', 'Dashboard', new TypeError('Failed to fetch')],
+    ['a time-out', 'Dashboard', 'never'],
+    ['a 500', 'Dashboard', { status: 500, body: { message: 'Server Error' } }],
+    ['an HTML page', 'Dashboard', { status: 200, text: '<html><body>Wi-Fi sign-in</body></html>' }],
+    ['an answer without records', 'Dashboard', { status: 200, body: { error: false } }],
+    ['declined', 'Login', { status: 200, body: { error: true, message: 'Invalid token' } }],
+    ['a 401', 'Login', { status: 401, body: { message: 'Unauthenticated.', error: true } }],
+  ])('after %s shows %s and keeps the stored records', async (_label, shown, reply) => {
+    const { services, registry } = await makeTestRegistry({
+      stored: { parent: PARENT, students: STUDENTS, hasSeenTutorial: true },
+    });
+    services.createApi = () => new HTTPClientProvider(TEST_API_URL, services.http.fetch, 50);
+    services.http.on('authenticateparent', reply === 'never' ? () => new Promise<never>(() => {}) : reply);
+    expect(await prepareStart(registry)).toBe(shown);
     expect(services.store.read('parent')).toEqual(PARENT);
     expect(services.store.read('students')).toEqual(STUDENTS);
-    expect(services.store.read('hasSeenTutorial')).toBeNull();
+    // a parent kept signed in is re-authenticated once the connection is back
+    expect(registry.find(ReconnectionController)?.reauthPending ?? false).toBe(shown === 'Dashboard');
+  });
+
+  it('lets the tutorial flag choose the screen of a parent kept signed in offline', async () => {
+    const { first } = await start({ stored: { parent: PARENT } }, new TypeError('Failed to fetch'));
+    expect(first).toBe('Tutorial');
   });
 
   it('still starts when push, help chat and analytics all fail, and then leaves crash collection off', async () => {
@@ -81,5 +103,97 @@ describe('the start', () => {
     });
     await prepareStart(registry);
     expect(order).toEqual(['push', 'help chat', 'analytics', 're-authenticate']);
+  });
+});
+
+describe('when the connection comes back after a start without it', () => {
+  const CHILD = signInRecord(0);
+  const OFFLINE = new TypeError('Failed to fetch');
+
+  /** Started offline, with the dashboard's data pass and feed failed for want of a connection. */
+  async function startOffline() {
+    const { services, registry } = await makeTestRegistry({
+      stored: { parent: PARENT, students: [CHILD], hasSeenTutorial: true },
+    });
+    for (const endpoint of ['authenticateparent', 'authenticatestudent', 'getprogressdata', 'getevents']) {
+      services.http.on(endpoint, OFFLINE);
+    }
+    expect(await prepareStart(registry)).toBe('Dashboard');
+    const loading = registry.findOrCreate(LoadingController);
+    const home = registry.findOrCreate(HomeController);
+    await settle();
+    expect([loading.studentLoadFailed, loading.lastFault, home.fault]).toEqual([
+      [true],
+      'noConnection',
+      'noConnection',
+    ]);
+    services.http.requests.length = 0;
+    return { services, registry, loading, home };
+  }
+
+  function serviceBack(services: TestServices) {
+    services.http
+      .on('authenticateparent', {
+        status: 200,
+        body: { data: { parent: { ...PARENT, api_token: 'new-token' }, students: [CHILD] } },
+      })
+      .on('authenticatestudent', {
+        status: 200,
+        body: authenticateStudentBody({ universal: {}, maths: { workDuringWeek: [], targetStars: 40 } }),
+      })
+      .on('getprogressdata', { status: 200, body: progressBody('child 0') })
+      .on('getevents', { status: 200, body: { message: 'Event retrieved successfully', data: [] } });
+  }
+
+  it.each([
+    ['the device reports the connection', (s: TestServices) => s.connectivity.comeBack()],
+    ['the app returns to the foreground', (s: TestServices) => s.lifecycle.emit('resumed')],
+  ])('re-authenticates when %s, then runs the failed pass and feed once', async (_label, back) => {
+    const { services, loading, home } = await startOffline();
+    serviceBack(services);
+    back(services);
+    services.connectivity.comeBack();
+    await settle(60);
+    const sent = services.http.endpoints();
+    expect(sent[0]).toBe('authenticateparent');
+    expect([...sent].sort()).toEqual([
+      'authenticateparent',
+      'authenticatestudent',
+      'getevents',
+      'getprogressdata',
+    ]);
+    expect(services.store.read('parent')).toEqual({ ...PARENT, api_token: 'new-token' });
+    expect([loading.studentLoaded, loading.lastFault, home.loadFailed]).toEqual([[true], null, false]);
+    // nothing is left that failed: a later return asks nothing
+    back(services);
+    await settle(20);
+    expect(services.http.requests).toHaveLength(4);
+  });
+
+  it('waits for the next return while the service still cannot be reached', async () => {
+    const { services, registry } = await startOffline();
+    services.connectivity.comeBack();
+    await settle(20);
+    expect(services.http.endpoints()).toEqual(['authenticateparent']);
+    expect(registry.find(ReconnectionController)?.reauthPending).toBe(true);
+    serviceBack(services);
+    services.lifecycle.emit('resumed');
+    await settle(60);
+    expect(services.http.endpoints()).toHaveLength(5);
+    expect(registry.find(ReconnectionController)?.reauthPending).toBe(false);
+  });
+
+  it('shows the sign-in screen, keeping the stored records, when the token is declined then', async () => {
+    const { services, registry } = await startOffline();
+    services.http.on('authenticateparent', {
+      status: 401,
+      body: { message: 'Unauthenticated.', error: true },
+    });
+    services.connectivity.comeBack();
+    await settle(40);
+    expect(services.navigation.calls).toEqual(['resetTo Login']);
+    expect(services.http.endpoints()).toEqual(['authenticateparent']);
+    expect([registry.has(LoadingController), registry.has(HomeController)]).toEqual([false, false]);
+    expect([services.store.read('parent'), services.store.read('students')]).toEqual([PARENT, [CHILD]]);
   });
 });

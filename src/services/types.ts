@@ -59,3 +59,8 @@ export type PlatformOS = 'ios' | 'android' | 'macos' | 'web' | 'windows';
 export interface PlatformInfo {
   os: PlatformOS;
 }
+
+export interface Connectivity {
+  /** `listener` runs each time the device's connection comes back; returns the function that stops it. */
+  subscribe(listener: () => void): () => void;
+}

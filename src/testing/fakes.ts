@@ -10,6 +10,7 @@ import type {
 import type {
   Analytics,
   AppLifecycle,
+  Connectivity,
   HelpChat,
   LifecycleState,
   OrientationChoice,
@@ -154,6 +155,21 @@ export class FakeLifecycle implements AppLifecycle {
   }
   emit(state: LifecycleState): void {
     for (const listener of [...this.listeners]) listener(state);
+  }
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+}
+
+/** The connection: `comeBack()` is the device reporting that it is online again. */
+export class FakeConnectivity implements Connectivity {
+  private listeners = new Set<() => void>();
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  comeBack(): void {
+    for (const listener of [...this.listeners]) listener();
   }
   get listenerCount(): number {
     return this.listeners.size;

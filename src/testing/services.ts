@@ -12,6 +12,7 @@ import type { PlatformOS } from '@/services/types';
 import { FakeHttp, TEST_API_URL } from './fakeHttp';
 import {
   FakeAnalytics,
+  FakeConnectivity,
   FakeHelpChat,
   FakeLifecycle,
   FakeNavigator,
@@ -37,6 +38,7 @@ export interface TestServices extends AppServices {
   orientation: FakeOrientation;
   systemUi: FakeSystemUi;
   lifecycle: FakeLifecycle;
+  connectivity: FakeConnectivity;
   socialSignIn: FakeSocialSignIn;
   logged: string[];
 }
@@ -98,6 +100,7 @@ export async function makeTestServices(options: TestServicesOptions = {}): Promi
     orientation: new FakeOrientation(),
     systemUi: new FakeSystemUi(),
     lifecycle: new FakeLifecycle(),
+    connectivity: new FakeConnectivity(),
     platform: { os: options.os ?? 'ios' },
     socialSignIn: new FakeSocialSignIn(),
     log,

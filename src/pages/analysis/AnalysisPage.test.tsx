@@ -3,6 +3,7 @@ import { runInAction } from 'mobx';
 import { Modal } from 'react-native';
 import { Rect } from 'react-native-svg';
 
+import { HttpError } from '@/core/HTTPClientProvider';
 import type { JsonObject } from '@/core/json';
 import type { LocaleName } from '@/i18n/textTable';
 import type { PlatformOS } from '@/services/types';
@@ -19,9 +20,10 @@ import { AnalysisPage } from './AnalysisPage';
 class ScriptedApi implements ServiceApi {
   calls = 0;
   failing = false;
+  failure: Error = new Error('offline');
   post(): Promise<never> {
     this.calls += 1;
-    return this.failing ? Promise.reject(new Error('offline')) : new Promise(() => undefined);
+    return this.failing ? Promise.reject(this.failure) : new Promise(() => undefined);
   }
 }
 
@@ -134,6 +136,21 @@ describe('AnalysisPage states', () => {
     });
     expect(api.calls).toBe(before + 1);
   });
+
+  it.each([
+    ['en_GB', 'These figures could not be refreshed.', 'No internet connection.'],
+    ['es_ES', 'No se han podido actualizar estos datos.', 'Sin conexión a internet.'],
+  ] as const)(
+    'says under the figures kept that there is no connection (%s)',
+    async (locale, text, reason) => {
+      const { api, loading } = await setup([loadedStudent()], { locale });
+      api.failing = true;
+      api.failure = new HttpError('request to getevents failed: Failed to fetch', 0);
+      await act(() => loading.fetchAllStudentData());
+      expect(screen.getByTestId('analysisRefreshFailed')).toHaveTextContent(text, { exact: false });
+      expect(screen.getByTestId('analysisRefreshFailed')).toHaveTextContent(reason, { exact: false });
+    },
+  );
 
   it('treats a child after the one that failed as failed, not loading', async () => {
     const students = [signedInStudent('Amy', 1), signedInStudent('Ben', 2)];

@@ -7,6 +7,7 @@ import { colours, MIN_TARGET } from '@/root/theme';
 import { AppText } from '@/components/AppText';
 import { EmptyState } from '@/components/EmptyState';
 import { pullToRefresh, RefreshButton, useRefresh } from '@/components/Refresh';
+import { StaleNotice } from '@/components/StaleNotice';
 import { TryAgainButton } from '@/components/TryAgainButton';
 import { usePortal } from '@/components/usePortal';
 import { useWideLayout } from '@/components/wideLayout';
@@ -79,10 +80,13 @@ export const AnalysisPage = observer(function AnalysisPage() {
       testID="analysisPage"
     >
       {state === 'stale' ? (
-        <View style={styles.staleNotice} testID="analysisRefreshFailed">
-          <AppText style={styles.staleText}>{i18n.t('analysisRefreshFailed')}</AppText>
-          <RetryButton onPress={() => void refresh()} compact />
-        </View>
+        <StaleNotice
+          text={i18n.t('analysisRefreshFailed')}
+          reason={loading.lastFault === 'noConnection' ? i18n.t('noConnection') : undefined}
+          onRetry={() => void refresh()}
+          testID="analysisRefreshFailed"
+          retryTestID="analysisRetryButton"
+        />
       ) : null}
       <RefreshButton {...refresher} testID="analysisRefreshButton" style={styles.refresh} />
       <SubjectRow controller={controller} />
@@ -132,14 +136,8 @@ function Columns(props: { wide: boolean; children: [ReactNode, ReactNode] }) {
   );
 }
 
-function RetryButton(props: { onPress: () => void; compact?: boolean }) {
-  return (
-    <TryAgainButton
-      testID="analysisRetryButton"
-      style={props.compact ? styles.retryCompact : styles.retry}
-      onPress={props.onPress}
-    />
-  );
+function RetryButton(props: { onPress: () => void }) {
+  return <TryAgainButton testID="analysisRetryButton" style={styles.retry} onPress={props.onPress} />;
 }
 
 function ParentDashboardButton() {
@@ -169,20 +167,8 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: colours.white,
   },
-  staleNotice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: '#FFF4E5',
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    marginBottom: 12,
-  },
-  staleText: { flex: 1, fontSize: 14, marginRight: 8 },
   bold: { fontWeight: '700' },
   retry: { marginTop: 0 },
-  retryCompact: { marginTop: 0, paddingHorizontal: 12, paddingVertical: 6 },
   parentDashboard: { width: 250, maxWidth: '100%', minHeight: MIN_TARGET, padding: 8 },
   refresh: { marginBottom: 12 },
   refreshCentred: { alignSelf: 'center', marginTop: 20 },

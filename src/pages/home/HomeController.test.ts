@@ -61,20 +61,36 @@ describe('HomeController', () => {
     expect(controller.loadFailed).toBe(failed);
   });
 
-  it('empties the feed while a refresh is under way', async () => {
-    const { services, controller } = await setup(
-      { parent: PARENT, students: STUDENTS },
-      {
-        status: 200,
-        body: { message: 'Event retrieved successfully', data: [event('2023-03-14T08:00:00Z')] },
+  it('keeps the feed it has through a refresh that fails, and asks again once when the connection is back', async () => {
+    const feed = (...messages: string[]) => ({
+      status: 200,
+      body: {
+        message: 'Event retrieved successfully',
+        data: messages.map((m, i) => event(`2023-03-1${i}T08:00:00Z`, m)),
       },
-    );
+    });
+    const { services, controller } = await setup({ parent: PARENT, students: STUDENTS }, feed('a', 'b'));
     let release: (r: FakeReply) => void = () => undefined;
     services.http.on('getevents', () => new Promise<FakeReply>((resolve) => (release = resolve)));
     const refreshing = controller.fetchActivityFeedData();
-    expect([controller.isLoaded, controller.events.length]).toEqual([false, 0]);
-    release({ status: 200, body: { message: 'Event retrieved successfully', data: [] } });
+    expect([controller.isLoaded, controller.events.length]).toEqual([false, 2]);
+    release(new TypeError('Failed to fetch'));
     await refreshing;
-    expect(controller.isLoaded).toBe(true);
+    expect([controller.loadFailed, controller.fault, controller.events.length]).toEqual([
+      true,
+      'noConnection',
+      2,
+    ]);
+
+    services.http.on('getevents', feed('c', 'b', 'a'));
+    services.lifecycle.emit('resumed');
+    services.connectivity.comeBack();
+    await settle();
+    expect(services.http.endpoints()).toEqual(['getevents', 'getevents', 'getevents']);
+    expect([controller.loadFailed, controller.events.length]).toEqual([false, 3]);
+    // nothing failed: nothing is asked again
+    services.connectivity.comeBack();
+    await settle();
+    expect(services.http.requests).toHaveLength(3);
   });
 });

@@ -1,11 +1,13 @@
 import { computed, makeAutoObservable, observableRef, runInAction } from 'mobx';
 
-import type { HTTPClientProvider } from '@/core/HTTPClientProvider';
-import { serviceAnswered } from '@/core/HTTPClientProvider';
+import type { HTTPClientProvider, RequestFault } from '@/core/HTTPClientProvider';
+import { requestFault } from '@/core/HTTPClientProvider';
 import type { JsonObject, JsonValue } from '@/core/json';
 import { fieldOf } from '@/core/json';
 import type { LocalStore } from '@/core/localStore';
 import type { Logger } from '@/core/logger';
+import type { Reconnection } from '@/core/reconnection';
+import { ReconnectionController } from '@/core/reconnection';
 import type { ControllerContext } from '@/core/registry';
 import { storedStudents } from '@/core/students';
 import { SUBJECT_BY_PRODUCT_NUMBER } from '@/core/subjects';
@@ -19,6 +21,7 @@ export interface HomeDependencies {
   store: LocalStore;
   api: HTTPClientProvider;
   log: Logger;
+  reconnection?: Reconnection;
 }
 
 /** The newsfeed: the children's recent events, newest first. */
@@ -28,6 +31,10 @@ export class HomeController {
   loadFailed = false;
   /** The failed request did reach the service (an error status, an unreadable answer). */
   failedWithAnswer = false;
+  /** Why the last request failed; null when it did not. */
+  fault: RequestFault | null = null;
+  /** A feed has arrived: a failed refresh keeps showing it rather than an error in its place. */
+  hasFeed = false;
   /**
    * The events as the last request received them. They are laid out (dates read, sorted, grouped) only
    * when the feed is first shown, so a busy feed costs nothing on the way to the analysis cards.
@@ -38,17 +45,24 @@ export class HomeController {
   readonly hiddenEventTags = HIDDEN_EVENT_TAGS;
   /** Set at log-out: a request still on its way must not write the old parent's feed. */
   private _closed = false;
+  private _stopRetry: (() => void) | undefined;
 
-  static create({ services }: ControllerContext): HomeController {
-    return new HomeController({ store: services.store, api: services.createApi(), log: services.log });
+  static create({ services, registry }: ControllerContext): HomeController {
+    return new HomeController({
+      store: services.store,
+      api: services.createApi(),
+      log: services.log,
+      reconnection: registry.findOrCreate(ReconnectionController),
+    });
   }
 
   constructor(private readonly deps: HomeDependencies) {
-    makeAutoObservable<HomeController, 'deps' | '_closed' | '_received' | '_layout'>(
+    makeAutoObservable<HomeController, 'deps' | '_closed' | '_stopRetry' | '_received' | '_layout'>(
       this,
       {
         deps: false,
         _closed: false,
+        _stopRetry: false,
         _received: observableRef,
         // kept while the controller lives: laid out once per request, not once per reader
         _layout: computed({ keepAlive: true }),
@@ -61,11 +75,18 @@ export class HomeController {
   }
 
   onInit(): void {
+    this._stopRetry = this.deps.reconnection?.whenBack(this.retryFailedRequest);
     if (this.students.length > 0) void this.fetchActivityFeedData();
   }
 
   onClose(): void {
     this._closed = true;
+    this._stopRetry?.();
+  }
+
+  /** The connection is back: a request that failed runs again, once. */
+  retryFailedRequest(): void {
+    if (this.loadFailed && this.isLoaded) void this.fetchActivityFeedData();
   }
 
   get parent(): JsonValue | null {
@@ -102,7 +123,8 @@ export class HomeController {
     this.isLoaded = false;
     this.loadFailed = false;
     this.failedWithAnswer = false;
-    this._received = [];
+    this.fault = null;
+    // the feed shown stays until an answer replaces it
     try {
       const parent = this.parent;
       const answer = await this.deps.api.post('getevents', {
@@ -118,14 +140,17 @@ export class HomeController {
       if (this._closed) return;
       runInAction(() => {
         this._received = received;
+        this.hasFeed = true;
         this.isLoaded = true;
       });
     } catch (error) {
       if (this._closed) return;
       this.deps.log.warn(`newsfeed request failed: ${(error as Error).name}: ${(error as Error).message}`);
+      const fault = requestFault(error);
       runInAction(() => {
         this.loadFailed = true;
-        this.failedWithAnswer = serviceAnswered(error);
+        this.fault = fault;
+        this.failedWithAnswer = fault !== 'noConnection';
         this.isLoaded = true;
       });
     }

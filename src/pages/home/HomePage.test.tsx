@@ -145,6 +145,34 @@ describe('HomePage', () => {
     expect(screen.queryAllByTestId('feedCard')).toHaveLength(0);
   });
 
+  it.each([
+    [
+      'no connection',
+      new TypeError('Failed to fetch'),
+      'No internet connection. Check your connection and try again.',
+    ],
+    [
+      'an error status',
+      { status: 500, body: { message: 'Server Error' } },
+      'The newsfeed is not available right now. Please try again in a moment.',
+    ],
+  ] as [string, FakeReply, string][])(
+    'keeps the cards through a refresh that ends with %s, says so and tries again',
+    async (_label, reply, text) => {
+      const { services, user } = await setup(feed([BADGE, { ...BADGE, id: 2 }]), STUDENTS, 'web');
+      services.http.on('getevents', reply);
+      await user.press(screen.getByRole('button', { name: 'Refresh' }));
+      await act(settle);
+      expect(screen.getAllByTestId('feedCard')).toHaveLength(2);
+      expect(screen.getByTestId('homeRefreshFailed')).toHaveTextContent(text, { exact: false });
+      services.http.on('getevents', feed([BADGE]));
+      await user.press(screen.getByTestId('homeRetryButton'));
+      await act(settle);
+      expect(screen.getAllByTestId('feedCard')).toHaveLength(1);
+      expect(screen.queryByTestId('homeRefreshFailed')).toBeNull();
+    },
+  );
+
   it('tries again from the failure notice', async () => {
     const { services, user } = await setup(new Error('offline'));
     services.http.on('getevents', feed([BADGE]));

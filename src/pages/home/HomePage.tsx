@@ -11,6 +11,7 @@ import type { ImageName } from '@/root/images';
 import { AppText } from '@/components/AppText';
 import { EmptyState } from '@/components/EmptyState';
 import { pullToRefresh, RefreshButton, useRefresh } from '@/components/Refresh';
+import { StaleNotice } from '@/components/StaleNotice';
 import { TryAgainButton } from '@/components/TryAgainButton';
 import type { Clock } from '@/core/clock';
 import type { JsonObject } from '@/core/json';
@@ -73,16 +74,34 @@ export const HomePage = observer(function HomePage() {
   const refreshControl = pullToRefresh(refresher);
   const noChildren = controller.students.length === 0;
 
-  if (noChildren || (controller.isLoaded && !controller.loadFailed && events.length === 0)) {
+  const failure = controller.loadFailed ? (
+    <StaleNotice
+      text={i18n.t(controller.fault === 'noConnection' ? 'noConnection' : 'feedServiceFailed')}
+      onRetry={() => void refresher.refresh()}
+      testID="homeRefreshFailed"
+      retryTestID="homeRetryButton"
+    />
+  ) : null;
+
+  if (noChildren || (controller.hasFeed && events.length === 0)) {
     return (
       <ScrollView contentContainerStyle={styles.centred} refreshControl={refreshControl} testID="homePage">
+        {failure}
         <EmptyState icon="notifications" message={i18n.t('noNotifications')} testID="homeEmpty">
           <RefreshButton {...refresher} testID="homeRefreshButton" style={styles.refreshCentred} />
         </EmptyState>
       </ScrollView>
     );
   }
-  if (controller.loadFailed) {
+  if (!controller.isLoaded && !controller.hasFeed) {
+    return (
+      <View style={styles.centred} testID="homePage">
+        <ActivityIndicator color={colours.blue} size="large" accessibilityLabel={i18n.t('loading')} />
+      </View>
+    );
+  }
+  // a feed that never arrived: the error in its place
+  if (!controller.hasFeed) {
     return (
       <ScrollView contentContainerStyle={styles.centred} refreshControl={refreshControl} testID="homePage">
         <EmptyState
@@ -92,13 +111,6 @@ export const HomePage = observer(function HomePage() {
           <TryAgainButton testID="homeRetryButton" onPress={() => void refresher.refresh()} />
         </EmptyState>
       </ScrollView>
-    );
-  }
-  if (!controller.isLoaded) {
-    return (
-      <View style={styles.centred} testID="homePage">
-        <ActivityIndicator color={colours.blue} size="large" accessibilityLabel={i18n.t('loading')} />
-      </View>
     );
   }
   return (
@@ -113,7 +125,12 @@ export const HomePage = observer(function HomePage() {
       initialNumToRender={12}
       windowSize={7}
       refreshControl={refreshControl}
-      ListHeaderComponent={<RefreshButton {...refresher} testID="homeRefreshButton" />}
+      ListHeaderComponent={
+        <>
+          {failure}
+          <RefreshButton {...refresher} testID="homeRefreshButton" />
+        </>
+      }
       renderSectionHeader={({ section }) => (
         <AppText style={styles.dayHeader} role="heading" aria-level={2}>
           {dayHeaderText(section.date, now, locale)}

@@ -1,12 +1,14 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import type { Clock } from '@/core/clock';
-import type { HttpAnswer } from '@/core/HTTPClientProvider';
-import { AUTHENTICATED_MESSAGE } from '@/core/HTTPClientProvider';
+import type { HttpAnswer, RequestFault } from '@/core/HTTPClientProvider';
+import { AUTHENTICATED_MESSAGE, requestFault } from '@/core/HTTPClientProvider';
 import type { JsonObject, JsonValue } from '@/core/json';
 import { requireObject } from '@/core/json';
 import type { LocalStore, StoreKey } from '@/core/localStore';
 import type { Logger } from '@/core/logger';
+import type { Reconnection } from '@/core/reconnection';
+import { ReconnectionController } from '@/core/reconnection';
 import type { ControllerContext } from '@/core/registry';
 import { storedStudents, studentAt } from '@/core/students';
 import type { SubjectKey } from '@/core/subjects';
@@ -35,6 +37,7 @@ export interface LoadingDependencies {
   clock: Clock;
   analysis: AnalysisChartState;
   log?: Logger;
+  reconnection?: Reconnection;
 }
 
 /** A newer pass (or log-out) took over: the old one stops quietly. */
@@ -49,9 +52,12 @@ export class LoadingController {
   studentLoaded: boolean[] = [];
   /** Per child: the last pass stopped with an error at it, so its spinner would never end. */
   studentLoadFailed: boolean[] = [];
+  /** Why the last pass stopped; null while it runs or when it went through. */
+  lastFault: RequestFault | null = null;
   /** Number of the pass that may still send requests and write; 0 for none. */
   private _pass = 0;
   private _passesStarted = 0;
+  private _stopRetry: (() => void) | undefined;
 
   static create(context: ControllerContext): LoadingController {
     const { services, registry } = context;
@@ -61,16 +67,18 @@ export class LoadingController {
       clock: services.clock,
       analysis: registry.findOrCreate(AnalysisController),
       log: services.log,
+      reconnection: registry.findOrCreate(ReconnectionController),
     });
   }
 
   constructor(private readonly deps: LoadingDependencies) {
-    makeAutoObservable<LoadingController, 'deps' | '_pass' | '_passesStarted'>(
+    makeAutoObservable<LoadingController, 'deps' | '_pass' | '_passesStarted' | '_stopRetry'>(
       this,
       {
         deps: false,
         _pass: false,
         _passesStarted: false,
+        _stopRetry: false,
         subjects: false,
         pointsCategories: false,
         students: false,
@@ -80,12 +88,19 @@ export class LoadingController {
   }
 
   onInit(): void {
+    this._stopRetry = this.deps.reconnection?.whenBack(this.retryFailedPass);
     void this.fetchAllStudentData();
   }
 
   onClose(): void {
     // a pass still running after log-out must not write into the next parent's records
     this._pass = 0;
+    this._stopRetry?.();
+  }
+
+  /** The connection is back: a pass that stopped at a failure runs again, once. */
+  retryFailedPass(): void {
+    if (this._pass === 0 && this.studentLoadFailed.some(Boolean)) void this.fetchAllStudentData();
   }
 
   /** The records as stored; read afresh on every access. */
@@ -105,6 +120,7 @@ export class LoadingController {
     this._pass = pass;
     this.studentLoaded = [];
     this.studentLoadFailed = [];
+    this.lastFault = null;
     const stored = this.deps.store.read('students');
     if (!Array.isArray(stored)) return;
     this.studentLoaded = stored.map(() => false);
@@ -128,8 +144,10 @@ export class LoadingController {
       this.deps.log?.warn(
         `data pass stopped at child ${failed}: ${(error as Error).name}: ${(error as Error).message}`,
       );
+      const fault = requestFault(error);
       runInAction(() => {
         this.studentLoadFailed[failed] = true;
+        this.lastFault = fault;
       });
       // the points step may have stored the child before the progress step failed: the charts follow it
       if (failed === 0 || failed === this.deps.analysis.currentStudentTabIndex) this._recomputeCharts();

@@ -81,7 +81,7 @@ describe('password sign-in', () => {
       { status: 401, body: { message: 'Successfully authenticated' } },
       'genericLoginError',
     ],
-    ['no connection', new Error('offline'), 'genericLoginError'],
+    ['no connection', new Error('offline'), 'noConnection'],
     [
       'an answer without records',
       { status: 200, body: { message: 'Successfully authenticated' } },
@@ -149,10 +149,6 @@ describe('password sign-in', () => {
 
 describe('storing a sign-in', () => {
   const before = { parent: { id: 7, email: 'before@example.com' }, students: [{ id: 70 }] };
-  const deep = (depth: number): object => (depth === 0 ? {} : { inner: deep(depth - 1) });
-  const unstorable = signedIn({
-    data: { parent: PARENT, students: [...STUDENTS, deep(5000)], onesignalidverification: 1 },
-  });
 
   it.each([
     {
@@ -168,7 +164,9 @@ describe('storing a sign-in', () => {
     },
   ])('keeps the previous records whole when $way carries a record the store refuses', async (c) => {
     const { services, controller } = await setup({ stored: before });
-    services.http.on('authenticateparent', unstorable);
+    services.http.on('authenticateparent', signedIn());
+    // any answer that parses is one the store takes, so the refusal is staged here
+    jest.spyOn(services.store, 'writeAll').mockRejectedValueOnce(new TypeError('the value was refused'));
     await c.signIn(controller);
     c.outcome(services);
     expect([services.store.read('parent'), services.store.read('students')]).toEqual([
@@ -255,13 +253,25 @@ describe('social decision', () => {
 });
 
 describe('a social sign-in whose token sign-in ends badly', () => {
-  const FOLLOW_UPS: [string, FakeReply | 'no answer'][] = [
-    ['declined', { status: 200, body: { message: 'Invalid token', error: true } }],
-    ['failed with an error status', { status: 500, text: '<html>Internal Server Error</html>' }],
-    ['failed without a connection', new Error('offline')],
-    ['got no answer within the time-out', 'no answer'],
-    ['got an unreadable answer', { status: 200, text: '{"message": "Successfully auth' }],
-    ['got an answer without the records', { status: 200, body: { error: false, data: { parent: 7 } } }],
+  const FOLLOW_UPS: [string, FakeReply | 'no answer', TranslationKey][] = [
+    ['declined', { status: 200, body: { message: 'Invalid token', error: true } }, 'genericLoginError'],
+    [
+      'failed with an error status',
+      { status: 500, text: '<html>Internal Server Error</html>' },
+      'genericLoginError',
+    ],
+    ['failed without a connection', new Error('offline'), 'noConnection'],
+    ['got no answer within the time-out', 'no answer', 'noConnection'],
+    [
+      'got an unreadable answer',
+      { status: 200, text: '{"message": "Successfully auth' },
+      'genericLoginError',
+    ],
+    [
+      'got an answer without the records',
+      { status: 200, body: { error: false, data: { parent: 7 } } },
+      'genericLoginError',
+    ],
   ];
   const PROVIDERS = [
     ['google', (c: LoginController) => c.handleGoogleSignIn()],
@@ -269,12 +279,12 @@ describe('a social sign-in whose token sign-in ends badly', () => {
     ['apple', (c: LoginController) => c.handleAppleSignIn()],
   ] as const;
   const CASES = PROVIDERS.flatMap(([provider, start]) =>
-    FOLLOW_UPS.map(([ending, reply]) => ({ provider, start, ending, reply })),
+    FOLLOW_UPS.map(([ending, reply, messageKey]) => ({ provider, start, ending, reply, messageKey })),
   );
 
   it.each(CASES)(
     '$provider: a token sign-in that $ending shows the sign-in error and stores nothing',
-    async ({ start, reply }) => {
+    async ({ start, reply, messageKey }) => {
       const { services, registry } = await makeTestRegistry();
       // a short time-out, so that "no answer" ends within the test
       services.createApi = () => new HTTPClientProvider(TEST_API_URL, services.http.fetch, 20);
@@ -291,7 +301,7 @@ describe('a social sign-in whose token sign-in ends badly', () => {
       await until(() => services.helpers.current !== null);
       expect(snackbar(services)).toEqual({
         title: services.i18n.t('signInFailed'),
-        message: services.i18n.t('genericLoginError'),
+        message: services.i18n.t(messageKey),
         shown: undefined,
       });
       expect(services.navigation.calls).toEqual([]);
@@ -341,11 +351,7 @@ describe('provider flows', () => {
       (s) => s.http.on('verifyprovidertoken', { status: 200, body: { error: true } }),
       'genericLoginError',
     ],
-    [
-      'google request error',
-      (s) => s.http.on('verifyprovidertoken', new Error('offline')),
-      'genericLoginError',
-    ],
+    ['google request error', (s) => s.http.on('verifyprovidertoken', new Error('offline')), 'noConnection'],
   ])('%s', async (_label, arrange, messageKey) => {
     const { services, controller } = await setup();
     arrange(services);
@@ -394,14 +400,14 @@ describe('provider flows', () => {
     expect(services.helpers.current?.title).toBe(services.i18n.t('signInFailed'));
   });
 
-  it.each<[string, FakeReply]>([
-    ['no connection', new Error('offline')],
-    ['an error status', { status: 503, text: '<html>Service Unavailable</html>' }],
-  ])('facebook reports a verification request that failed with %s', async (_, reply) => {
+  it.each<[string, FakeReply, TranslationKey]>([
+    ['no connection', new Error('offline'), 'noConnection'],
+    ['an error status', { status: 503, text: '<html>Service Unavailable</html>' }, 'genericLoginError'],
+  ])('facebook reports a verification request that failed with %s', async (_, reply, messageKey) => {
     const { services, controller } = await setup();
     services.http.on('verifyprovidertoken', reply);
     await controller.handleFacebookSignIn();
-    expect(services.helpers.current?.message).toBe(services.i18n.t('genericLoginError'));
+    expect(services.helpers.current?.message).toBe(services.i18n.t(messageKey));
   });
 
   it('apple sends a fresh nonce, the names only when known, and the fields in order', async () => {

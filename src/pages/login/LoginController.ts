@@ -4,7 +4,7 @@ import type { BuildSettings } from '@/core/buildSettings';
 import { EditableText } from '@/core/EditableText';
 import type { HelperFunctions } from '@/core/HelperFunctions';
 import type { HttpAnswer, HTTPClientProvider } from '@/core/HTTPClientProvider';
-import { AUTHENTICATED_MESSAGE } from '@/core/HTTPClientProvider';
+import { AUTHENTICATED_MESSAGE, requestFault } from '@/core/HTTPClientProvider';
 import type { JsonObject, JsonValue } from '@/core/json';
 import { fieldOf, requireObject, textOf } from '@/core/json';
 import type { LocalStore } from '@/core/localStore';
@@ -97,7 +97,7 @@ export class LoginController {
       }
     } catch (error) {
       this.deps.log.warn(`sign-in failed: ${(error as Error).message}`);
-      this.reportFailure('genericLoginError');
+      this.reportRequestFailure(error);
     } finally {
       runInAction(() => {
         this.isLoading = false;
@@ -138,6 +138,8 @@ export class LoginController {
       }
     } catch (error) {
       this.deps.log.warn(`google sign-in failed: ${(error as Error).message}`);
+      this.reportRequestFailure(error);
+      return;
     }
     this.reportFailure('genericLoginError');
   }
@@ -167,7 +169,7 @@ export class LoginController {
     } catch (error) {
       // no connection, a time-out, an error status: the parent is told, as for the other providers
       this.deps.log.warn(`facebook verification failed: ${(error as Error).message}`);
-      this.reportFailure('genericLoginError');
+      this.reportRequestFailure(error);
       return;
     }
     const error = fieldOf(answer.data, 'error');
@@ -200,6 +202,8 @@ export class LoginController {
       }
     } catch (error) {
       this.deps.log.warn(`apple sign-in failed: ${(error as Error).message}`);
+      this.reportRequestFailure(error);
+      return;
     }
     this.reportFailure('genericLoginError');
   }
@@ -228,6 +232,8 @@ export class LoginController {
         }
       } catch (error) {
         this.deps.log.warn(`social sign-in failed: ${(error as Error).message}`);
+        this.reportRequestFailure(error);
+        return;
       }
       // declined, failed, timed out or unreadable: the parent must not be left wondering
       this.reportFailure('genericLoginError');
@@ -247,6 +253,11 @@ export class LoginController {
     const ignore = () => undefined;
     this.deps.push.setExternalUserId(textOf(parent.id), textOf(data.onesignalidverification)).catch(ignore);
     this.deps.helpChat.registerIdentifiedUser(textOf(parent.email)).catch(ignore);
+  }
+
+  /** A request that came to nothing: no connection says so, any other failure keeps the general text. */
+  private reportRequestFailure(error: unknown): void {
+    this.reportFailure(requestFault(error) === 'noConnection' ? 'noConnection' : 'genericLoginError');
   }
 
   private reportFailure(messageKey: TranslationKey): void {
