@@ -8,6 +8,8 @@ const STUDENTS = [{ id: 1, first_name: 'Sam' }];
 const ACCEPTED = {
   status: 200,
   body: {
+    message: 'Successfully authenticated',
+    error: false,
     data: {
       parent: { ...PARENT, api_token: 'new-token' },
       students: STUDENTS,

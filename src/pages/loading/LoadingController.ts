@@ -4,10 +4,10 @@ import type { Clock } from '@/core/clock';
 import type { HttpAnswer } from '@/core/HTTPClientProvider';
 import { AUTHENTICATED_MESSAGE } from '@/core/HTTPClientProvider';
 import type { JsonObject, JsonValue } from '@/core/json';
-import { requireObject } from '@/core/json';
 import type { LocalStore, StoreKey } from '@/core/localStore';
 import type { Logger } from '@/core/logger';
 import type { ControllerContext } from '@/core/registry';
+import { isFilledText, isIdentifier, successBody } from '@/core/serviceAnswer';
 import { storedStudents, studentAt } from '@/core/students';
 import type { SubjectKey } from '@/core/subjects';
 import { EOY_STORE_KEYS, POINTS_CATEGORIES, PROGRESS_SUBJECTS, SUBJECTS } from '@/core/subjects';
@@ -35,6 +35,16 @@ export interface LoadingDependencies {
   clock: Clock;
   analysis: AnalysisChartState;
   log?: Logger;
+}
+
+/** A field of the stored record that a request carries: a missing one fails the child, never sends "null". */
+function requireSendable<T extends JsonValue>(
+  value: JsonValue | undefined,
+  is: (value: unknown) => value is T,
+  what: string,
+): T {
+  if (!is(value)) throw new PayloadError(`the stored record has no ${what} to send`);
+  return value;
 }
 
 /** A newer pass (or log-out) took over: the old one stops quietly. */
@@ -138,7 +148,7 @@ export class LoadingController {
     }
   }
 
-  /** The points request for one child; a refused answer leaves the record as it is. */
+  /** The points request for one child; a refused answer is raised and leaves the record as it is. */
   fetchStudentData(studentIndex: number): Promise<void> {
     return this._fetchStudentData(studentIndex, 0);
   }
@@ -173,13 +183,12 @@ export class LoadingController {
     this._checkCurrent(pass);
     const record = this._requireRecord(studentIndex);
     const response = await this.deps.api.post('authenticatestudent', {
-      username: record.username ?? null,
-      api_token: record.api_token ?? null,
+      username: requireSendable(record.username, isFilledText, '"username"'),
+      api_token: requireSendable(record.api_token, isFilledText, '"api_token"'),
       product_id: 1,
     });
     this._checkCurrent(pass);
-    if (response.status !== 200) return;
-    if (requireObject(response.data, 'the answer').message !== AUTHENTICATED_MESSAGE) return;
+    successBody(response, 'authenticatestudent', AUTHENTICATED_MESSAGE);
     await this.setStudentPointsData(response, studentIndex);
   }
 
@@ -187,11 +196,12 @@ export class LoadingController {
     this._checkCurrent(pass);
     const stored = this._requireRecord(studentIndex);
     const response = await this.deps.api.post('getprogressdata', {
-      user_id: stored.id ?? null,
-      api_token: stored.api_token ?? null,
+      user_id: requireSendable(stored.id, isIdentifier, '"id"'),
+      api_token: requireSendable(stored.api_token, isFilledText, '"api_token"'),
     });
     this._checkCurrent(pass);
-    if (response.status !== 200) return;
+    // any message will do here, but never an error body or another status
+    successBody(response, 'getprogressdata');
     const { record, objectives } = applyProgressData(studentAt(this.deps.store, studentIndex), response.data);
     handOverSeries(record);
     // the objectives and the record land together or, when the store refuses one, not at all

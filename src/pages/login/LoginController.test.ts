@@ -1,4 +1,5 @@
 import { HTTPClientProvider } from '@/core/HTTPClientProvider';
+import type { JsonObject } from '@/core/json';
 import type { TranslationKey } from '@/i18n/textTable';
 import type { FakeReply } from '@/testing/fakeHttp';
 import { TEST_API_URL } from '@/testing/fakeHttp';
@@ -185,20 +186,51 @@ describe('storing a sign-in', () => {
 });
 
 describe('token sign-in', () => {
-  it.each([
-    ['no "error" field', { status: 200, body: { data: { parent: PARENT, students: STUDENTS } } }, true],
+  const without = (value: JsonObject, key: string): JsonObject =>
+    Object.fromEntries(Object.entries(value).filter(([name]) => name !== key));
+  const records: JsonObject = { parent: PARENT, students: STUDENTS, onesignalidverification: 'h' };
+  const success: JsonObject = { message: 'Successfully authenticated', error: false, data: records };
+  it.each<[string, FakeReply, boolean]>([
+    ['the success answer', { status: 200, body: success }, true],
+    ['the success message and no "error" field', { status: 200, body: without(success, 'error') }, true],
+    // refusals: declined, nothing stored
+    ['no message', { status: 200, body: { error: false, data: records } }, false],
+    ['another message', { status: 200, body: { message: 'Token expired', data: records } }, false],
+    ['"error" true', { status: 200, body: { ...success, error: true } }, false],
+    ['200 with an error body', { status: 200, body: { error: true, message: 'Invalid token' } }, false],
+    ['201', { status: 201, body: success }, false],
+    ['{}', { status: 200, body: {} }, false],
+    ['no parent', { status: 200, body: { ...success, data: without(records, 'parent') } }, false],
     [
-      '"error" false',
-      { status: 200, body: { error: false, data: { parent: PARENT, students: STUDENTS } } },
-      true,
+      'a parent without an e-mail',
+      { status: 200, body: { ...success, data: { ...records, parent: { ...PARENT, email: null } } } },
+      false,
     ],
-    ['"error" true', { status: 200, body: { error: true } }, false],
-  ] as [string, FakeReply, boolean][])('a token answer with %s', async (_label, reply, accepted) => {
+    [
+      'a parent without an id',
+      { status: 200, body: { ...success, data: { ...records, parent: without(PARENT, 'id') } } },
+      false,
+    ],
+    ['no list of students', { status: 200, body: { ...success, data: { ...records, students: {} } } }, false],
+  ])('a token answer with %s', async (_label, reply, accepted) => {
     const { services, controller } = await setup();
     services.http.on('authenticateparent', reply);
     expect(await controller.authenticateWithAPIToken(PARENT)).toBe(accepted);
     expect(services.store.read('hasSeenTutorial')).toBe(accepted ? true : null);
+    expect(services.store.read('parent')).toEqual(accepted ? PARENT : null);
+    expect(services.store.read('students')).toEqual(accepted ? STUDENTS : null);
     expect(services.helpers.current).toBeNull();
+  });
+
+  it.each([
+    ['no token', { email: PARENT.email }],
+    ['no e-mail', { api_token: 'parent-token' }],
+    ['nothing', null],
+  ])('declines a stored parent with %s without sending "null"', async (_label, parent) => {
+    const { services, controller } = await setup();
+    services.http.on('authenticateparent', signedIn());
+    expect(await controller.authenticateWithAPIToken(parent)).toBe(false);
+    expect(services.http.requests).toEqual([]);
   });
 
   it('raises a failed request to its caller and never writes the tutorial flag for a social sign-in', async () => {
@@ -251,6 +283,35 @@ describe('social decision', () => {
       expect(shown).toBe(services.i18n.t(outcome));
       expect(services.http.requests).toHaveLength(0);
     }
+  });
+});
+
+describe('a verification answer that is not the success answer', () => {
+  const link = { existing_account: true, existing_sso_account: false, sso_authenticated: false };
+  it.each<[string, FakeReply]>([
+    ['a link without a parent', { status: 200, body: { error: false, data: link } }],
+    [
+      'a link without an e-mail',
+      { status: 200, body: { error: false, data: { ...link, parent: { auth_token: 'A' } } } },
+    ],
+    [
+      'a link without a token',
+      { status: 200, body: { error: false, data: { ...link, parent: { email: PARENT.email } } } },
+    ],
+    [
+      '201',
+      { status: 201, body: { error: false, data: { ...link, parent: { ...PARENT, auth_token: 'A' } } } },
+    ],
+    ['{}', { status: 200, body: {} }],
+  ])('%s ends with the sign-in error, never a link view for "null"', async (_label, reply) => {
+    const { services, controller } = await setup();
+    services.http.on('verifyprovidertoken', reply);
+    await controller.handleGoogleSignIn();
+    await settle();
+    expect(services.helpers.current?.message).toBe(services.i18n.t('genericLoginError'));
+    expect(controller.currentView).toBe(LoginView.social);
+    expect(controller.linkEmail).toBe('');
+    expect(services.http.endpoints()).toEqual(['verifyprovidertoken']);
   });
 });
 
