@@ -94,6 +94,8 @@ export const laterEnGB = {
   twoWeeks: 'Two weeks',
   fourWeeks: 'Four weeks',
   logOutFailed: "We couldn't log you out. Please try again.",
+  logOutNotSaved: "This device couldn't save the log-out, so you're still signed in here. Please try again.",
+  pushSwitchFailed: "We couldn't change your push notifications. Please try again.",
   openInBrowser: 'Open @page in the browser',
   browserNotificationHelp:
     'In a web browser, notifications are allowed site by site: open the site settings (the icon at the left of the address bar), set Notifications to Allow, then come back to this page.',
@@ -201,6 +203,9 @@ export const laterEsES: Record<LaterTextKey, string> = {
   twoWeeks: 'Dos semanas',
   fourWeeks: 'Cuatro semanas',
   logOutFailed: 'No pudimos cerrar su sesión. Inténtelo de nuevo.',
+  logOutNotSaved:
+    'Este dispositivo no pudo guardar el cierre de sesión, así que su sesión sigue iniciada aquí. Inténtelo de nuevo.',
+  pushSwitchFailed: 'No pudimos cambiar sus notificaciones push. Inténtelo de nuevo.',
   openInBrowser: 'Abrir @page en el navegador',
   browserNotificationHelp:
     'En un navegador web, las notificaciones se permiten para cada sitio: abra la configuración del sitio (el icono a la izquierda de la barra de direcciones), elija Permitir en Notificaciones y vuelva a esta página.',

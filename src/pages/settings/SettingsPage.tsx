@@ -8,6 +8,7 @@ import { colours } from '@/root/theme';
 import { AppText } from '@/components/AppText';
 import { Icon } from '@/components/Icon';
 import { ToggleSwitch } from '@/components/ToggleSwitch';
+import { TryAgainButton } from '@/components/TryAgainButton';
 
 import type { PortalLink } from './SettingsController';
 import { PORTAL_LINKS, SettingsController } from './SettingsController';
@@ -64,6 +65,22 @@ export const SettingsPage = observer(function SettingsPage() {
           disabled={controller.isLoggingOut}
           minHeight={buttonHeight}
         />
+        {controller.logOutFailure ? (
+          <View style={styles.logOutFailure}>
+            <AppText
+              style={styles.notice}
+              testID="logOutFailure"
+              accessibilityLiveRegion="polite"
+              role="alert"
+            >
+              {i18n.t(controller.logOutFailure)}
+            </AppText>
+            <TryAgainButton
+              testID="logOutTryAgainButton"
+              onPress={() => void controller.logOutButtonPressed()}
+            />
+          </View>
+        ) : null}
       </View>
     </ScrollView>
   );
@@ -181,4 +198,5 @@ const styles = StyleSheet.create({
   switchGroup: { flexDirection: 'row', alignItems: 'center' },
   pushState: { fontSize: 16, marginLeft: 12 },
   logOut: { marginTop: 40 },
+  logOutFailure: { alignItems: 'center' },
 });
