@@ -68,7 +68,7 @@ export const SettingsPage = observer(function SettingsPage() {
         {controller.logOutFailure ? (
           <View style={styles.logOutFailure}>
             <AppText
-              style={styles.notice}
+              style={styles.failureText}
               testID="logOutFailure"
               accessibilityLiveRegion="polite"
               role="alert"
@@ -199,4 +199,5 @@ const styles = StyleSheet.create({
   pushState: { fontSize: 16, marginLeft: 12 },
   logOut: { marginTop: 40 },
   logOutFailure: { alignItems: 'center' },
+  failureText: { fontSize: 15, textAlign: 'center' },
 });
