@@ -479,14 +479,14 @@ describe('AnalysisController tooltip and goal texts', () => {
     }
   });
 
-  it('leaves an unreadable goal date empty instead of failing', async () => {
-    const broken = { ...goal, created_at: 'soon', end_date: null };
+  it('leaves an unreadable goal date and a missing name empty instead of failing', async () => {
+    const broken = { ...goal, name: null, created_at: 'soon', end_date: null };
     const { controller } = await analysisOf(
       loadedStudent({ goals: { maths: { goal: broken }, english: {}, spell: {}, tables: {} } }),
     );
     expect(controller.progressChartText).toEqual({
       first_line: "Amy's goal was set on .",
-      second_line: "Amy's goal is: Reach Year 4 by ",
+      second_line: "Amy's goal is:  by ",
     });
   });
 });

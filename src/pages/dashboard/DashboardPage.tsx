@@ -10,7 +10,7 @@ import { AppText } from '@/components/AppText';
 import { ContentColumn } from '@/components/ContentColumn';
 import { ScreenBoundary } from '@/components/ErrorBoundary';
 import { Icon, type IconName } from '@/components/Icon';
-import { textOf, fieldOf } from '@/core/json';
+import { fieldOf, shownText } from '@/core/json';
 import type { ControllerType } from '@/core/registry';
 import type { TranslationKey } from '@/i18n/textTable';
 import { AnalysisPage } from '@/pages/analysis/AnalysisPage';
@@ -113,8 +113,7 @@ const ChildSelector = observer(function ChildSelector({ controller }: { controll
   const index = controller.analysis.currentStudentTabIndex;
   const student = students[index];
   // a selection past the end (the list shrank at a new sign-in) shows no name rather than "null"
-  const name =
-    students.length === 0 ? i18n.t('analysis') : student ? textOf(fieldOf(student, 'first_name')) : '';
+  const name = students.length === 0 ? i18n.t('analysis') : shownText(fieldOf(student, 'first_name'));
   const arrows = students.length >= 2;
   const move = (direction: number) => controller.analysis.updateStudentTabIndex(direction, students.length);
   return (

@@ -398,6 +398,11 @@ describe('provider flows', () => {
       'genericLoginError',
     ],
     [
+      'google without an ID token',
+      (s) => (s.socialSignIn.googleResult = { kind: 'signedIn', idToken: null }),
+      'genericLoginError',
+    ],
+    [
       'google error answer',
       (s) => s.http.on('verifyprovidertoken', { status: 200, body: { error: true } }),
       'genericLoginError',

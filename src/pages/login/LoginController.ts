@@ -149,9 +149,11 @@ export class LoginController {
       const result = await this.deps.socialSignIn.google(['email']);
       // cancelled, or an earlier press's dialog still open
       if (result.kind !== 'signedIn') return;
+      // Google gave no token: nothing to verify, and never the text "null"
+      if (!isFilledText(result.idToken)) throw new Error('Google gave no ID token');
       const answer = await this.deps.api.post('verifyprovidertoken', {
         provider: 'google',
-        credential: textOf(result.idToken),
+        credential: result.idToken,
         product_id: 1,
         is_ios: this.deps.platform.os === 'ios',
       });

@@ -140,6 +140,8 @@ export class SettingsController {
         log.warn(`push permission check gave no answer within ${PERMISSION_TIMEOUT_MS} ms`);
         resolve(null);
       }, PERMISSION_TIMEOUT_MS);
+      // under Node (tests) a check that never answers must not keep the process alive
+      (timer as { unref?: () => void } | undefined)?.unref?.();
       const settle = (granted: boolean | null) => {
         clearTimeout(timer);
         resolve(granted);
