@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import {
   expect,
+  expectAccessible,
   openAfterDataPass,
   reloadWithStoredParent,
   signInOnService,
@@ -86,6 +87,7 @@ test.describe('nothing ends silently, nothing of the family stays', () => {
     await expect(page.getByTestId('logOutFailure')).toContainText("so you're still signed in here");
     await expect(page.getByTestId('settingsPage')).toBeVisible();
     await expect(page.getByTestId('loginPage')).toHaveCount(0);
+    await expectAccessible(page, 'settings after a refused log-out');
     expect(await storedContainer(page)).toMatchObject({ parent: { id: data.parent.id } });
 
     await page.evaluate(() => (window as unknown as { restoreDelete: () => void }).restoreDelete());

@@ -98,7 +98,7 @@ export class SettingsController {
     const change = this.nextChange();
     void this.permissionGranted().then((granted) => {
       if (granted === null || !this.isLatest(change)) return;
-      this.applyPushSetting(granted ? 1 : 0, change);
+      void this.applyPushSetting(granted ? 1 : 0, change);
     });
   }
 
