@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import {
   expect,
+  expectAccessible,
   openAfterDataPass,
   reloadWithStoredParent,
   signInOnService,
@@ -64,6 +65,36 @@ test.describe('nothing ends silently, nothing of the family stays', () => {
 
     await page.reload();
     await expect(page.getByTestId('loginPage')).toBeVisible();
+  });
+
+  test('a log-out the browser cannot save keeps the parent signed in on settings, says so, and a retry signs out', async ({
+    page,
+    request,
+  }) => {
+    const data = await signInOnService(request);
+    await reloadWithStoredParent(page, data);
+    await expect(page.getByTestId('dashboardPage')).toBeVisible();
+    await page.getByTestId('navbarSettingsButton').click();
+    // the browser refuses to delete, as it may when its storage is in trouble
+    await page.evaluate(() => {
+      const realDelete = IDBObjectStore.prototype.delete;
+      Object.assign(window, { restoreDelete: () => (IDBObjectStore.prototype.delete = realDelete) });
+      IDBObjectStore.prototype.delete = function refuse() {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    });
+    await page.getByTestId('logoutButton').click();
+    await expect(page.getByTestId('logOutFailure')).toContainText("so you're still signed in here");
+    await expect(page.getByTestId('settingsPage')).toBeVisible();
+    await expect(page.getByTestId('loginPage')).toHaveCount(0);
+    await expectAccessible(page, 'settings after a refused log-out');
+    expect(await storedContainer(page)).toMatchObject({ parent: { id: data.parent.id } });
+
+    await page.evaluate(() => (window as unknown as { restoreDelete: () => void }).restoreDelete());
+    await page.getByTestId('logOutTryAgainButton').click();
+    await expect(page.getByTestId('loginPage')).toBeVisible();
+    expect(await storedContainer(page)).not.toHaveProperty('parent');
+    expect(await storedContainer(page)).not.toHaveProperty('students');
   });
 
   test('a log-out in one tab sends the other to the sign-in screen; a sign-in there brings it back', async ({

@@ -16,6 +16,11 @@ export function textOf(value: unknown): string {
   return String(value);
 }
 
+/** The text form for a screen: a missing or null field shows as nothing, never as "null". */
+export function shownText(value: unknown): string {
+  return value === null || value === undefined ? '' : textOf(value);
+}
+
 /** A field of an object, own fields only: "constructor" or "toString" never finds an inherited member. */
 export function fieldOf(value: unknown, key: string): unknown {
   return isJsonObject(value) && Object.hasOwn(value, key) ? value[key] : undefined;

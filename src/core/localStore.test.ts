@@ -3,6 +3,7 @@ import { MAX_JSON_DEPTH } from './json';
 import { applyChanges, LocalStore, MemoryBackend, StoreRefusal, StoreUnavailableError } from './localStore';
 import type { StoreBackend, StoreChanges } from './localStore';
 import { handOverParsed, ownFrozen } from './storeEntries';
+import { RefusingBackend } from '@/testing/refusingBackend';
 
 /** Saves only when released, and keeps every save's entry names. */
 class SlowBackend extends MemoryBackend {
@@ -353,5 +354,52 @@ describe('LocalStore', () => {
     await store.write('hasSeenTutorial', true);
     await store.flush();
     expect(backend.container()).toEqual({ students: [{ id: 2 }], hasSeenTutorial: true });
+  });
+});
+
+describe('LocalStore.removeSaved', () => {
+  const FAMILY = { parent: { id: 1 }, students: [{ id: 1 }, { id: 2 }], hasSeenTutorial: true };
+
+  it('removes the keys only once saved, and a write made meanwhile never brings them back', async () => {
+    const backend = new SlowBackend();
+    for (const [name, text] of new MemoryBackend(FAMILY).entries) backend.entries.set(name, text);
+    const store = await LocalStore.open(backend, quiet);
+    const removal = store.removeSaved(['parent', 'students']);
+    await Promise.resolve();
+    // not believed before it holds
+    expect(store.read('parent')).toEqual({ id: 1 });
+    await store.write('students', [{ id: 3 }]);
+    await backend.releaseAll();
+    await removal;
+    await store.flush();
+    expect([store.read('parent'), store.read('students')]).toEqual([null, null]);
+    expect(backend.container()).toEqual({ hasSeenTutorial: true });
+  });
+
+  it('keeps the keys in memory and on the device when the save is refused, and rejects', async () => {
+    const backend = new RefusingBackend(FAMILY);
+    const store = await LocalStore.open(backend, quiet);
+    const reported = jest.fn();
+    store.onSaveFailed(reported);
+    await expect(store.removeSaved(['parent', 'students'])).rejects.toThrow('quota');
+    expect(store.read('students')).toEqual(FAMILY.students);
+    expect(backend.container()).toEqual(FAMILY);
+    // the caller says what failed; no second report of the same refusal
+    expect(reported).not.toHaveBeenCalled();
+    backend.refusing = false;
+    await store.write('hasSeenTutorial', false);
+    await store.flush();
+    expect(backend.container()).toEqual({ ...FAMILY, hasSeenTutorial: false });
+  });
+
+  it('saves an earlier unsaved removal of the same keys with it', async () => {
+    const backend = new RefusingBackend(FAMILY);
+    const store = await LocalStore.open(backend, quiet);
+    await store.remove('parent');
+    await store.flush();
+    expect(backend.container()).toEqual(FAMILY);
+    backend.refusing = false;
+    await store.removeSaved(['parent']);
+    expect(backend.container()).toEqual({ students: FAMILY.students, hasSeenTutorial: true });
   });
 });

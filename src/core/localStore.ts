@@ -170,6 +170,45 @@ export class LocalStore {
   }
 
   /**
+   * Removes these keys together once the device has saved their removal, for a removal that must not be
+   * believed before it holds (log-out). Earlier saves go first; when the device refuses this one, the keys
+   * stay as they were, in memory and on the device, and the call rejects.
+   */
+  async removeSaved(keys: readonly StoreKey[]): Promise<void> {
+    while (this.saving || this.refreshing) await (this.saving ?? this.refreshing);
+    const removing = new Set<string>(keys);
+    // an earlier change of these keys that has not been saved goes with the removal
+    const entries = new Map([...this.pending].filter(([name]) => removing.has(parseEntryName(name).key)));
+    for (const key of keys)
+      for (const [name, text] of this.prepare(key, undefined).entries) entries.set(name, text);
+    const attempt = this.saveRemoval(keys, entries);
+    this.saving = attempt
+      .catch(() => undefined)
+      .finally(() => {
+        this.saving = null;
+        if (this.pending.size > 0) this.scheduleSave();
+        else if (this.stale.size > 0) this.refreshStale();
+      });
+    await attempt;
+  }
+
+  private async saveRemoval(keys: readonly StoreKey[], entries: Map<string, string | null>): Promise<void> {
+    this.inFlight = new Set(keys);
+    try {
+      await this.backend.save({ entries, lists: new Map(), expected: this.expectation(this.inFlight) });
+    } catch (error) {
+      this.log.warn(`local store: removal not saved (${(error as Error).name}); the keys stay`);
+      throw error;
+    } finally {
+      this.inFlight = new Set();
+    }
+    for (const key of keys) this.setValue(key, undefined, undefined);
+    // writes made while the removal was saved were for what it removed
+    this.dropPending(keys);
+    if (keys.includes('parent')) this.savedParent = null;
+  }
+
+  /**
    * Calls `listener` with the keys that another tab changed, after this store has taken them up, and with
    * the values those keys held here before.
    */

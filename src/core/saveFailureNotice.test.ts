@@ -1,28 +1,13 @@
 import type { JsonObject } from '@/core/json';
-import { LocalStore, MemoryBackend } from '@/core/localStore';
-import type { StoreChanges } from '@/core/localStore';
+import { LocalStore } from '@/core/localStore';
 import { LoadingController } from '@/pages/loading/LoadingController';
 import { LoginController } from '@/pages/login/LoginController';
+import { RefusingBackend } from '@/testing/refusingBackend';
 import { makeTestRegistry, settle } from '@/testing/services';
 import type { TestServices } from '@/testing/services';
 import { authenticateStudentBody, progressBody, signInRecord } from '@/testing/studentPayloads';
 
 import { reportSaveFailures } from './saveFailureNotice';
-
-/** Saves as the device does, or refuses every save as a full disk or a used-up browser quota does. */
-class RefusingBackend extends MemoryBackend {
-  refusing = true;
-  refused = 0;
-  override async save(changes: StoreChanges): Promise<void> {
-    if (this.refusing) {
-      this.refused += 1;
-      const error = new Error('the quota has been exceeded');
-      error.name = 'QuotaExceededError';
-      throw error;
-    }
-    await super.save(changes);
-  }
-}
 
 const PARENT = { id: 42, email: 'parent@example.com', api_token: 'parent-token' };
 const STUDENTS = [signInRecord(0), signInRecord(1)];

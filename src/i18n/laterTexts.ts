@@ -101,6 +101,8 @@ export const laterEnGB = {
   twoWeeks: 'Two weeks',
   fourWeeks: 'Four weeks',
   logOutFailed: "We couldn't log you out. Please try again.",
+  logOutNotSaved: "This device couldn't save the log-out, so you're still signed in here. Please try again.",
+  pushSwitchFailed: "We couldn't change your push notifications. Please try again.",
   openInBrowser: 'Open @page in the browser',
   browserNotificationHelp:
     'In a web browser, notifications are allowed site by site: open the site settings (the icon at the left of the address bar), set Notifications to Allow, then come back to this page.',
@@ -216,6 +218,9 @@ export const laterEsES: Record<LaterTextKey, string> = {
   twoWeeks: 'Dos semanas',
   fourWeeks: 'Cuatro semanas',
   logOutFailed: 'No hemos podido cerrar tu sesión. Inténtalo de nuevo.',
+  logOutNotSaved:
+    'Este dispositivo no ha podido guardar el cierre de sesión, así que tu sesión sigue iniciada aquí. Inténtalo de nuevo.',
+  pushSwitchFailed: 'No hemos podido cambiar tus notificaciones push. Inténtalo de nuevo.',
   openInBrowser: 'Abrir @page en el navegador',
   browserNotificationHelp:
     'En un navegador web, las notificaciones se permiten sitio a sitio: abre los ajustes del sitio (el icono a la izquierda de la barra de direcciones), elige Permitir en Notificaciones y vuelve a esta página.',

@@ -16,6 +16,8 @@ const STUDENTS = [{ id: 1, first_name: 'Sam' }];
 const ACCEPTED = {
   status: 200,
   body: {
+    message: 'Successfully authenticated',
+    error: false,
     data: {
       parent: { ...PARENT, api_token: 'new-token' },
       students: STUDENTS,
@@ -135,7 +137,10 @@ describe('when the connection comes back after a start without it', () => {
     services.http
       .on('authenticateparent', {
         status: 200,
-        body: { data: { parent: { ...PARENT, api_token: 'new-token' }, students: [CHILD] } },
+        body: {
+          message: 'Successfully authenticated',
+          data: { parent: { ...PARENT, api_token: 'new-token' }, students: [CHILD] },
+        },
       })
       .on('authenticatestudent', {
         status: 200,

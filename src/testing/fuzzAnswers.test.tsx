@@ -54,11 +54,43 @@ const NOW = new Date(2023, 2, 15, 14, 7);
 const statusArbitrary = fc.constantFrom(200, 200, 200, 200, 201, 401, 500);
 
 afterAll(() => {
-  const { cases, throws, partial, silent } = fuzzTotals;
+  const { cases, throws, partial, silent, accepted } = fuzzTotals;
   process.stdout.write(
-    `fuzz seed: ${SEED} (FUZZ_SEED=${SEED} replays it)\nfuzz: ${cases} cases, ${throws} throws, ${partial} partial records, ${silent} silent\n`,
+    `fuzz seed: ${SEED} (FUZZ_SEED=${SEED} replays it)\nfuzz: ${cases} cases, ${throws} throws, ${partial} partial records, ${silent} silent, ${accepted} refusals taken for success\n`,
   );
 });
+
+/**
+ * The service's success answer, judged here on its own: status 200, a JSON object, "error" not true, and
+ * the endpoint's message where it has one. Anything else is a refusal, which must end as a failure.
+ */
+function successAnswer(status: number, answer: JsonValue | undefined, message?: string): JsonObject | null {
+  const body = parsed(wireText(answer));
+  if (status !== 200 || !isJsonObject(body) || body.error === true) return null;
+  return message === undefined || body.message === message ? body : null;
+}
+
+const isText = (value: unknown) => typeof value === 'string' && value !== '';
+
+/** A sign-in success answer with everything the next start and the outside services need. */
+function completeSignIn(status: number, answer: JsonValue | undefined): boolean {
+  const body = successAnswer(status, answer, 'Successfully authenticated');
+  const data = body?.data;
+  if (!isJsonObject(data) || !isJsonObject(data.parent) || !Array.isArray(data.students)) return false;
+  const { id, email, api_token: token } = data.parent;
+  return (isText(id) || (typeof id === 'number' && Number.isFinite(id))) && isText(email) && isText(token);
+}
+
+/** A refusal that ended as the step's success is counted and fails the case. */
+function checkRefusalFailed(refused: boolean, succeeded: boolean, what: string): void {
+  if (refused && succeeded) {
+    fuzzTotals.accepted += 1;
+    throw new Error(`${what}: a refusal was taken for success`);
+  }
+}
+
+const signedInScreen = (services: TestServices) =>
+  services.navigation.calls.some((call) => call === 'replace Dashboard' || call === 'replace Tutorial');
 
 /** Runs one case; anything thrown is counted and fails the property, so fast-check shrinks it. */
 async function counted(run: () => Promise<void> | void): Promise<void> {
@@ -102,6 +134,16 @@ function checkSignInRecords(services: TestServices, answer: JsonValue | undefine
   const fresh = sameJson(parent, data.parent) && sameJson(students, data.students);
   const onDisk = sameJson(saved.parent, parent) && sameJson(saved.students, students);
   checkRecords((old || fresh) && onDisk, 'the stored parent and children');
+}
+
+function parsedData(answer: JsonValue | undefined): JsonObject {
+  const sent = parsed(wireText(answer));
+  return isJsonObject(sent) && isJsonObject(sent.data) ? sent.data : {};
+}
+
+function parsedParent(answer: JsonValue | undefined): JsonObject {
+  const { parent } = parsedData(answer);
+  return isJsonObject(parent) ? parent : {};
 }
 
 function parsed(text: string): JsonValue {
@@ -151,9 +193,10 @@ describe('fuzzing the service answers', () => {
             stored: { parent: OLD_PARENT, students: OLD_STUDENTS },
           });
           services.http.on('authenticateparent', reply(status, answer));
+          let first: string | null = null;
           await counted(async () => {
             if (byToken) {
-              await prepareStart(registry);
+              first = await prepareStart(registry);
             } else {
               const login = registry.findOrCreate(LoginController);
               login.emailController.setText('parent@example.com');
@@ -164,6 +207,9 @@ describe('fuzzing the service answers', () => {
             await services.store.flush();
           });
           checkSignInRecords(services, answer);
+          const refused = !completeSignIn(status, answer);
+          const took = sameJson(services.store.read('parent'), parsedData(answer).parent);
+          checkRefusalFailed(refused, first === 'Dashboard' || signedInScreen(services) || took, 'sign-in');
         },
       ),
       runs(2500),
@@ -210,6 +256,15 @@ describe('fuzzing the service answers', () => {
             await services.store.flush();
           });
           checkSignInRecords(services, token);
+          const verified = successAnswer(spoilt === 'verification' ? status : 200, verification);
+          const refused =
+            verified?.error !== false || !completeSignIn(spoilt === 'token sign-in' ? status : 200, token);
+          checkRefusalFailed(refused, signedInScreen(services), 'provider sign-in');
+          // the link view opens only for an e-mail the answer gave
+          if (login.currentView === LoginView.linking && !isText(parsedParent(verification).email)) {
+            fuzzTotals.accepted += 1;
+            throw new Error(`the link view opened for "${login.linkEmail}"`);
+          }
         },
       ),
       runs(2100),
@@ -305,6 +360,25 @@ describe('fuzzing the service answers', () => {
             await services.store.flush();
             readEveryFigure(registry.findOrCreate(AnalysisController), services.i18n);
           });
+          const spoiltAnswer =
+            target === 'progress'
+              ? successAnswer(status, mutate(progressBody('child0') as unknown as JsonObject, mutations))
+              : target === 'outer'
+                ? successAnswer(
+                    status,
+                    mutate(authenticateStudentBody(payload), mutations),
+                    'Successfully authenticated',
+                  )
+                : successAnswer(
+                    status,
+                    authenticateStudentBody(null) as unknown as JsonObject,
+                    'Successfully authenticated',
+                  );
+          checkRefusalFailed(
+            spoiltAnswer === null,
+            loading.studentLoaded[spoiltChild] === true || loading.studentLoadFailed[spoiltChild] !== true,
+            `child ${spoiltChild}'s data`,
+          );
           const students = services.store.read('students');
           const saved = JSON.parse(services.backend.saved ?? '{}') as JsonObject;
           const each =
@@ -454,16 +528,19 @@ describe('fuzzing the service answers', () => {
     await fc.assert(
       fc.asyncProperty(mutationsArbitrary, statusArbitrary, async (mutations, status) => {
         const { services } = await makeTestRegistry({ now: NOW, stored: feedStore });
-        services.http.on('getevents', reply(status, mutate(FEED_ANSWER, mutations)));
         const feed = new HomeController({
           store: services.store,
           api: services.http.provider(),
           log: services.log,
         });
+        const answer = mutate(FEED_ANSWER, mutations);
+        services.http.on('getevents', reply(status, answer));
         await counted(async () => {
           await feed.fetchActivityFeedData();
           showEveryCard(feed);
         });
+        const body = successAnswer(status, answer, 'Event retrieved successfully');
+        checkRefusalFailed(body === null || !Array.isArray(body.data), !feed.loadFailed, 'the newsfeed');
       }),
       runs(3500),
     );
@@ -474,7 +551,8 @@ describe('fuzzing the service answers', () => {
     await fc.assert(
       fc.asyncProperty(mutationsArbitrary, async (mutations) => {
         const { services, registry } = await makeTestRegistry({ now: NOW, stored: feedStore });
-        services.http.on('getevents', reply(200, mutate(FEED_ANSWER, mutations)));
+        const answer = mutate(FEED_ANSWER, mutations);
+        services.http.on('getevents', reply(200, answer));
         await counted(async () => {
           const screen = render(
             <RegistryProvider registry={registry}>
@@ -484,7 +562,14 @@ describe('fuzzing the service answers', () => {
             </RegistryProvider>,
           );
           await act(settle);
+          const body = successAnswer(200, answer, 'Event retrieved successfully');
+          const failureShown = screen.queryByTestId('homeRetryButton') !== null;
           screen.unmount();
+          checkRefusalFailed(
+            body === null || !Array.isArray(body.data),
+            !failureShown,
+            'the newsfeed screen',
+          );
           if (consoleError.mock.calls.length > 0) throw new Error(String(consoleError.mock.calls[0]?.[0]));
         });
       }),

@@ -205,8 +205,11 @@ export function sameJson(a: unknown, b: unknown): boolean {
 }
 
 /** Totals over every fuzzed case of the run, printed once at its end. */
-/** `silent`: sign-ins that ended with no next screen, no message and no link view. */
-export const fuzzTotals = { cases: 0, throws: 0, partial: 0, silent: 0 };
+/**
+ * `silent`: sign-ins that ended with no next screen, no message and no link view; `accepted`: answers
+ * other than the service's success answer that ended as success (or a link view for an e-mail not given).
+ */
+export const fuzzTotals = { cases: 0, throws: 0, partial: 0, silent: 0, accepted: 0 };
 
 export function fuzzSeed(): number {
   const fromEnv = Number(process.env.FUZZ_SEED);

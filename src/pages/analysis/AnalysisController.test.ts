@@ -2,6 +2,7 @@ import { autorun } from 'mobx';
 
 import type { JsonObject, JsonValue } from '@/core/json';
 import { ControllerRegistry } from '@/core/registry';
+import { storedStudents } from '@/core/students';
 import { loadedStudent, makeAnalysis, signedInStudent } from '@/testing/analysisRecords';
 import { makeTestServices, settle } from '@/testing/services';
 
@@ -176,15 +177,30 @@ describe('AnalysisController progress series', () => {
     expect(controller.eoyObjectives).toEqual([]);
   });
 
-  it('leaves both lists as they were for a record the data pass has not reached', async () => {
+  it('empties both lists for a record the data pass has not reached', async () => {
     const { controller, services } = await analysisOf(
       withProgress({ eoy_objectives: { maths: objectives('Year 3 shared') } }),
     );
     controller.setProgressChartData();
     await services.store.write('students', [signedInStudent()]);
     controller.setProgressChartData();
+    expect(controller.progressChartData).toEqual([]);
+    expect(controller.eoyObjectives).toEqual([]);
+  });
+
+  it("switching to a child without progress data never shows the previous child's series", async () => {
+    const { controller, services } = await analysisOf(
+      withProgress({ eoy_objectives: { maths: objectives('Year 3 own') } }),
+    );
+    await services.store.write('students', [...storedStudents(services.store), signedInStudent()]);
+    controller.setProgressChartData();
     expect(controller.progressChartData).toEqual(ages(7, 7.2));
-    expect(controller.eoyObjectives).toEqual(objectives('Year 3 shared'));
+    const version = controller.dataVersion;
+    controller.updateStudentTabIndex(1, 2);
+    expect(controller.progressChartData).toEqual([]);
+    expect(controller.eoyObjectives).toEqual([]);
+    // the views that draw the series are told
+    expect(controller.dataVersion).toBeGreaterThan(version);
   });
 
   it('reads stored objectives that are not a list as none', async () => {
@@ -487,14 +503,14 @@ describe('AnalysisController tooltip and goal texts', () => {
     }
   });
 
-  it('leaves an unreadable goal date empty instead of failing', async () => {
-    const broken = { ...goal, created_at: 'soon', end_date: null };
+  it('leaves an unreadable goal date and a missing name empty instead of failing', async () => {
+    const broken = { ...goal, name: null, created_at: 'soon', end_date: null };
     const { controller } = await analysisOf(
       loadedStudent({ goals: { maths: { goal: broken }, english: {}, spell: {}, tables: {} } }),
     );
     expect(controller.progressChartText).toEqual({
       first_line: "Amy's goal was set on .",
-      second_line: "Amy's goal is: Reach Year 4 by ",
+      second_line: "Amy's goal is:  by ",
     });
   });
 });

@@ -180,7 +180,15 @@ export class AnalysisController {
 
   setProgressChartData(): void {
     const record = this.selectedRecord;
-    if (!record || !Object.hasOwn(record, 'brisko_age_data')) return;
+    if (!record || !Object.hasOwn(record, 'brisko_age_data')) {
+      // a child without progress data never shows the series of the child before
+      if (this.progressChartData.length > 0 || this.eoyObjectives.length > 0) {
+        this.progressChartData = [];
+        this.eoyObjectives = [];
+        this.dataVersion += 1;
+      }
+      return;
+    }
     const subject = this.currentSubject;
     const series = figures.briskoAgeSeries(record, subject) ?? [];
     // positions matter (entry i lies i days after the first), so a malformed entry stays as an empty one

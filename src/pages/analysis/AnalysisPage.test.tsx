@@ -10,8 +10,10 @@ import type { PlatformOS } from '@/services/types';
 import { LoadingController } from '@/pages/loading/LoadingController';
 import type { ServiceApi } from '@/pages/loading/LoadingController';
 import { loadedStudent, signedInStudent } from '@/testing/analysisRecords';
+import type { FakeReply } from '@/testing/fakeHttp';
 import { renderWith } from '@/testing/render';
 import { makeTestRegistry, settle } from '@/testing/services';
+import { authenticateStudentBody, busyStudentPayload, progressBody } from '@/testing/studentPayloads';
 
 import { AnalysisController } from './AnalysisController';
 import { AnalysisPage } from './AnalysisPage';
@@ -123,6 +125,41 @@ describe('AnalysisPage states', () => {
       }),
     );
     expect(await screen.findByTestId('targetCard')).toBeTruthy();
+  });
+
+  const STUDENT_ANSWER = { message: 'Successfully authenticated', error: false };
+  it.each<[string, string, FakeReply]>([
+    [
+      'authenticatestudent',
+      '200 with an error',
+      { status: 200, body: { error: true, message: 'Invalid token' } },
+    ],
+    ['authenticatestudent', '201', { status: 201, body: STUDENT_ANSWER }],
+    ['authenticatestudent', '{}', { status: 200, body: {} }],
+    ['authenticatestudent', 'no student', { status: 200, body: { ...STUDENT_ANSWER, data: {} } }],
+    [
+      'getprogressdata',
+      '200 with an error',
+      { status: 200, body: { error: true, message: 'Invalid token' } },
+    ],
+    ['getprogressdata', '{}', { status: 200, body: {} }],
+  ])('a refused %s (%s) keeps the stored figures under the notice', async (endpoint, _label, reply) => {
+    const record = loadedStudent({ weekly_points: weekly(50, 32) });
+    const { services, registry } = await makeTestRegistry({ stored: { students: [record] } });
+    services.http.on('authenticatestudent', {
+      status: 200,
+      body: authenticateStudentBody(busyStudentPayload(new Date(), 2)),
+    });
+    services.http.on('getprogressdata', { status: 200, body: progressBody('child0') });
+    services.http.on(endpoint, reply);
+    renderWith(registry, <AnalysisPage />);
+    await act(settle);
+    expect(screen.getByText('These figures could not be refreshed.')).toBeTruthy();
+    expect(screen.getByTestId('analysisRetryButton')).toBeTruthy();
+    if (endpoint === 'authenticatestudent') {
+      expect(screen.getByTestId('targetStars')).toHaveTextContent('32 / 50');
+      expect(services.http.endpoints()).toEqual(['authenticatestudent']);
+    }
   });
 
   it('after a failed pass keeps showing the figures of an earlier one under a notice', async () => {

@@ -2,7 +2,7 @@ import { subMonths } from 'date-fns/subMonths';
 
 import { formatDate, isValid, parsePattern, parseWallClock } from '@/core/dates';
 import type { JsonObject, JsonValue } from '@/core/json';
-import { fieldOf, isJsonObject, textOf } from '@/core/json';
+import { fieldOf, isJsonObject, shownText, textOf } from '@/core/json';
 import type { PointsCategoryKey, SubjectKey } from '@/core/subjects';
 import { ALL_POINTS_CATEGORIES, streakKeyFor } from '@/core/subjects';
 import type { LocaleName } from '@/i18n/textTable';
@@ -34,8 +34,7 @@ function integerOf(value: unknown): number {
 
 /** The record's first name as text; a record without one reads as an empty name. */
 export function firstNameOf(record: StudentRecord | undefined): string {
-  const name = record?.first_name;
-  return name === undefined || name === null ? '' : textOf(name);
+  return shownText(record?.first_name);
 }
 
 /** The subject's weekly points, or undefined before the data pass has added them. */
@@ -190,7 +189,7 @@ export function progressChartText(
     first_line: i18n.tp('goalSetOn', { name, goalCreatedAt: goalDate(goal.created_at, i18n.locale) }),
     second_line: i18n.tp('goalIs', {
       name,
-      currentGoal: textOf(goal.name),
+      currentGoal: shownText(goal.name),
       goalEndDate: goalDate(goal.end_date, i18n.locale),
     }),
   };

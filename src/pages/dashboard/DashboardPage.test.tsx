@@ -24,6 +24,9 @@ describe('DashboardPage', () => {
   it.each([
     [[], 'Analysis', false],
     [[child(1, 'Sam')], 'Sam', false],
+    // a record without a name shows none, never "null"
+    [[{ ...child(1, 'Sam'), first_name: null }], '', false],
+    [[{ id: 1, username: 'sam', api_token: 't1' }], '', false],
   ])('shows the selector for %j children as %s', async (students, title, arrows) => {
     await setup(students);
     expect(screen.getByTestId('analysisStudentName').props.children).toBe(title);

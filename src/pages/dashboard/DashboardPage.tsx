@@ -12,7 +12,7 @@ import { CoveredBottomContext } from '@/components/coveredBottom';
 import { ScreenBoundary } from '@/components/ErrorBoundary';
 import { Icon, type IconName } from '@/components/Icon';
 import { useWideLayout } from '@/components/wideLayout';
-import { textOf, fieldOf } from '@/core/json';
+import { fieldOf, shownText } from '@/core/json';
 import type { ControllerType } from '@/core/registry';
 import type { TranslationKey } from '@/i18n/textTable';
 import { AnalysisPage } from '@/pages/analysis/AnalysisPage';
@@ -142,8 +142,7 @@ const ChildSelector = observer(function ChildSelector({ controller }: { controll
   const index = controller.analysis.currentStudentTabIndex;
   const student = students[index];
   // a selection past the end (the list shrank at a new sign-in) shows no name rather than "null"
-  const name =
-    students.length === 0 ? i18n.t('analysis') : student ? textOf(fieldOf(student, 'first_name')) : '';
+  const name = students.length === 0 ? i18n.t('analysis') : shownText(fieldOf(student, 'first_name'));
   const arrows = students.length >= 2;
   const move = (direction: number) => controller.analysis.updateStudentTabIndex(direction, students.length);
   return (

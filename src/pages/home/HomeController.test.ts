@@ -46,20 +46,61 @@ describe('HomeController', () => {
     expect(controller.isLoaded).toBe(false);
   });
 
-  it.each([
+  const FEED = [event('2023-03-14T08:00:00Z')];
+  it.each<[string, FakeReply, boolean]>([
+    // the service answered, but not with its success answer
+    ['200 with an error', { status: 200, body: { error: true, message: 'Unauthenticated.' } }, true],
+    ['another message', { status: 200, body: { message: 'Nope', data: FEED } }, true],
     [
-      'another message',
-      { status: 200, body: { message: 'Nope', data: [event('2023-03-14T08:00:00Z')] } },
-      false,
+      'an error flag',
+      { status: 200, body: { message: 'Event retrieved successfully', error: true, data: FEED } },
+      true,
     ],
+    ['201', { status: 201, body: { message: 'Event retrieved successfully', data: FEED } }, true],
+    ['204', { status: 204, body: { message: 'Event retrieved successfully', data: FEED } }, true],
+    ['{}', { status: 200, body: {} }, true],
+    ['no list of events', { status: 200, body: { message: 'Event retrieved successfully' } }, true],
     ['an error status', { status: 500, body: {} }, true],
-    ['no connection', new Error('offline'), true],
-  ] as [string, FakeReply, boolean][])('ends %s with an empty feed', async (_label, reply, failed) => {
+    ['no connection', new Error('offline'), false],
+  ])('ends %s as a failed feed, never an empty one', async (_label, reply, answered) => {
     const { controller } = await setup({ parent: PARENT, students: STUDENTS }, reply);
     expect(controller.events).toEqual([]);
     expect(controller.isLoaded).toBe(true);
-    expect(controller.loadFailed).toBe(failed);
+    expect(controller.loadFailed).toBe(true);
+    expect(controller.failedWithAnswer).toBe(answered);
   });
+
+  it('sends no request for a stored parent without an id or token', async () => {
+    const { services, controller } = await setup({ parent: { email: 'p@example.com' }, students: STUDENTS });
+    expect(services.http.requests).toHaveLength(0);
+    expect(controller.loadFailed).toBe(true);
+  });
+
+  it.each([
+    ['fails', new Error('timed out')],
+    ['succeeds', { status: 200, body: { message: 'Event retrieved successfully', data: FEED } }],
+  ] as [string, FakeReply][])(
+    'the newest request decides when an older one %s after it',
+    async (_label, late) => {
+      const { services, controller } = await setup(
+        { parent: PARENT, students: STUDENTS },
+        new Error('offline'),
+      );
+      const replies: ((reply: FakeReply) => void)[] = [];
+      services.http.on('getevents', () => new Promise<FakeReply>((resolve) => replies.push(resolve)));
+      const older = controller.fetchActivityFeedData();
+      const newer = controller.fetchActivityFeedData();
+      replies[1]!({ status: 200, body: { message: 'Event retrieved successfully', data: [] } });
+      await newer;
+      replies[0]!(late);
+      await older;
+      expect([controller.isLoaded, controller.loadFailed, controller.events.length]).toEqual([
+        true,
+        false,
+        0,
+      ]);
+    },
+  );
 
   it('keeps the feed it has through a refresh that fails, and asks again once when the connection is back', async () => {
     const feed = (...messages: string[]) => ({

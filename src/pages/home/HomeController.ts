@@ -9,6 +9,7 @@ import type { Logger } from '@/core/logger';
 import type { Reconnection } from '@/core/reconnection';
 import { ReconnectionController } from '@/core/reconnection';
 import type { ControllerContext } from '@/core/registry';
+import { isFilledText, isIdentifier, requireAnswerField, successBody } from '@/core/serviceAnswer';
 import { storedStudents } from '@/core/students';
 import { SUBJECT_BY_PRODUCT_NUMBER } from '@/core/subjects';
 
@@ -46,6 +47,8 @@ export class HomeController {
   /** Set at log-out: a request still on its way must not write the old parent's feed. */
   private _closed = false;
   private _stopRetry: (() => void) | undefined;
+  /** The newest request: an older one that ends later (a time-out after a success) decides nothing. */
+  private _request = 0;
 
   static create({ services, registry }: ControllerContext): HomeController {
     return new HomeController({
@@ -57,12 +60,16 @@ export class HomeController {
   }
 
   constructor(private readonly deps: HomeDependencies) {
-    makeAutoObservable<HomeController, 'deps' | '_closed' | '_stopRetry' | '_received' | '_layout'>(
+    makeAutoObservable<
+      HomeController,
+      'deps' | '_closed' | '_stopRetry' | '_request' | '_received' | '_layout'
+    >(
       this,
       {
         deps: false,
         _closed: false,
         _stopRetry: false,
+        _request: false,
         _received: observableRef,
         // kept while the controller lives: laid out once per request, not once per reader
         _layout: computed({ keepAlive: true }),
@@ -120,6 +127,8 @@ export class HomeController {
 
   async fetchActivityFeedData(): Promise<void> {
     if (this._closed) return;
+    const request = ++this._request;
+    const superseded = () => this._closed || request !== this._request;
     this.isLoaded = false;
     this.loadFailed = false;
     this.failedWithAnswer = false;
@@ -127,24 +136,22 @@ export class HomeController {
     // the feed shown stays until an answer replaces it
     try {
       const parent = this.parent;
-      const answer = await this.deps.api.post('getevents', {
-        user_id: (fieldOf(parent, 'id') ?? null) as JsonValue,
-        api_token: (fieldOf(parent, 'api_token') ?? null) as JsonValue,
-      });
-      let received: readonly JsonValue[] = [];
-      if (answer.status === 200 && fieldOf(answer.data, 'message') === EVENTS_MESSAGE) {
-        const data = fieldOf(answer.data, 'data');
-        if (!Array.isArray(data)) throw new TypeError('the events are not a list');
-        received = data;
-      }
-      if (this._closed) return;
+      const userId = fieldOf(parent, 'id');
+      const token = fieldOf(parent, 'api_token');
+      if (!isIdentifier(userId) || !isFilledText(token))
+        throw new TypeError('the stored parent has no id or token');
+      const answer = await this.deps.api.post('getevents', { user_id: userId, api_token: token });
+      // a refusal, "{}" or a missing list is the feed's failure, never an empty feed
+      const body = successBody(answer, 'getevents', EVENTS_MESSAGE);
+      const received = requireAnswerField(body.data, Array.isArray, 'list of events') as JsonValue[];
+      if (superseded()) return;
       runInAction(() => {
         this._received = received;
         this.hasFeed = true;
         this.isLoaded = true;
       });
     } catch (error) {
-      if (this._closed) return;
+      if (superseded()) return;
       this.deps.log.warn(`newsfeed request failed: ${(error as Error).name}: ${(error as Error).message}`);
       const fault = requestFault(error);
       runInAction(() => {

@@ -128,6 +128,20 @@ describe('HomePage', () => {
     },
   );
 
+  const SERVICE_FAILED = 'The newsfeed is not available right now. Please try again in a moment.';
+  it.each<[string, FakeReply]>([
+    ['200 with an error', { status: 200, body: { error: true, message: 'Unauthenticated.' } }],
+    ['{}', { status: 200, body: {} }],
+    ['another message', { status: 200, body: { message: 'Nope', data: [BADGE] } }],
+    ['202', { status: 202, body: { message: 'Event retrieved successfully', data: [BADGE] } }],
+  ])('shows a refusal (%s) as the failure with a retry, never as no notifications', async (_label, reply) => {
+    await setup(reply);
+    expect(screen.getByText(SERVICE_FAILED)).toBeTruthy();
+    expect(screen.getByTestId('homeRetryButton')).toBeTruthy();
+    expect(screen.queryByText('You have no notifications.')).toBeNull();
+    expect(screen.queryAllByTestId('feedCard')).toHaveLength(0);
+  });
+
   it('shows an empty list, not the notice, for a feed of hidden kinds only', async () => {
     await setup(
       feed([

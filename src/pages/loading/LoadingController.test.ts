@@ -301,45 +301,12 @@ describe('LoadingController data pass', () => {
     expect(s.services.http.requests).toEqual([]);
   });
 
-  it.each([
-    {
-      case: 'authenticatestudent answers 200 with another message',
-      auth: { status: 200, body: { error: true, message: 'Invalid credentials' } },
-    },
-    {
-      case: 'authenticatestudent answers another 2xx status',
-      auth: { status: 201, body: authenticateStudentBody(payloadFor(1)) },
-    },
-  ])('leaves the record as stored and still asks for progress when $case', async ({ auth }) => {
-    const s = await setup([signInRecord(0), enrichedRecord(1)]);
-    answerEveryChild(s, { auth: (child) => (child === 1 ? auth : undefined)! });
-    s.services.http.on('getprogressdata', (request) => {
-      s.events.push(`getprogressdata ${childOf(request)}`);
-      return { status: 202, body: progressBody('ignored') };
-    });
-    const before = enrichedRecord(1);
-
-    await s.controller.fetchAllStudentData();
-
-    expect(s.events).toEqual([
-      'authenticatestudent 0',
-      'getprogressdata 0',
-      'activity maths',
-      'progress chart',
-      'authenticatestudent 1',
-      'getprogressdata 1',
-    ]);
-    expect(storedRecord(s, 1)).toEqual(before);
-    expect(s.services.store.read('eoyObjectives_maths')).toBeNull();
-    expect(s.controller.studentLoaded).toEqual([true, true]);
-  });
-
   it('uses a getprogressdata answer with status 200 whatever its message', async () => {
     const s = await setup([signInRecord(0)]);
     answerEveryChild(s);
     s.services.http.on('getprogressdata', () => ({
       status: 200,
-      body: { ...progressBody('child0'), message: 'Unexpected', error: true },
+      body: { ...progressBody('child0'), message: 'Unexpected' },
     }));
     await s.controller.fetchAllStudentData();
     expect(s.services.store.read('eoyObjectives_english')).toEqual(objectives('child0 english'));
@@ -347,6 +314,14 @@ describe('LoadingController data pass', () => {
 });
 
 describe('LoadingController failures', () => {
+  it('refuses to read progress into a record the points step never enriched', async () => {
+    const s = await setup([signInRecord(0)]);
+    answerEveryChild(s);
+    await expect(s.controller.getProgressData(0)).rejects.toThrow(/brisko_age_data/);
+    expect(storedRecord(s, 0)).toEqual(signInRecord(0));
+    expect(s.services.store.read('eoyObjectives_maths')).toBeNull();
+  });
+
   const inWindow = localText(new Date(NOW.getTime() - HOUR));
   const withMaths = (maths: JsonValue): JsonObject => ({ universal: {}, maths });
   const auth = (payloadOrJson: JsonObject | string): FakeReply => ({
@@ -356,7 +331,8 @@ describe('LoadingController failures', () => {
         ? { message: 'Successfully authenticated', data: { student: { json: payloadOrJson } } }
         : authenticateStudentBody(payloadOrJson),
   });
-  const refused: FakeReply = { status: 200, body: { message: 'Not authenticated' } };
+  const fullAuth = authenticateStudentBody(payloadFor(1));
+  const fullProgress = progressBody('child1');
   const progress = (data: JsonValue): FakeReply => ({ status: 200, body: { data } });
   const good = progressBody('x').data;
   const deep = (depth: number): JsonValue => (depth === 0 ? {} : { inner: deep(depth - 1) });
@@ -391,56 +367,77 @@ describe('LoadingController failures', () => {
     { case: '"targetStars" is a text', auth: auth(withMaths({ targetStars: '50' })) },
     { case: '"currentStreak" is null', auth: auth({ universal: { streakMaths: { currentStreak: null } } }) },
     { case: '"streakEnglish" is null', auth: auth({ universal: { streakEnglish: null } }) },
-    { case: 'getprogressdata cannot be reached', auth: refused, progress: new Error('network down') },
-    { case: 'getprogressdata answers 404', auth: refused, progress: { status: 404, body: {} } },
+    // refusals: whatever else the answer holds, the child fails and keeps its figures
+    {
+      case: 'authenticatestudent answers 200 with an error',
+      auth: { status: 200, body: { error: true, message: 'Invalid token' } },
+    },
+    {
+      case: 'authenticatestudent answers 200 with another message and the payload',
+      auth: { status: 200, body: { ...fullAuth, message: 'Token expired' } },
+    },
+    {
+      case: 'authenticatestudent marks its success answer an error',
+      auth: { status: 200, body: { ...fullAuth, error: true } },
+    },
+    { case: 'authenticatestudent answers 201', auth: { status: 201, body: fullAuth } },
+    { case: 'authenticatestudent answers 204', auth: { status: 204, body: fullAuth } },
+    { case: 'authenticatestudent answers {}', auth: { status: 200, body: {} } },
+    {
+      case: 'authenticatestudent answers without a message',
+      auth: { status: 200, body: { error: false, data: fullAuth.data } },
+    },
+    { case: 'the stored record has no "username"', record: { ...enrichedRecord(1), username: null } },
+    { case: 'getprogressdata cannot be reached', progress: new Error('network down') },
+    { case: 'getprogressdata answers 404', progress: { status: 404, body: {} } },
+    {
+      case: 'getprogressdata answers 200 with an error',
+      progress: { status: 200, body: { error: true, message: 'Invalid token' } },
+    },
+    {
+      case: 'getprogressdata marks a full answer an error',
+      progress: { status: 200, body: { ...fullProgress, error: true } },
+    },
+    { case: 'getprogressdata answers 202', progress: { status: 202, body: fullProgress } },
+    { case: 'getprogressdata answers {}', progress: { status: 200, body: {} } },
     {
       case: 'the progress answer has no "data"',
-      auth: refused,
       progress: { status: 200, body: { message: 'x' } },
     },
     {
       case: 'the progress answer has no "progress_data"',
-      auth: refused,
       progress: progress({ goal_data: good.goal_data, eoy_objectives: good.eoy_objectives }),
     },
     {
       case: 'the progress answer has no "goal_data"',
-      auth: refused,
       progress: progress({ progress_data: good.progress_data, eoy_objectives: good.eoy_objectives }),
     },
     {
       case: 'the progress answer has no "eoy_objectives"',
-      auth: refused,
       progress: progress({ progress_data: good.progress_data, goal_data: good.goal_data }),
     },
     {
       case: 'a progress series is not a list',
-      auth: refused,
       progress: progress({ ...good, progress_data: { maths: [], english: {}, spell: [] } }),
     },
     {
       case: 'a goal is null',
-      auth: refused,
       progress: progress({ ...good, goal_data: { maths: {}, english: null, spell: {} } }),
     },
     {
       case: 'the objectives are nested too deep to store',
-      auth: refused,
       progress: progress({ ...good, eoy_objectives: { ...good.eoy_objectives, spell: [deep(5000)] } }),
     },
     {
       case: 'a progress entry is nested too deep to store',
-      auth: refused,
       progress: progress({ ...good, progress_data: { ...good.progress_data, english: [deep(5000)] } }),
     },
-    {
-      case: 'the record was never enriched',
-      auth: refused,
-      progress: { status: 200, body: progressBody('x') },
-      record: signInRecord(1),
-    },
-  ])('ends the pass at the child and writes nothing when $case', async (failure) => {
+  ])('ends the pass at the child and keeps its figures when $case', async (failure) => {
     const record = failure.record ?? enrichedRecord(1);
+    // a progress step that fails keeps what the points step of the same child stored
+    const kept = failure.progress
+      ? buildPointsRecord(record, authenticateStudentBody(payloadFor(1)), +NOW)
+      : record;
     const s = await setup([signInRecord(0), record, signInRecord(2)]);
     answerEveryChild(s);
     s.services.http.on('authenticatestudent', (request) => {
@@ -461,7 +458,10 @@ describe('LoadingController failures', () => {
     await s.controller.fetchAllStudentData();
 
     expect(s.events.filter((e) => e.endsWith(' 2'))).toEqual([]);
-    expect(storedRecord(s, 1)).toEqual(record);
+    if (!failure.progress) expect(s.events).not.toContain('getprogressdata 1');
+    // a field the record lacks is never sent as null
+    expect(s.services.http.requests.flatMap((r) => Object.values(r.body))).not.toContain(null);
+    expect(storedRecord(s, 1)).toEqual(kept);
     expect(storedRecord(s, 2)).toEqual(signInRecord(2));
     expect((storedRecord(s, 0).goals as JsonObject).maths).toBeTruthy();
     expect(s.services.store.read('eoyObjectives_maths')).toEqual(objectives('child0 maths'));

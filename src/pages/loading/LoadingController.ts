@@ -4,12 +4,12 @@ import type { Clock } from '@/core/clock';
 import type { HttpAnswer, RequestFault } from '@/core/HTTPClientProvider';
 import { AUTHENTICATED_MESSAGE, requestFault } from '@/core/HTTPClientProvider';
 import type { JsonObject, JsonValue } from '@/core/json';
-import { requireObject } from '@/core/json';
 import type { LocalStore, StoreKey } from '@/core/localStore';
 import type { Logger } from '@/core/logger';
 import type { Reconnection } from '@/core/reconnection';
 import { ReconnectionController } from '@/core/reconnection';
 import type { ControllerContext } from '@/core/registry';
+import { isFilledText, isIdentifier, successBody } from '@/core/serviceAnswer';
 import { storedStudents, studentAt } from '@/core/students';
 import type { SubjectKey } from '@/core/subjects';
 import { EOY_STORE_KEYS, POINTS_CATEGORIES, PROGRESS_SUBJECTS, SUBJECTS } from '@/core/subjects';
@@ -38,6 +38,16 @@ export interface LoadingDependencies {
   analysis: AnalysisChartState;
   log?: Logger;
   reconnection?: Reconnection;
+}
+
+/** A field of the stored record that a request carries: a missing one fails the child, never sends "null". */
+function requireSendable<T extends JsonValue>(
+  value: JsonValue | undefined,
+  is: (value: unknown) => value is T,
+  what: string,
+): T {
+  if (!is(value)) throw new PayloadError(`the stored record has no ${what} to send`);
+  return value;
 }
 
 /** A newer pass (or log-out) took over: the old one stops quietly. */
@@ -156,7 +166,7 @@ export class LoadingController {
     }
   }
 
-  /** The points request for one child; a refused answer leaves the record as it is. */
+  /** The points request for one child; a refused answer is raised and leaves the record as it is. */
   fetchStudentData(studentIndex: number): Promise<void> {
     return this._fetchStudentData(studentIndex, 0);
   }
@@ -191,13 +201,12 @@ export class LoadingController {
     this._checkCurrent(pass);
     const record = this._requireRecord(studentIndex);
     const response = await this.deps.api.post('authenticatestudent', {
-      username: record.username ?? null,
-      api_token: record.api_token ?? null,
+      username: requireSendable(record.username, isFilledText, '"username"'),
+      api_token: requireSendable(record.api_token, isFilledText, '"api_token"'),
       product_id: 1,
     });
     this._checkCurrent(pass);
-    if (response.status !== 200) return;
-    if (requireObject(response.data, 'the answer').message !== AUTHENTICATED_MESSAGE) return;
+    successBody(response, 'authenticatestudent', AUTHENTICATED_MESSAGE);
     await this.setStudentPointsData(response, studentIndex);
   }
 
@@ -205,11 +214,12 @@ export class LoadingController {
     this._checkCurrent(pass);
     const stored = this._requireRecord(studentIndex);
     const response = await this.deps.api.post('getprogressdata', {
-      user_id: stored.id ?? null,
-      api_token: stored.api_token ?? null,
+      user_id: requireSendable(stored.id, isIdentifier, '"id"'),
+      api_token: requireSendable(stored.api_token, isFilledText, '"api_token"'),
     });
     this._checkCurrent(pass);
-    if (response.status !== 200) return;
+    // any message will do here, but never an error body or another status
+    successBody(response, 'getprogressdata');
     const { record, objectives } = applyProgressData(studentAt(this.deps.store, studentIndex), response.data);
     handOverSeries(record);
     // the objectives and the record land together or, when the store refuses one, not at all

@@ -1,4 +1,5 @@
-import { HTTPClientProvider } from '@/core/HTTPClientProvider';
+import { HTTPClientProvider, requestFault } from '@/core/HTTPClientProvider';
+import type { JsonObject } from '@/core/json';
 import type { TranslationKey } from '@/i18n/textTable';
 import type { FakeReply } from '@/testing/fakeHttp';
 import { TEST_API_URL } from '@/testing/fakeHttp';
@@ -183,20 +184,66 @@ describe('storing a sign-in', () => {
 });
 
 describe('token sign-in', () => {
-  it.each([
-    ['no "error" field', { status: 200, body: { data: { parent: PARENT, students: STUDENTS } } }, true],
+  const without = (value: JsonObject, key: string): JsonObject =>
+    Object.fromEntries(Object.entries(value).filter(([name]) => name !== key));
+  const records: JsonObject = { parent: PARENT, students: STUDENTS, onesignalidverification: 'h' };
+  const success: JsonObject = { message: 'Successfully authenticated', error: false, data: records };
+  // declined: the service refused the token; a fault: no answer the service gives, which keeps the parent
+  it.each<[string, FakeReply, 'accepted' | 'declined' | 'fault']>([
+    ['the success answer', { status: 200, body: success }, 'accepted'],
     [
-      '"error" false',
-      { status: 200, body: { error: false, data: { parent: PARENT, students: STUDENTS } } },
-      true,
+      'the success message and no "error" field',
+      { status: 200, body: without(success, 'error') },
+      'accepted',
     ],
-    ['"error" true', { status: 200, body: { error: true } }, false],
-  ] as [string, FakeReply, boolean][])('a token answer with %s', async (_label, reply, accepted) => {
+    ['another message', { status: 200, body: { message: 'Token expired', data: records } }, 'declined'],
+    ['"error" true', { status: 200, body: { ...success, error: true } }, 'declined'],
+    ['200 with an error body', { status: 200, body: { error: true, message: 'Invalid token' } }, 'declined'],
+    ['no message', { status: 200, body: { error: false, data: records } }, 'fault'],
+    ['201', { status: 201, body: success }, 'fault'],
+    ['{}', { status: 200, body: {} }, 'fault'],
+    ['no parent', { status: 200, body: { ...success, data: without(records, 'parent') } }, 'fault'],
+    [
+      'a parent without an e-mail',
+      { status: 200, body: { ...success, data: { ...records, parent: { ...PARENT, email: null } } } },
+      'fault',
+    ],
+    [
+      'a parent without an id',
+      { status: 200, body: { ...success, data: { ...records, parent: without(PARENT, 'id') } } },
+      'fault',
+    ],
+    [
+      'no list of students',
+      { status: 200, body: { ...success, data: { ...records, students: {} } } },
+      'fault',
+    ],
+  ])('a token answer with %s: %s', async (_label, reply, ending) => {
     const { services, controller } = await setup();
     services.http.on('authenticateparent', reply);
-    expect(await controller.authenticateWithAPIToken(PARENT)).toBe(accepted);
+    const signedIn = controller.authenticateWithAPIToken(PARENT);
+    if (ending === 'fault') {
+      await expect(signedIn).rejects.toMatchObject({ name: 'ServiceRefusal' });
+      expect(requestFault(await signedIn.catch((error: unknown) => error))).toBe('serviceFault');
+    } else {
+      expect(await signedIn).toBe(ending === 'accepted');
+    }
+    const accepted = ending === 'accepted';
     expect(services.store.read('hasSeenTutorial')).toBe(accepted ? true : null);
+    expect(services.store.read('parent')).toEqual(accepted ? PARENT : null);
+    expect(services.store.read('students')).toEqual(accepted ? STUDENTS : null);
     expect(services.helpers.current).toBeNull();
+  });
+
+  it.each([
+    ['no token', { email: PARENT.email }],
+    ['no e-mail', { api_token: 'parent-token' }],
+    ['nothing', null],
+  ])('declines a stored parent with %s without sending "null"', async (_label, parent) => {
+    const { services, controller } = await setup();
+    services.http.on('authenticateparent', signedIn());
+    expect(await controller.authenticateWithAPIToken(parent)).toBe(false);
+    expect(services.http.requests).toEqual([]);
   });
 
   it('raises a failed request to its caller and never writes the tutorial flag for a social sign-in', async () => {
@@ -249,6 +296,35 @@ describe('social decision', () => {
       expect(shown).toBe(services.i18n.t(outcome));
       expect(services.http.requests).toHaveLength(0);
     }
+  });
+});
+
+describe('a verification answer that is not the success answer', () => {
+  const link = { existing_account: true, existing_sso_account: false, sso_authenticated: false };
+  it.each<[string, FakeReply]>([
+    ['a link without a parent', { status: 200, body: { error: false, data: link } }],
+    [
+      'a link without an e-mail',
+      { status: 200, body: { error: false, data: { ...link, parent: { auth_token: 'A' } } } },
+    ],
+    [
+      'a link without a token',
+      { status: 200, body: { error: false, data: { ...link, parent: { email: PARENT.email } } } },
+    ],
+    [
+      '201',
+      { status: 201, body: { error: false, data: { ...link, parent: { ...PARENT, auth_token: 'A' } } } },
+    ],
+    ['{}', { status: 200, body: {} }],
+  ])('%s ends with the sign-in error, never a link view for "null"', async (_label, reply) => {
+    const { services, controller } = await setup();
+    services.http.on('verifyprovidertoken', reply);
+    await controller.handleGoogleSignIn();
+    await settle();
+    expect(services.helpers.current?.message).toBe(services.i18n.t('genericLoginError'));
+    expect(controller.currentView).toBe(LoginView.social);
+    expect(controller.linkEmail).toBe('');
+    expect(services.http.endpoints()).toEqual(['verifyprovidertoken']);
   });
 });
 
@@ -344,6 +420,11 @@ describe('provider flows', () => {
     [
       'google platform error',
       (s) => (s.socialSignIn.googleResult = new Error('no play services')),
+      'genericLoginError',
+    ],
+    [
+      'google without an ID token',
+      (s) => (s.socialSignIn.googleResult = { kind: 'signedIn', idToken: null }),
       'genericLoginError',
     ],
     [

@@ -6,11 +6,18 @@ import type { HelperFunctions } from '@/core/HelperFunctions';
 import type { HttpAnswer, HTTPClientProvider } from '@/core/HTTPClientProvider';
 import { AUTHENTICATED_MESSAGE, requestFault } from '@/core/HTTPClientProvider';
 import type { JsonObject, JsonValue } from '@/core/json';
-import { fieldOf, requireObject, textOf } from '@/core/json';
+import { fieldOf, isJsonObject, textOf } from '@/core/json';
 import type { LocalStore } from '@/core/localStore';
 import type { Logger } from '@/core/logger';
 import type { Navigator } from '@/core/navigation';
 import type { ControllerContext } from '@/core/registry';
+import {
+  isFilledText,
+  isIdentifier,
+  isServiceSuccess,
+  requireAnswerField,
+  ServiceRefusal,
+} from '@/core/serviceAnswer';
 import type { Translator } from '@/i18n/translator';
 import type { TranslationKey } from '@/i18n/textTable';
 import type { ProviderName, SocialSignIn } from '@/services/socialSignIn';
@@ -19,6 +26,11 @@ import type { HelpChat, PlatformInfo, PushService } from '@/services/types';
 import { LoginView } from './LoginView';
 
 export const FACEBOOK_NO_EMAIL_MESSAGE = 'No email set for Facebook user';
+
+/** A provider's verification: the success answer with "error" false, as the service marks it. */
+function isVerified(answer: HttpAnswer): boolean {
+  return isServiceSuccess(answer) && fieldOf(answer.data, 'error') === false;
+}
 
 export interface LoginDependencies {
   store: LocalStore;
@@ -89,7 +101,7 @@ export class LoginController {
     }
     try {
       const answer = await this.deps.api.post('authenticateparent', body);
-      if (answer.status === 200 && fieldOf(answer.data, 'message') === AUTHENTICATED_MESSAGE) {
+      if (isServiceSuccess(answer, AUTHENTICATED_MESSAGE)) {
         await this.storeSignIn(answer, false);
         this.navigateAfterSuccessfulLogin(this.deps.store.read('hasSeenTutorial'));
       } else {
@@ -105,14 +117,27 @@ export class LoginController {
     }
   }
 
-  /** True when the service accepted the token and the records are stored; a failed request is raised. */
+  /**
+   * True when the service accepted the token and the records are stored; false when it declined, or
+   * answered anything but its success answer with the records; a failed request is raised.
+   */
   async authenticateWithAPIToken(parent: JsonValue, socialLogin = false): Promise<boolean> {
-    const answer = await this.deps.api.post('authenticateparent', {
-      email: fieldOf(parent, 'email') ?? null,
-      api_token: fieldOf(parent, 'api_token') ?? null,
-      product_id: 1,
-    } as JsonObject);
-    if (answer.status !== 200 || fieldOf(answer.data, 'error') === true) return false;
+    const email = fieldOf(parent, 'email');
+    const token = fieldOf(parent, 'api_token');
+    if (!isFilledText(email) || !isFilledText(token)) {
+      this.deps.log.warn('token sign-in: the parent record has no e-mail or token');
+      return false;
+    }
+    const answer = await this.deps.api.post('authenticateparent', { email, api_token: token, product_id: 1 });
+    if (!isServiceSuccess(answer, AUTHENTICATED_MESSAGE)) {
+      if (isTokenDeclined(answer)) return false;
+      // not an answer the service gives: a fault on the way, which must not sign the parent out
+      throw new ServiceRefusal(
+        `authenticateparent gave no usable answer (status ${answer.status})`,
+        answer.status,
+      );
+    }
+    // a success answer without the records is a fault too (thrown by storeSignIn), never a declined token
     await this.storeSignIn(answer, !socialLogin);
     return true;
   }
@@ -126,13 +151,15 @@ export class LoginController {
       const result = await this.deps.socialSignIn.google(['email']);
       // cancelled, or an earlier press's dialog still open
       if (result.kind !== 'signedIn') return;
+      // Google gave no token: nothing to verify, and never the text "null"
+      if (!isFilledText(result.idToken)) throw new Error('Google gave no ID token');
       const answer = await this.deps.api.post('verifyprovidertoken', {
         provider: 'google',
-        credential: textOf(result.idToken),
+        credential: result.idToken,
         product_id: 1,
         is_ios: this.deps.platform.os === 'ios',
       });
-      if (fieldOf(answer.data, 'error') === false) {
+      if (isVerified(answer)) {
         void this._loginUserWithSocial(fieldOf(answer.data, 'data'), 'google');
         return;
       }
@@ -173,7 +200,7 @@ export class LoginController {
       return;
     }
     const error = fieldOf(answer.data, 'error');
-    if (error === false) {
+    if (isVerified(answer)) {
       void this._loginUserWithSocial(fieldOf(answer.data, 'data'), 'facebook');
     } else if (error === true && fieldOf(answer.data, 'message') === FACEBOOK_NO_EMAIL_MESSAGE) {
       this.reportFailure('signInFailedFacebookMobileNumber');
@@ -196,7 +223,7 @@ export class LoginController {
       body.apple_nonce = nonce;
       body.code = credential.authorizationCode;
       const answer = await this.deps.api.post('verifyprovidertoken', body);
-      if (fieldOf(answer.data, 'error') === false) {
+      if (isVerified(answer)) {
         void this._loginUserWithSocial(fieldOf(answer.data, 'data'), 'apple');
         return;
       }
@@ -214,9 +241,17 @@ export class LoginController {
     const ssoAuthenticated = fieldOf(data, 'sso_authenticated');
     const parent = fieldOf(data, 'parent');
     if (existingAccount === true && existingSsoAccount === false) {
+      const email = fieldOf(parent, 'email');
+      const authToken = fieldOf(parent, 'auth_token');
+      // the link view must never offer, nor send, the e-mail "null"
+      if (!isFilledText(email) || !isFilledText(authToken)) {
+        this.deps.log.warn(`${provider} sign-in: the link answer has no e-mail or token`);
+        this.reportFailure('genericLoginError');
+        return;
+      }
       this.linkProvider = provider;
-      this.linkEmail = textOf(fieldOf(parent, 'email'));
-      this.linkAuthToken = textOf(fieldOf(parent, 'auth_token'));
+      this.linkEmail = email;
+      this.linkAuthToken = authToken;
       this.currentView = LoginView.linking;
     } else if (ssoAuthenticated === false && existingSsoAccount === true) {
       this.reportFailure('signedUpWithDifferentMethod');
@@ -240,18 +275,28 @@ export class LoginController {
     }
   }
 
+  /** A success answer without what the next start and the other services need is a refusal. */
   private async storeSignIn(answer: HttpAnswer, markTutorialSeen: boolean): Promise<void> {
-    const data = requireObject(fieldOf(answer.data, 'data'), 'the sign-in answer');
-    const parent = requireObject(data.parent, 'the parent record');
-    if (!Array.isArray(data.students)) throw new TypeError('the students are not a list');
+    const data = requireAnswerField(fieldOf(answer.data, 'data'), isJsonObject, '"data"');
+    const parent = requireAnswerField(data.parent, isJsonObject, 'parent record');
+    requireAnswerField(parent.id, isIdentifier, 'parent "id"');
+    requireAnswerField(parent.email, isFilledText, 'parent "email"');
+    requireAnswerField(parent.api_token, isFilledText, 'parent "api_token"');
+    const students = requireAnswerField(data.students, Array.isArray, 'list of students') as JsonValue[];
     // one step: a refused value leaves the previous parent's records whole, never half replaced
     await this.deps.store.writeAll([
       ['parent', parent],
-      ['students', data.students],
+      ['students', students],
       ...(markTutorialSeen ? [['hasSeenTutorial', true] as const] : []),
     ]);
     const ignore = () => undefined;
-    this.deps.push.setExternalUserId(textOf(parent.id), textOf(data.onesignalidverification)).catch(ignore);
+    const verification = data.onesignalidverification;
+    if (verification === undefined || verification === null) {
+      // the push service would take "null" for the parent's hash
+      this.deps.log.warn('sign-in: the answer has no push verification; push is not told the parent');
+    } else {
+      this.deps.push.setExternalUserId(textOf(parent.id), textOf(verification)).catch(ignore);
+    }
     this.deps.helpChat.registerIdentifiedUser(textOf(parent.email)).catch(ignore);
   }
 
@@ -264,4 +309,10 @@ export class LoginController {
     const { i18n, helpers } = this.deps;
     helpers.showSnackbar(i18n.t('signInFailed'), i18n.t(messageKey));
   }
+}
+
+/** The service's own refusal of a token: its error marker, or a message other than the success one. */
+function isTokenDeclined(answer: HttpAnswer): boolean {
+  if (answer.status !== 200 || !isJsonObject(answer.data)) return false;
+  return answer.data.error === true || typeof answer.data.message === 'string';
 }

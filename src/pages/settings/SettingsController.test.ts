@@ -1,12 +1,14 @@
+import { LocalStore, MemoryBackend } from '@/core/localStore';
 import type { Controller, ControllerRegistry, ControllerType } from '@/core/registry';
 import { HomeController } from '@/pages/home/HomeController';
 import { LoadingController } from '@/pages/loading/LoadingController';
 import type { PlatformOS } from '@/services/types';
 import type { FakeReply } from '@/testing/fakeHttp';
+import { RefusingBackend } from '@/testing/refusingBackend';
 import type { TestServices } from '@/testing/services';
 import { makeTestRegistry, settle } from '@/testing/services';
 
-import { LOG_OUT_ORDER, SettingsController } from './SettingsController';
+import { LOG_OUT_ORDER, PERMISSION_TIMEOUT_MS, SettingsController } from './SettingsController';
 
 const PARENT = { id: 9, email: 'p@example.com', api_token: 'parent-token' };
 const STUDENTS = [{ id: 1, first_name: 'Sam', api_token: 's1' }];
@@ -19,8 +21,8 @@ const SIGNED_IN = {
   eoyObjectives_spell: [{ objective: 'spell twenty words' }],
 };
 
-async function setup(os: PlatformOS = 'ios', permission: boolean | null = true) {
-  const { services, registry } = await makeTestRegistry({ stored: SIGNED_IN as never, os });
+async function setup(os: PlatformOS = 'ios', permission: boolean | null = true, backend?: MemoryBackend) {
+  const { services, registry } = await makeTestRegistry({ stored: SIGNED_IN as never, os, backend });
   services.push.permission = permission;
   const controller = registry.findOrCreate(SettingsController);
   await settle();
@@ -93,9 +95,9 @@ describe('SettingsController: push notifications', () => {
   });
 
   it.each([
-    ['the later check answers last', [0, 1], true],
-    ['the earlier check answers last', [1, 0], false],
-  ] as const)('overlapping checks: %s and decides', async (_label, order, disabled) => {
+    ['the later check answers last', [0, 1]],
+    ['the earlier check answers last', [1, 0]],
+  ] as const)('overlapping checks: the later one decides when %s', async (_label, order) => {
     const { services, controller } = await setup('android', true);
     const answers = heldPermission(services);
     services.push.calls.length = 0;
@@ -106,22 +108,8 @@ describe('SettingsController: push notifications', () => {
       answers[which]!(grants[which]!);
       await settle();
     }
-    expect(controller.pushNotificationsDisabled).toBe(disabled);
-    expect(services.push.calls.at(-1)).toBe(`disablePush ${disabled}`);
-  });
-
-  it('a tap on iOS that waits for the device state finishes after a check and decides', async () => {
-    const { services, controller } = await setup('ios', true);
-    const answers = heldPermission(services);
-    const tap = controller.modifyPushNotificationSettings(1); // asks the device first
-    services.lifecycle.emit('resumed');
-    answers[1]!(false); // the check answers first: off
-    await settle();
     expect(controller.pushNotificationsDisabled).toBe(true);
-    answers[0]!(false); // then the tap: trigger, on
-    await tap;
-    expect(controller.pushNotificationsDisabled).toBe(false);
-    expect(services.push.calls.slice(-2)).toEqual(['addTrigger prompt_ios=true', 'disablePush false']);
+    expect(services.push.calls).toEqual(['getPermissionGranted', 'getPermissionGranted', 'disablePush true']);
   });
 
   it('stops listening and ignores late answers once removed', async () => {
@@ -139,13 +127,99 @@ describe('SettingsController: push notifications', () => {
     expect(controller.pushNotificationsDisabled).toBe(false);
   });
 
-  it('logs a failing push service without changing course', async () => {
+  it('puts the switch back and says so when the push service refuses the opt-out', async () => {
+    jest.useFakeTimers(); // the snackbar's own timers
     const { services, controller } = await setup('ios', true);
     services.push.disablePush = () => Promise.reject(new Error('offline'));
-    await controller.modifyPushNotificationSettings(0);
-    await settle();
+    void controller.modifyPushNotificationSettings(0);
     expect(controller.pushNotificationsDisabled).toBe(true);
+    await settle();
+    expect(controller.pushNotificationsDisabled).toBe(false);
+    expect(services.helpers.current?.message).toBe(services.i18n.t('pushSwitchFailed'));
     expect(services.logged.at(-1)).toContain('offline');
+    jest.useRealTimers();
+  });
+
+  it('a refusal of an older instruction leaves the newer one standing', async () => {
+    const { services, controller } = await setup('android', true);
+    const refusals: ((error: Error) => void)[] = [];
+    services.push.disablePush = (disabled) => {
+      services.push.calls.push(`disablePush ${disabled}`);
+      return disabled ? new Promise((_, reject) => refusals.push(reject)) : Promise.resolve();
+    };
+    await controller.modifyPushNotificationSettings(0);
+    await controller.modifyPushNotificationSettings(1);
+    refusals[0]!(new Error('offline'));
+    await settle();
+    expect(controller.pushNotificationsDisabled).toBe(false);
+    expect(services.helpers.current).toBeNull();
+  });
+});
+
+describe('SettingsController: the push switch follows the last change', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A tap or a check, and the device-state answers the test gives, in the order given. */
+  type Step = 'tap on' | 'tap off' | 'resume' | `answer ${number} ${'granted' | 'withheld'}`;
+
+  it.each<[string, Step[], boolean]>([
+    ['on with a slow device state, then off', ['tap on', 'tap off', 'answer 0 withheld'], true],
+    ['off, then on with a slow device state', ['tap off', 'tap on', 'answer 0 granted'], false],
+    ['on twice, answered in reverse', ['tap on', 'tap on', 'answer 1 granted', 'answer 0 withheld'], false],
+    ['a check, then off before it answers', ['resume', 'tap off', 'answer 0 granted'], true],
+    [
+      'on, then a check that answers first',
+      ['tap on', 'resume', 'answer 1 withheld', 'answer 0 granted'],
+      true,
+    ],
+  ])('iOS: %s', async (_label, steps, disabled) => {
+    const { services, controller } = await setup('ios', true);
+    const answers = heldPermission(services);
+    services.push.calls.length = 0;
+    for (const step of steps) {
+      if (step === 'tap on') void controller.modifyPushNotificationSettings(1);
+      else if (step === 'tap off') void controller.modifyPushNotificationSettings(0);
+      else if (step === 'resume') services.lifecycle.emit('resumed');
+      else {
+        const [, which, grant] = step.split(' ');
+        answers[Number(which)]!(grant === 'granted');
+      }
+      await settle();
+    }
+    expect(controller.pushNotificationsDisabled).toBe(disabled);
+    // the push service's last instruction agrees with the switch
+    expect(services.push.calls.filter((call) => call.startsWith('disablePush')).at(-1)).toBe(
+      `disablePush ${disabled}`,
+    );
+    // nothing moves the switch after the last change has settled
+    await jest.advanceTimersByTimeAsync(PERMISSION_TIMEOUT_MS);
+    expect(controller.pushNotificationsDisabled).toBe(disabled);
+  });
+
+  it('a tap on iOS whose device state never comes settles on at the time-out, without the prompt', async () => {
+    const { services, controller } = await setup('ios', true);
+    services.push.getPermissionGranted = () => new Promise(() => undefined);
+    await controller.modifyPushNotificationSettings(0);
+    services.push.calls.length = 0;
+    let settled = false;
+    void controller.modifyPushNotificationSettings(1).then(() => (settled = true));
+    await jest.advanceTimersByTimeAsync(PERMISSION_TIMEOUT_MS - 1);
+    expect([settled, controller.pushNotificationsDisabled]).toEqual([false, true]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect([settled, controller.pushNotificationsDisabled]).toEqual([true, false]);
+    expect(services.push.calls).toEqual(['disablePush false']);
+  });
+
+  it('a check whose device state never comes leaves the switch and logs it', async () => {
+    const { services, controller } = await setup('android', false);
+    services.push.getPermissionGranted = () => new Promise(() => undefined);
+    services.push.calls.length = 0;
+    services.lifecycle.emit('resumed');
+    await jest.advanceTimersByTimeAsync(PERMISSION_TIMEOUT_MS);
+    expect(controller.pushNotificationsDisabled).toBe(true);
+    expect(services.push.calls).toEqual([]);
+    expect(services.logged.at(-1)).toContain('no answer');
   });
 });
 
@@ -183,8 +257,8 @@ describe('SettingsController: links and device settings', () => {
 
 describe('SettingsController: log-out', () => {
   /** Registers every controller of a signed-in parent and records the order of their removal. */
-  async function signedIn() {
-    const context = await setup('ios', true);
+  async function signedIn(backend?: MemoryBackend) {
+    const context = await setup('ios', true, backend);
     const { registry } = context;
     for (const type of LOG_OUT_ORDER) registry.findOrCreate(type);
     await settle();
@@ -267,36 +341,47 @@ describe('SettingsController: log-out', () => {
     expect(home.isLoaded).toBe(false);
   });
 
-  type Step = 'remove parent' | 'remove students' | string;
-  const STEPS: Step[] = ['remove parent', 'remove students', ...ORDER];
+  it('on a device that refuses to save, signs nobody out: the parent stays, told why, and can try again', async () => {
+    const backend = new RefusingBackend(SIGNED_IN);
+    const { services, registry, controller, deleted } = await signedIn(backend);
+    services.navigation.stack = ['Dashboard'];
+    await controller.logOutButtonPressed();
+    expect(services.navigation.calls).toEqual([]);
+    expect(controller.logOutFailure).toBe('logOutNotSaved');
+    expect(controller.isLoggingOut).toBe(false);
+    // what the screens read and what the next start finds agree: the family is still here
+    expect(backend.container()).toEqual(SIGNED_IN);
+    for (const [key, value] of Object.entries(SIGNED_IN)) {
+      expect(services.store.read(key as keyof typeof SIGNED_IN)).toEqual(value);
+    }
+    expect((await LocalStore.open(backend)).read('parent')).toEqual(PARENT);
+    expect(deleted).toEqual([]);
+    expect(registry.has(LoadingController)).toBe(true);
+    expect(services.push.calls).not.toContain('logout');
+    expect(services.helpChat.calls).toEqual([]);
 
-  it.each(STEPS.map((step, at) => [step, at] as const))(
-    'stops at a failing step (%s), keeping the steps before it',
-    async (step, at) => {
-      jest.useFakeTimers(); // the snackbar's own timers
-      const { services, registry, controller, deleted } = await signedIn();
-      services.navigation.stack = ['Dashboard'];
-      const realRemove = services.store.remove.bind(services.store);
-      jest.spyOn(services.store, 'remove').mockImplementation(async (key) => {
-        if (`remove ${key}` === step) throw new Error('store broken');
-        await realRemove(key);
-      });
-      const spied = jest.mocked(registry.delete).getMockImplementation()!;
-      jest.mocked(registry.delete).mockImplementation(async (type: ControllerType<Controller>) => {
-        if (type.name === step) throw new Error('controller would not close');
-        await spied(type);
-      });
-      await controller.logOutButtonPressed();
-      expect(services.store.read('parent') === null).toBe(at > 0);
-      expect(services.store.read('students') === null).toBe(at > 1);
-      expect(deleted).toEqual(ORDER.slice(0, Math.max(0, at - 2)));
-      expect(services.navigation.stack).toEqual(['Dashboard']);
-      expect(services.helpers.current?.message).toBe("We couldn't log you out. Please try again.");
-      const stillThere = (registry as ControllerRegistry).has(LoadingController);
-      expect(stillThere).toBe(true);
-      jest.useRealTimers();
-    },
-  );
+    backend.refusing = false;
+    await controller.logOutButtonPressed();
+    expect(backend.container()).toEqual({ hasSeenTutorial: true });
+    expect(services.navigation.calls).toEqual(['resetTo Login']);
+  });
+
+  it.each(ORDER)('stops when %s will not close, keeping the steps before it', async (step) => {
+    const { services, registry, controller, deleted } = await signedIn();
+    services.navigation.stack = ['Dashboard'];
+    const spied = jest.mocked(registry.delete).getMockImplementation()!;
+    jest.mocked(registry.delete).mockImplementation(async (type: ControllerType<Controller>) => {
+      if (type.name === step) throw new Error('controller would not close');
+      await spied(type);
+    });
+    await controller.logOutButtonPressed();
+    expect(services.backend.container()).toEqual({ hasSeenTutorial: true });
+    expect(deleted).toEqual(ORDER.slice(0, ORDER.indexOf(step)));
+    expect(services.navigation.stack).toEqual(['Dashboard']);
+    expect(controller.logOutFailure).toBe('logOutFailed');
+    const stillThere = (registry as ControllerRegistry).has(LoadingController);
+    expect(stillThere).toBe(true);
+  });
 
   it('a second press after a failure finishes the log-out', async () => {
     jest.useFakeTimers(); // the snackbar's own timers

@@ -33,6 +33,9 @@ export const PORTAL_LINKS: readonly { key: PortalLink; path: string }[] = [
   { key: 'socialAccounts', path: '/account/details' },
 ];
 
+/** How long a tap or a check waits for the device's permission before going on without it. */
+export const PERMISSION_TIMEOUT_MS = 5000;
+
 export interface ControllerDeleter {
   delete(type: ControllerType<Controller>): Promise<void>;
 }
@@ -62,17 +65,21 @@ export class SettingsController {
   /** Push cannot work on this device just now (a browser that blocks the push service); the tab says so. */
   pushUnavailable = false;
   isLoggingOut = false;
+  /** Why the last log-out stopped, shown under its button with a way to try again. */
+  logOutFailure: 'logOutNotSaved' | 'logOutFailed' | null = null;
   private _stopListening: (() => void) | null = null;
   private _closed = false;
+  /** Counts the switch's changes, taps and checks alike: only the newest may set it. */
+  private _change = 0;
 
   static create({ services, registry }: ControllerContext): SettingsController {
     return new SettingsController({ ...services, registry });
   }
 
   constructor(private readonly deps: SettingsDependencies) {
-    makeAutoObservable<SettingsController, 'deps' | '_stopListening' | '_closed'>(
+    makeAutoObservable<SettingsController, 'deps' | '_stopListening' | '_closed' | '_change'>(
       this,
-      { deps: false, _stopListening: false, _closed: false },
+      { deps: false, _stopListening: false, _closed: false, _change: false },
       { autoBind: true },
     );
   }
@@ -94,45 +101,76 @@ export class SettingsController {
 
   /** Brings the switch and the push service in step with the device's permission; returns at once. */
   checkNotificationPermissionStatus(): void {
-    this.deps.push.getPermissionGranted().then(
-      (granted) => {
-        if (granted === null || this._closed) return;
-        void this.modifyPushNotificationSettings(granted ? 1 : 0);
-      },
-      (error: unknown) => this.deps.log.warn(`push permission check failed: ${String(error)}`),
-    );
+    const change = this.nextChange();
+    void this.permissionGranted().then((granted) => {
+      if (granted === null || !this.isLatest(change)) return;
+      void this.applyPushSetting(granted ? 1 : 0, change);
+    });
   }
 
   didChangeAppLifecycleState(state: LifecycleState): void {
     if (state === 'resumed') this.checkNotificationPermissionStatus();
   }
 
-  /** 0 turns push off, any other index on. Overlapping calls: the one that finishes last decides. */
+  /**
+   * 0 turns push off, any other index on. The newest change decides, a tap or a check: an older one that
+   * finishes later (a slow device state on iOS) changes nothing.
+   */
   async modifyPushNotificationSettings(index: number): Promise<void> {
-    if (index === 0) {
-      this.setPushDisabled(true);
-      return;
-    }
-    if (this.deps.platform.os === 'ios') {
-      let granted: boolean | null = null;
-      try {
-        granted = await this.deps.push.getPermissionGranted();
-      } catch (error) {
-        this.deps.log.warn(`push permission check failed: ${String(error)}`);
-      }
-      if (this._closed) return;
-      if (granted === false) {
-        addPushPrompt(this.deps.push, this.deps.log);
-      }
-    }
-    this.setPushDisabled(false);
+    await this.applyPushSetting(index, this.nextChange());
   }
 
-  private setPushDisabled(disabled: boolean): void {
-    // the instruction and the switch change in one step, so they never disagree
-    this.deps.push
-      .disablePush(disabled)
-      .catch((error: unknown) => this.deps.log.warn(`push switch failed: ${String(error)}`));
+  private async applyPushSetting(index: number, change: number): Promise<void> {
+    if (index !== 0 && this.deps.platform.os === 'ios') {
+      const granted = await this.permissionGranted();
+      if (!this.isLatest(change)) return;
+      if (granted === false) addPushPrompt(this.deps.push, this.deps.log);
+    }
+    this.setPushDisabled(index === 0, change);
+  }
+
+  private nextChange(): number {
+    this._change += 1;
+    return this._change;
+  }
+
+  private isLatest(change: number): boolean {
+    return !this._closed && change === this._change;
+  }
+
+  /** The device's permission, or null when the push service gives none, fails or takes too long. */
+  private permissionGranted(): Promise<boolean | null> {
+    const { push, log } = this.deps;
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        log.warn(`push permission check gave no answer within ${PERMISSION_TIMEOUT_MS} ms`);
+        resolve(null);
+      }, PERMISSION_TIMEOUT_MS);
+      // under Node (tests) a check that never answers must not keep the process alive
+      (timer as { unref?: () => void } | undefined)?.unref?.();
+      const settle = (granted: boolean | null) => {
+        clearTimeout(timer);
+        resolve(granted);
+      };
+      push.getPermissionGranted().then(settle, (error: unknown) => {
+        log.warn(`push permission check failed: ${String(error)}`);
+        settle(null);
+      });
+    });
+  }
+
+  private setPushDisabled(disabled: boolean, change: number): void {
+    const before = this.pushNotificationsDisabled;
+    // the instruction and the switch change in one step; a refusal puts the switch back where it was
+    this.deps.push.disablePush(disabled).catch((error: unknown) => {
+      this.deps.log.warn(`push switch failed: ${String(error)}`);
+      if (!this.isLatest(change)) return;
+      runInAction(() => {
+        this.pushNotificationsDisabled = before;
+      });
+      const { helpers, i18n } = this.deps;
+      helpers.showSnackbar(i18n.t('pushNotifications'), i18n.t('pushSwitchFailed'));
+    });
     this.pushNotificationsDisabled = disabled;
   }
 
@@ -157,19 +195,27 @@ export class SettingsController {
   }
 
   /**
-   * Forgets the parent on this device and shows the sign-in screen. A failing step ends the sequence
-   * there, with the steps before it kept; the screen then stays as it was.
+   * Forgets the parent on this device and shows the sign-in screen. The family's keys go only once the
+   * device has saved that; a failing step ends the sequence there, with the steps before it kept, and the
+   * screen stays as it was with the reason under the button.
    */
   async logOutButtonPressed(): Promise<void> {
     if (this.isLoggingOut) return;
     this.isLoggingOut = true;
     const { store, registry, navigation, push, helpChat, socialSignIn, log } = this.deps;
+    this.logOutFailure = null;
     try {
-      await store.remove('parent');
-      await store.remove('students');
-      // the last child's objectives belong to the family that leaves; the next data pass derives them again
-      for (const key of Object.values(EOY_STORE_KEYS)) await store.remove(key);
-      await store.flush();
+      try {
+        // the last child's objectives belong to the family that leaves; the next data pass derives them again
+        await store.removeSaved(['parent', 'students', ...Object.values(EOY_STORE_KEYS)]);
+      } catch (error) {
+        // the device still holds the family: nobody may be shown as signed out
+        log.warn(`log-out not saved: ${(error as Error).name}`);
+        runInAction(() => {
+          this.logOutFailure = 'logOutNotSaved';
+        });
+        return;
+      }
       // the next person on this device must not get this parent's notifications or help conversations
       push.logout().catch((error: unknown) => log.warn(`push log-out failed: ${String(error)}`));
       helpChat.logout().catch((error: unknown) => log.warn(`help chat log-out failed: ${String(error)}`));
@@ -179,7 +225,9 @@ export class SettingsController {
       navigation.resetTo('Login');
     } catch (error) {
       log.warn(`log-out stopped: ${(error as Error).message}`);
-      this.deps.helpers.showSnackbar(this.deps.i18n.t('logOut'), this.deps.i18n.t('logOutFailed'));
+      runInAction(() => {
+        this.logOutFailure = 'logOutFailed';
+      });
     } finally {
       runInAction(() => {
         this.isLoggingOut = false;

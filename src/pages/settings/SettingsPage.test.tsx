@@ -3,16 +3,25 @@ import { act, screen } from '@testing-library/react-native';
 import type { LocaleName } from '@/i18n/textTable';
 import type { PlatformOS } from '@/services/types';
 import { renderScreen } from '@/testing/render';
+import { RefusingBackend } from '@/testing/refusingBackend';
 import { settle } from '@/testing/services';
 
 import { SettingsPage } from './SettingsPage';
 
+const SIGNED_IN = { parent: { id: 1, api_token: 'p' }, students: [] };
+
 async function setup(
-  options: { locale?: LocaleName; os?: PlatformOS; permission?: boolean; pushAvailable?: boolean } = {},
+  options: {
+    locale?: LocaleName;
+    os?: PlatformOS;
+    permission?: boolean;
+    pushAvailable?: boolean;
+    backend?: RefusingBackend;
+  } = {},
 ) {
   const rendered = await renderScreen(<SettingsPage />, {
     ...options,
-    stored: { parent: { id: 1, api_token: 'p' }, students: [] },
+    stored: SIGNED_IN,
     arrange: (services) => {
       const granted = options.permission ?? true;
       // the device answers on a later turn, as it does on a phone, so the answer lands inside act below
@@ -100,4 +109,35 @@ describe('SettingsPage', () => {
     expect(services.store.read('parent')).toBeNull();
     expect(services.navigation.calls).toEqual(['resetTo Login']);
   });
+
+  it.each([
+    [
+      'en_GB',
+      "This device couldn't save the log-out, so you're still signed in here. Please try again.",
+      'Try again',
+    ],
+    [
+      'es_ES',
+      'Este dispositivo no ha podido guardar el cierre de sesión, así que tu sesión sigue iniciada aquí. Inténtalo de nuevo.',
+      'Reintentar',
+    ],
+  ] as const)(
+    'in %s, a log-out the device cannot save stays on settings and offers a retry',
+    async (locale, message, retry) => {
+      const backend = new RefusingBackend(SIGNED_IN);
+      const { services, user } = await setup({ locale, backend });
+      await user.press(screen.getByTestId('logoutButton'));
+      await act(settle);
+      expect(screen.getByTestId('logOutFailure')).toHaveTextContent(message);
+      expect(services.navigation.calls).toEqual([]);
+      expect(services.store.read('parent')).toEqual(SIGNED_IN.parent);
+      backend.refusing = false;
+      const tryAgain = screen.getByTestId('logOutTryAgainButton');
+      expect(tryAgain).toHaveAccessibleName(retry);
+      await user.press(tryAgain);
+      await act(settle);
+      expect(services.navigation.calls).toEqual(['resetTo Login']);
+      expect(backend.container()).toEqual({});
+    },
+  );
 });

@@ -8,6 +8,7 @@ import { colours, MIN_TARGET } from '@/root/theme';
 import { AppText } from '@/components/AppText';
 import { Icon } from '@/components/Icon';
 import { ToggleSwitch } from '@/components/ToggleSwitch';
+import { TryAgainButton } from '@/components/TryAgainButton';
 
 import type { PortalLink } from './SettingsController';
 import { PORTAL_LINKS, SettingsController } from './SettingsController';
@@ -64,6 +65,22 @@ export const SettingsPage = observer(function SettingsPage() {
           disabled={controller.isLoggingOut}
           minHeight={buttonHeight}
         />
+        {controller.logOutFailure ? (
+          <View style={styles.logOutFailure}>
+            <AppText
+              style={styles.failureText}
+              testID="logOutFailure"
+              accessibilityLiveRegion="polite"
+              role="alert"
+            >
+              {i18n.t(controller.logOutFailure)}
+            </AppText>
+            <TryAgainButton
+              testID="logOutTryAgainButton"
+              onPress={() => void controller.logOutButtonPressed()}
+            />
+          </View>
+        ) : null}
       </View>
     </ScrollView>
   );
@@ -185,4 +202,6 @@ const styles = StyleSheet.create({
   pushState: { fontSize: 16, marginLeft: 12 },
   pushUnavailable: { fontSize: 16, flexBasis: '100%' },
   logOut: { marginTop: 40 },
+  logOutFailure: { alignItems: 'center' },
+  failureText: { fontSize: 15, textAlign: 'center' },
 });
