@@ -14,6 +14,7 @@ import { ROUTES } from './routes';
 import { createAppStack } from './stack';
 import { colours, fonts } from './theme';
 import { attachHistoryStack } from './viewHistory';
+import { pagePath } from './webDocument';
 
 export const APP_TITLE = 'BriskoConnect';
 
@@ -36,8 +37,8 @@ const Stack = createAppStack<RootStackParamList>();
 export function AppNavigation({ firstScreen = 'Login' }: { firstScreen?: RouteName }) {
   const { analytics } = useServices();
   const reportScreen = useMemo(() => screenViewReporter(analytics), [analytics]);
-  // a reload on any path starts as start-up chose, not where the path points
-  const [initialState] = useState(() => startState(firstScreen));
+  // a reload starts as start-up chose, keeping the dashboard's place that the path names
+  const [initialState] = useState(() => startState(firstScreen, pagePath()));
   useEffect(
     () => () => {
       appNavigation.detach(appNavigator);

@@ -1,10 +1,10 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import type { Navigator, ViewParams } from '@/core/navigation';
+import type { Navigator, RouteName, ViewParams } from '@/core/navigation';
 import type { Analytics } from '@/services/types';
 
-import { isViewRoute, noteAppMove } from './linking';
+import { crossesSignIn, isViewRoute, noteAppMove } from './linking';
 import type { RootStackParamList } from './linking';
 import type { HistoryStack } from './viewEntries';
 
@@ -19,6 +19,22 @@ function routesBelowTopScreen(state: NavigationState): NavigationState['routes']
   return state.routes.slice(0, top);
 }
 
+let collapsed = 0;
+
+/**
+ * The stack becomes this one route, as the same stack: the browser's history then goes back to the
+ * stack's first entry and puts the route's path there, so none of the entries of the screens left behind
+ * (the sign-in views after a sign-in, the family's screens after a log-out) stays below it for Back to
+ * land on. A reset to a new stack would only replace the top entry.
+ */
+function collapseTo(route: RouteName): void {
+  const state = navigationRef.getRootState();
+  if (!state) return;
+  collapsed += 1;
+  const only = { key: `${route}-only-${collapsed}`, name: route, params: undefined };
+  navigationRef.dispatch(CommonActions.reset({ ...state, stale: false, index: 0, routes: [only] }));
+}
+
 /** Moves between full-screen routes of the root stack. */
 export const appNavigator: Navigator = {
   push: (route) => navigationRef.isReady() && navigationRef.dispatch(StackActions.push(route)),
@@ -26,7 +42,12 @@ export const appNavigator: Navigator = {
     navigationRef.isReady() && navigationRef.canGoBack() && navigationRef.dispatch(StackActions.pop()),
   replace: (route) => {
     if (!navigationRef.isReady()) return;
+    const crossing = crossesSignIn(route);
     noteAppMove(route);
+    if (crossing) {
+      collapseTo(route);
+      return;
+    }
     const state = navigationRef.getRootState();
     const top = state?.routes[state.index];
     if (state && top && isViewRoute(top.name)) {
@@ -40,7 +61,7 @@ export const appNavigator: Navigator = {
   resetTo: (route) => {
     if (!navigationRef.isReady()) return;
     noteAppMove(route);
-    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route }] }));
+    collapseTo(route);
   },
 };
 

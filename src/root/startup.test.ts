@@ -19,10 +19,11 @@ const ACCEPTED = {
 async function start(
   options: TestServicesOptions,
   reply?: Parameters<import('@/testing/fakeHttp').FakeHttp['on']>[1],
+  path = '',
 ) {
   const { services, registry } = await makeTestRegistry(options);
   if (reply) services.http.on('authenticateparent', reply);
-  const first = await prepareStart(registry);
+  const first = await prepareStart(registry, path);
   return { services, first };
 }
 
@@ -56,6 +57,20 @@ describe('the start', () => {
     expect(services.store.read('parent')).toEqual(PARENT);
     expect(services.store.read('students')).toEqual(STUDENTS);
     expect(services.store.read('hasSeenTutorial')).toBeNull();
+  });
+
+  // a reload during the tutorial comes back to it; any other address, or a finished tutorial, does not
+  it.each([
+    ['/tutorial', null, 'Tutorial', null],
+    ['/tutorial', true, 'Dashboard', true],
+    ['/tutorial/', null, 'Dashboard', true],
+    ['/dashboard/analysis', null, 'Dashboard', true],
+    ['', null, 'Dashboard', true],
+  ])('at %s with the tutorial seen %s starts on the %s, seen then %s', async (path, seen, screen, after) => {
+    const stored = { parent: PARENT, ...(seen === null ? {} : { hasSeenTutorial: seen }) };
+    const { services, first } = await start({ stored }, ACCEPTED, path);
+    expect(first).toBe(screen);
+    expect(services.store.read('hasSeenTutorial')).toBe(after);
   });
 
   it('still starts when push, help chat and analytics all fail, and then leaves crash collection off', async () => {

@@ -1,12 +1,14 @@
+import { TUTORIAL_PATH } from '@/core/navigation';
 import type { RouteName } from '@/core/navigation';
 import type { ControllerRegistry } from '@/core/registry';
 import { LoginController } from '@/pages/login/LoginController';
 
 /**
  * Steps 3 to 9 of the start: the store is open; outside services are prepared in order, each failure
- * ignored; a stored parent is re-authenticated. Returns the first screen.
+ * ignored; a stored parent is re-authenticated. Returns the first screen. `path` is the page's address in
+ * the browser ('' on the phones): a reload during the tutorial comes back to it, as only DONE ends it.
  */
-export async function prepareStart(registry: ControllerRegistry): Promise<RouteName> {
+export async function prepareStart(registry: ControllerRegistry, path = ''): Promise<RouteName> {
   const { store, push, helpChat, analytics, orientation, settings, log } = registry.services;
   const parent = store.read('parent');
 
@@ -34,8 +36,10 @@ export async function prepareStart(registry: ControllerRegistry): Promise<RouteN
   orientation.lock('portrait').catch(() => undefined);
 
   if (parent === null) return 'Login';
+  const inTutorial = path.split('?')[0] === `/${TUTORIAL_PATH}` && store.read('hasSeenTutorial') !== true;
   try {
-    return (await login.authenticateWithAPIToken(parent)) ? 'Dashboard' : 'Login';
+    if (!(await login.authenticateWithAPIToken(parent, false, !inTutorial))) return 'Login';
+    return inTutorial ? 'Tutorial' : 'Dashboard';
   } catch (error) {
     log.warn(`re-authentication failed: ${(error as Error).message}`);
     return 'Login';

@@ -105,15 +105,22 @@ export class LoginController {
     }
   }
 
-  /** True when the service accepted the token and the records are stored; a failed request is raised. */
-  async authenticateWithAPIToken(parent: JsonValue, socialLogin = false): Promise<boolean> {
+  /**
+   * True when the service accepted the token and the records are stored; a failed request is raised. A
+   * start-up re-authentication marks the tutorial seen, unless the page was reloaded during it.
+   */
+  async authenticateWithAPIToken(
+    parent: JsonValue,
+    socialLogin = false,
+    markTutorialSeen = !socialLogin,
+  ): Promise<boolean> {
     const answer = await this.deps.api.post('authenticateparent', {
       email: fieldOf(parent, 'email') ?? null,
       api_token: fieldOf(parent, 'api_token') ?? null,
       product_id: 1,
     } as JsonObject);
     if (answer.status !== 200 || fieldOf(answer.data, 'error') === true) return false;
-    await this.storeSignIn(answer, !socialLogin);
+    await this.storeSignIn(answer, markTutorialSeen);
     return true;
   }
 
