@@ -8,7 +8,7 @@ import { boundedScreen } from './boundedScreens';
 import { useServices } from './ControllerContext';
 import { linking, startState } from './linking';
 import type { RootStackParamList } from './navigation';
-import { appNavigator, historyStack, navigationRef, screenViewReporter } from './navigation';
+import { appNavigator, historyStack, navigationRef, screenViewReporter, snackbarEnder } from './navigation';
 import { appNavigation } from './pendingNavigator';
 import { ROUTES } from './routes';
 import { createAppStack } from './stack';
@@ -35,8 +35,15 @@ const Stack = createAppStack<RootStackParamList>();
 
 /** The screen stack, from the first screen that start-up chose. */
 export function AppNavigation({ firstScreen = 'Login' }: { firstScreen?: RouteName }) {
-  const { analytics } = useServices();
-  const reportScreen = useMemo(() => screenViewReporter(analytics), [analytics]);
+  const { analytics, helpers } = useServices();
+  const screenChanged = useMemo(() => {
+    const report = screenViewReporter(analytics);
+    const endSnackbar = snackbarEnder(helpers);
+    return (state: Parameters<typeof report>[0]) => {
+      report(state);
+      endSnackbar(state);
+    };
+  }, [analytics, helpers]);
   // a reload starts as start-up chose, keeping the dashboard's place that the path names
   const [initialState] = useState(() => startState(firstScreen, pagePath()));
   useEffect(
@@ -54,11 +61,11 @@ export function AppNavigation({ firstScreen = 'Login' }: { firstScreen?: RouteNa
       theme={navigationTheme}
       documentTitle={{ formatter: () => APP_TITLE }}
       onReady={() => {
-        reportScreen(navigationRef.getRootState());
+        screenChanged(navigationRef.getRootState());
         attachHistoryStack(historyStack);
         appNavigation.attach(appNavigator);
       }}
-      onStateChange={reportScreen}
+      onStateChange={screenChanged}
     >
       <Stack.Navigator initialRouteName={firstScreen} screenOptions={{ headerShown: false }}>
         {(Object.keys(ROUTES) as AppRouteName[]).map((name) => (

@@ -1,6 +1,7 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
+import type { HelperFunctions } from '@/core/HelperFunctions';
 import type { Navigator, RouteName, ViewParams } from '@/core/navigation';
 import type { Analytics } from '@/services/types';
 
@@ -93,14 +94,30 @@ type AnyState = NavigationState | PartialState<NavigationState> | undefined;
  * or uncovered by a pop. Tabs inside a screen, dialogs and the other views over a screen are not reported.
  */
 export function screenViewReporter(analytics: Analytics): (state: AnyState) => void {
+  return screenChanges((top) => analytics.logScreenView(top.name).catch(() => undefined));
+}
+
+/** Calls `changed` with the full-screen route on top of the root stack, at first and whenever it changes. */
+export function screenChanges(
+  changed: (top: { key: string; name: string }) => void,
+): (state: AnyState) => void {
   let lastKey: string | undefined;
   return (state) => {
     if (!state?.routes || state.index === undefined) return;
     let index = state.index;
     while (index > 0 && isViewRoute(state.routes[index]?.name ?? '')) index -= 1;
     const top = state.routes[index];
-    if (!top?.name || top.key === lastKey) return;
+    if (!top?.name || !top.key || top.key === lastKey) return;
     lastKey = top.key;
-    analytics.logScreenView(top.name).catch(() => undefined);
+    changed({ key: top.key, name: top.name });
   };
+}
+
+/** A snackbar belongs to the screen it was shown on: it ends when another full-screen route takes over. */
+export function snackbarEnder(helpers: Pick<HelperFunctions, 'endSnackbar'>): (state: AnyState) => void {
+  let first = true;
+  return screenChanges(() => {
+    if (!first) helpers.endSnackbar();
+    first = false;
+  });
 }

@@ -1,6 +1,12 @@
+import type { JsonValue } from '@/core/json';
+
 import { paramsOfPlace, placeOfParams } from './dashboardPlace';
 
-const STUDENTS = [{ id: 11, first_name: 'Sam' }, { id: 12, first_name: 'Ana' }, { first_name: 'No id' }];
+const STUDENTS: JsonValue[] = [
+  { id: 11, first_name: 'Sam' },
+  { id: 12, first_name: 'Ana' },
+  { first_name: 'No id' },
+];
 const HERE = { tab: 0, child: 0, subject: 0 };
 
 describe('the dashboard place in the address', () => {
