@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 
 interface Focused {
   testId: string;
@@ -25,11 +25,27 @@ function focusAgain({ testId, selection }: Focused): void {
   if (selection && element instanceof HTMLInputElement) element.setSelectionRange(...selection);
 }
 
+type Opener = Focused & { element: Element | null };
+
+// the control last focused since the page loaded: the sign-in screen is used before the stack stands
+let lastFocused: Opener | null = null;
+let tracking = false;
+
+function trackFocus(): void {
+  if (tracking || typeof document === 'undefined') return;
+  tracking = true;
+  document.addEventListener('focusin', () => {
+    const focused = focusedField();
+    if (focused) lastFocused = { ...focused, element: document.activeElement };
+  });
+}
+
 /**
  * Keeps the browser's focus (and a text field's cursor) on the same control when the tree under it is
  * built anew, as when the screen stack takes over the sign-in screen that stood without it.
  */
 export function useFocusKept(tree: string): void {
+  trackFocus();
   const [shown, setShown] = useState(tree);
   const [focused, setFocused] = useState<Focused | null>(null);
   if (shown !== tree) {
@@ -40,4 +56,86 @@ export function useFocusKept(tree: string): void {
   useLayoutEffect(() => {
     if (focused) focusAgain(focused);
   }, [focused]);
+}
+
+/** Where the keyboard's focus belongs: a full-screen route, or a form drawn over one in its place. */
+export interface FocusPlace {
+  key: string;
+  /** The element id of what draws it. */
+  containerId: string;
+}
+
+const HEADING = '[role="heading"], h1, h2, h3, h4, h5, h6';
+const SETTLE_MS = 2000;
+
+function drawn(element: Element): boolean {
+  return (
+    element.isConnected && element.getClientRects().length > 0 && !element.closest('[aria-hidden="true"]')
+  );
+}
+
+function focusWhenDrawn(find: () => HTMLElement | null): () => void {
+  const until = Date.now() + SETTLE_MS;
+  let frame = 0;
+  const attempt = () => {
+    const element = find();
+    if (element) {
+      if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
+      element.focus({ preventScroll: true });
+      return;
+    }
+    // a screen whose code is still on its way draws its heading later
+    if (Date.now() < until) frame = requestAnimationFrame(attempt);
+  };
+  attempt();
+  return () => cancelAnimationFrame(frame);
+}
+
+function headingOf(place: FocusPlace): HTMLElement | null {
+  const container = document.getElementById(place.containerId);
+  const headings = container ? [...container.querySelectorAll<HTMLElement>(HEADING)] : [];
+  return headings.find(drawn) ?? null;
+}
+
+/**
+ * Moves the browser's focus as the screens change, as a screen reader or a keyboard user expects: to the
+ * new screen's heading when one opens, and back to the control that opened a screen when it closes (the
+ * same control drawn anew, when its screen built it again). `inStack` tells whether a place is still
+ * under the one on top, so that its return is told from a new screen.
+ */
+export function useScreenFocus(place: FocusPlace | null, inStack: (key: string) => boolean): void {
+  const [openers] = useState(() => new Map<string, Opener>());
+  const [current] = useState(() => ({ key: null as string | null }));
+
+  useEffect(() => {
+    if (typeof document === 'undefined') return undefined;
+    trackFocus();
+    const remember = () => {
+      if (current.key && lastFocused) openers.set(current.key, lastFocused);
+    };
+    document.addEventListener('focusin', remember);
+    return () => document.removeEventListener('focusin', remember);
+  }, [openers, current]);
+
+  const key = place?.key ?? null;
+  useEffect(() => {
+    if (typeof document === 'undefined' || !place) return undefined;
+    const before = current.key;
+    current.key = place.key;
+    // what was used before the stack stood opened its first place
+    if (before === null && lastFocused) openers.set(place.key, lastFocused);
+    if (before === null || before === place.key) return undefined;
+    for (const known of [...openers.keys()]) if (!inStack(known)) openers.delete(known);
+    const opener = openers.get(place.key);
+    if (!inStack(before) && opener) {
+      return focusWhenDrawn(() => {
+        if (opener.element instanceof HTMLElement && drawn(opener.element)) return opener.element;
+        const again = document.querySelector<HTMLElement>(`[data-testid="${CSS.escape(opener.testId)}"]`);
+        return again && drawn(again) ? again : null;
+      });
+    }
+    return focusWhenDrawn(() => headingOf(place));
+    // the place's key says all that changed
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
 }
