@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 interface Focused {
   testId: string;
@@ -105,13 +105,13 @@ function headingOf(place: FocusPlace): HTMLElement | null {
  */
 export function useScreenFocus(place: FocusPlace | null, inStack: (key: string) => boolean): void {
   const [openers] = useState(() => new Map<string, Opener>());
-  const [current] = useState(() => ({ key: null as string | null }));
+  const current = useRef<string | null>(null);
 
   useEffect(() => {
     if (typeof document === 'undefined') return undefined;
     trackFocus();
     const remember = () => {
-      if (current.key && lastFocused) openers.set(current.key, lastFocused);
+      if (current.current && lastFocused) openers.set(current.current, lastFocused);
     };
     document.addEventListener('focusin', remember);
     return () => document.removeEventListener('focusin', remember);
@@ -120,8 +120,8 @@ export function useScreenFocus(place: FocusPlace | null, inStack: (key: string) 
   const key = place?.key ?? null;
   useEffect(() => {
     if (typeof document === 'undefined' || !place) return undefined;
-    const before = current.key;
-    current.key = place.key;
+    const before = current.current;
+    current.current = place.key;
     // what was used before the stack stood opened its first place
     if (before === null && lastFocused) openers.set(place.key, lastFocused);
     if (before === null || before === place.key) return undefined;
