@@ -189,6 +189,7 @@ test.describe('browser history', () => {
   }) => {
     await reloadWithStoredParent(page, await signInOnService(request));
     await expect(page.getByTestId('targetCard')).toBeVisible();
+    await expect(page).toHaveTitle('Analysis – BriskoConnect');
     const name = page.getByTestId('analysisStudentName');
     const first = await name.textContent();
     await page.getByTestId('analysisStudentRightButton').click();
@@ -207,6 +208,7 @@ test.describe('browser history', () => {
     await expect(page).toHaveURL(/\/dashboard\/settings\?/);
     await page.reload();
     await expect(page.getByTestId('settingsPage')).toBeVisible();
+    await expect(page).toHaveTitle('Settings – BriskoConnect');
     await page.getByTestId('navbarAnalysisButton').click();
     await expect(name).toHaveText(second!);
     await expect(page.getByTestId('subjectIconButtonEnglish')).toHaveAttribute('aria-selected', 'true');

@@ -105,6 +105,7 @@ test.describe('tutorial', () => {
 
     test('SKIP goes to the last slide; the fixed titles stay as they are', async ({ page }) => {
       await signInFirstTime(page);
+      await expect(page).toHaveTitle('Bienvenido a BriskoConnect');
       await expect(page.getByRole('heading', { name: '¡Bienvenido!' })).toBeInViewport();
       await page.getByTestId('tutorialNextButton').click();
       await expect(page.getByRole('heading', { name: 'Newsfeed', exact: true })).toBeInViewport();
@@ -118,6 +119,7 @@ test.describe('tutorial', () => {
       await expect(page.getByTestId('tutorialDoneButton')).toHaveText('HECHO');
       await page.getByTestId('tutorialDoneButton').click();
       await expect(page.getByTestId('dashboardPage')).toBeVisible();
+      await expect(page).toHaveTitle('Análisis – BriskoConnect');
     });
   });
 });

@@ -14,9 +14,8 @@ import { ROUTES } from './routes';
 import { createAppStack } from './stack';
 import { colours, fonts } from './theme';
 import { attachHistoryStack } from './viewHistory';
-import { pagePath } from './webDocument';
-
-export const APP_TITLE = 'BriskoConnect';
+import { pageTitle } from './pageTitle';
+import { pagePath, setPageTitle } from './webDocument';
 
 // the same theme serves light and dark mode
 export const navigationTheme: Theme = {
@@ -35,15 +34,16 @@ const Stack = createAppStack<RootStackParamList>();
 
 /** The screen stack, from the first screen that start-up chose. */
 export function AppNavigation({ firstScreen = 'Login' }: { firstScreen?: RouteName }) {
-  const { analytics, helpers } = useServices();
+  const { analytics, helpers, i18n } = useServices();
   const screenChanged = useMemo(() => {
     const report = screenViewReporter(analytics);
     const endSnackbar = snackbarEnder(helpers);
     return (state: Parameters<typeof report>[0]) => {
       report(state);
       endSnackbar(state);
+      setPageTitle(pageTitle(state, i18n));
     };
-  }, [analytics, helpers]);
+  }, [analytics, helpers, i18n]);
   // a reload starts as start-up chose, keeping the dashboard's place that the path names
   const [initialState] = useState(() => startState(firstScreen, pagePath()));
   useEffect(
@@ -59,7 +59,8 @@ export function AppNavigation({ firstScreen = 'Login' }: { firstScreen?: RouteNa
       linking={linking}
       initialState={initialState}
       theme={navigationTheme}
-      documentTitle={{ formatter: () => APP_TITLE }}
+      // the title follows the dashboard's tab too, which the library's title does not see
+      documentTitle={{ enabled: false }}
       onReady={() => {
         screenChanged(navigationRef.getRootState());
         attachHistoryStack(historyStack);
