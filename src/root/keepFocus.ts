@@ -134,6 +134,11 @@ export function useScreenFocus(place: FocusPlace | null, inStack: (key: string) 
         return again && drawn(again) ? again : null;
       });
     }
+    // a control of the new place that has the focus already (a field typed in while the stack's code
+    // arrived under the e-mail form) keeps it
+    const active = document.activeElement;
+    const container = document.getElementById(place.containerId);
+    if (active && active !== document.body && container?.contains(active)) return undefined;
     return focusWhenDrawn(() => headingOf(place));
     // the place's key says all that changed
     // eslint-disable-next-line react-hooks/exhaustive-deps
