@@ -1,5 +1,6 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type { NavigationState, PartialState } from '@react-navigation/native';
+import { Platform } from 'react-native';
 
 import type { HelperFunctions } from '@/core/HelperFunctions';
 import type { Navigator, RouteName, ViewParams } from '@/core/navigation';
@@ -20,6 +21,8 @@ function routesBelowTopScreen(state: NavigationState): NavigationState['routes']
   return state.routes.slice(0, top);
 }
 
+// only the browser keeps a history of the stack's entries; the phones keep their own moves
+const COLLAPSES = Platform.OS === 'web';
 let collapsed = 0;
 
 /**
@@ -45,7 +48,7 @@ export const appNavigator: Navigator = {
     if (!navigationRef.isReady()) return;
     const crossing = crossesSignIn(route);
     noteAppMove(route);
-    if (crossing) {
+    if (crossing && COLLAPSES) {
       collapseTo(route);
       return;
     }
@@ -62,7 +65,8 @@ export const appNavigator: Navigator = {
   resetTo: (route) => {
     if (!navigationRef.isReady()) return;
     noteAppMove(route);
-    collapseTo(route);
+    if (COLLAPSES) collapseTo(route);
+    else navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route }] }));
   },
 };
 
