@@ -252,13 +252,8 @@ test.describe('browser history', () => {
     await page.getByTestId('navbarSettingsButton').click();
     await page.getByTestId('logoutButton').click();
     await expect(page.getByTestId('loginPage')).toBeVisible();
-    for (let i = 0; i < 4; i += 1) {
-      await page.goBack().catch(() => null);
-      if (page.url().startsWith('about:')) break;
-      await expect(page.getByTestId('loginPage')).toBeVisible();
-      await expect(page.getByTestId('dashboardPage')).toHaveCount(0);
-      await expect(page.getByTestId('tutorialPage')).toHaveCount(0);
-    }
+    // the family's entries went with the log-out: Back leaves the app
+    await expectNoDeadBack(page);
     for (let i = 0; i < 4; i += 1) {
       await page.goForward().catch(() => null);
       await expect(page.getByTestId('dashboardPage')).toHaveCount(0);
