@@ -1,6 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 
-interface Focused {
+export interface Focused {
   testId: string;
   selection: [number, number] | null;
 }
@@ -25,13 +25,19 @@ function focusAgain({ testId, selection }: Focused): void {
   if (selection && element instanceof HTMLInputElement) element.setSelectionRange(...selection);
 }
 
-type Opener = Focused & { element: Element | null };
+/** A focused control: the element, and how to find it again when its screen draws it anew. */
+export type Opener = Focused & { element: Element | null };
 
 // the control last focused since the page loaded: the sign-in screen is used before the stack stands
 let lastFocused: Opener | null = null;
 let tracking = false;
 
-function trackFocus(): void {
+export function lastFocusedControl(): Opener | null {
+  return lastFocused;
+}
+
+/** Starts following the focus (once): the screen stack asks where it was before it stood. */
+export function trackFocus(): void {
   if (tracking || typeof document === 'undefined') return;
   tracking = true;
   document.addEventListener('focusin', () => {
@@ -45,7 +51,7 @@ function trackFocus(): void {
  * built anew, as when the screen stack takes over the sign-in screen that stood without it.
  */
 export function useFocusKept(tree: string): void {
-  trackFocus();
+  useEffect(trackFocus, []);
   const [shown, setShown] = useState(tree);
   const [focused, setFocused] = useState<Focused | null>(null);
   if (shown !== tree) {
@@ -56,91 +62,4 @@ export function useFocusKept(tree: string): void {
   useLayoutEffect(() => {
     if (focused) focusAgain(focused);
   }, [focused]);
-}
-
-/** Where the keyboard's focus belongs: a full-screen route, or a form drawn over one in its place. */
-export interface FocusPlace {
-  key: string;
-  /** The element id of what draws it. */
-  containerId: string;
-}
-
-const HEADING = '[role="heading"], h1, h2, h3, h4, h5, h6';
-const SETTLE_MS = 2000;
-
-function drawn(element: Element): boolean {
-  return (
-    element.isConnected && element.getClientRects().length > 0 && !element.closest('[aria-hidden="true"]')
-  );
-}
-
-function focusWhenDrawn(find: () => HTMLElement | null): () => void {
-  const until = Date.now() + SETTLE_MS;
-  let frame = 0;
-  const attempt = () => {
-    const element = find();
-    if (element) {
-      if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
-      element.focus({ preventScroll: true });
-      return;
-    }
-    // a screen whose code is still on its way draws its heading later
-    if (Date.now() < until) frame = requestAnimationFrame(attempt);
-  };
-  attempt();
-  return () => cancelAnimationFrame(frame);
-}
-
-function headingOf(place: FocusPlace): HTMLElement | null {
-  const container = document.getElementById(place.containerId);
-  const headings = container ? [...container.querySelectorAll<HTMLElement>(HEADING)] : [];
-  return headings.find(drawn) ?? null;
-}
-
-/**
- * Moves the browser's focus as the screens change, as a screen reader or a keyboard user expects: to the
- * new screen's heading when one opens, and back to the control that opened a screen when it closes (the
- * same control drawn anew, when its screen built it again). `inStack` tells whether a place is still
- * under the one on top, so that its return is told from a new screen.
- */
-export function useScreenFocus(place: FocusPlace | null, inStack: (key: string) => boolean): void {
-  const [openers] = useState(() => new Map<string, Opener>());
-  const current = useRef<string | null>(null);
-
-  useEffect(() => {
-    if (typeof document === 'undefined') return undefined;
-    trackFocus();
-    const remember = () => {
-      if (current.current && lastFocused) openers.set(current.current, lastFocused);
-    };
-    document.addEventListener('focusin', remember);
-    return () => document.removeEventListener('focusin', remember);
-  }, [openers, current]);
-
-  const key = place?.key ?? null;
-  useEffect(() => {
-    if (typeof document === 'undefined' || !place) return undefined;
-    const before = current.current;
-    current.current = place.key;
-    // what was used before the stack stood opened its first place
-    if (before === null && lastFocused) openers.set(place.key, lastFocused);
-    if (before === null || before === place.key) return undefined;
-    for (const known of [...openers.keys()]) if (!inStack(known)) openers.delete(known);
-    const opener = openers.get(place.key);
-    if (!inStack(before) && opener) {
-      return focusWhenDrawn(() => {
-        if (opener.element instanceof HTMLElement && drawn(opener.element)) return opener.element;
-        const again = document.querySelector<HTMLElement>(`[data-testid="${CSS.escape(opener.testId)}"]`);
-        return again && drawn(again) ? again : null;
-      });
-    }
-    // a control of the new place that has the focus already (a field typed in while the stack's code
-    // arrived under the e-mail form) keeps it
-    const active = document.activeElement;
-    const container = document.getElementById(place.containerId);
-    if (active && active !== document.body && container?.contains(active)) return undefined;
-    return focusWhenDrawn(() => headingOf(place));
-    // the place's key says all that changed
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
 }

@@ -8,9 +8,9 @@ import type { ComponentProps } from 'react';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useScreenFocus } from './keepFocus';
-import type { FocusPlace } from './keepFocus';
 import { refusedStack } from './linking';
+import { useScreenFocus } from './screenFocus';
+import type { FocusPlace } from './screenFocus';
 
 // views that take the focus themselves while open, and give it back as they close
 const SELF_FOCUSED: ReadonlySet<string> = new Set(['Dialog', 'Info', 'DayPoints']);
