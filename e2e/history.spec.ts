@@ -4,6 +4,36 @@ import { expect, reloadWithStoredParent, signInOnService, signInWithPassword, te
 
 const path = (page: Page) => new URL(page.url()).pathname;
 
+/** What the parent sees: the screens, views and selections drawn, and the child's name. */
+function shown(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const drawn = [...document.querySelectorAll<HTMLElement>('[data-testid]')].filter(
+      (element) => element.offsetParent !== null || element.getClientRects().length > 0,
+    );
+    const names = drawn
+      .map((element) => element.dataset.testid!)
+      .filter((id) => /(Page|View|Dialog|Message|Field)$/.test(id));
+    const selected = drawn
+      .filter((e) => e.getAttribute('aria-selected') === 'true')
+      .map((e) => e.dataset.testid);
+    const child = document.querySelector('[data-testid="analysisStudentName"]')?.textContent ?? '';
+    return JSON.stringify([names, selected, child]);
+  });
+}
+
+/** Presses Back until the app is left: every press must change what is shown. */
+async function expectNoDeadBack(page: Page, most = 12) {
+  for (let press = 0; press < most; press += 1) {
+    const before = await shown(page);
+    await page.goBack().catch(() => null);
+    if (page.url().startsWith('about:')) return;
+    // a refused entry is replaced a moment after it arrives: wait for what stands then
+    await page.waitForTimeout(300);
+    await expect.poll(() => shown(page), `Back press ${press + 1} changed nothing`).not.toBe(before);
+  }
+  throw new Error(`still in the app after ${most} Back presses`);
+}
+
 /** Back closes the view and forward opens it again, each time on the view's own path. */
 async function expectBackAndForward(page: Page, open: () => Promise<void>, shown: string, under: string) {
   const before = path(page);
@@ -108,7 +138,90 @@ test.describe('browser history', () => {
     );
   });
 
-  test('a reload on any path starts as start-up does', async ({ page, request }) => {
+  test('after sign-in, the tutorial and DONE every Back press changes the screen or leaves the app', async ({
+    page,
+  }) => {
+    await signInWithPassword(page);
+    await expect(page.getByTestId('tutorialPage')).toBeVisible();
+    await page.getByTestId('tutorialSkipButton').click();
+    await page.getByTestId('tutorialDoneButton').click();
+    await expect(page.getByTestId('targetCard')).toBeVisible();
+    // the sign-in's entries went with it: the dashboard is the app's first entry
+    await page.getByTestId('targetInfoButton').click();
+    await page.getByTestId('targetInfoButtonDismiss').click();
+    const card = page.getByTestId('effortCard');
+    await card.locator('[data-testid^="effortBar-"][role="button"]').last().click();
+    await expect(page.getByTestId('pointsBreakdownDialog')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('pointsBreakdownDialog')).toHaveCount(0);
+    await page.getByTestId('effortChartFullscreenButton').click();
+    await page.getByTestId('effortChartFullscreenCloseButton').click();
+    await page.getByTestId('progressChartFullscreenButton').click();
+    await expect(page.getByTestId('progressChartExpandedView')).toBeVisible();
+    // this one stays open: Back closes it, the next leaves
+    await expectNoDeadBack(page);
+  });
+
+  test('Back in the tutorial leaves the app; coming back and a reload keep the tutorial', async ({
+    page,
+  }) => {
+    await signInWithPassword(page);
+    await expect(page.getByTestId('tutorialPage')).toBeVisible();
+    await page.getByTestId('tutorialNextButton').click();
+    await expect(page.getByTestId('slideShowPosition')).toHaveAttribute('aria-label', 'Slide 2 of 6');
+    await page.reload();
+    await expect(page.getByTestId('tutorialPage')).toBeVisible();
+    expect(path(page)).toBe('/tutorial');
+    await expectNoDeadBack(page);
+    // the browser's Forward comes back to the tutorial, not past it
+    await page.goForward();
+    await expect(page.getByTestId('tutorialPage')).toBeVisible();
+    await page.getByTestId('tutorialSkipButton').click();
+    await page.getByTestId('tutorialDoneButton').click();
+    await expect(page.getByTestId('targetCard')).toBeVisible();
+    await page.reload();
+    await expect(page.getByTestId('targetCard')).toBeVisible();
+  });
+
+  test('a reload or a shared link opens the tab, child and subject that were shown', async ({
+    page,
+    request,
+  }) => {
+    await reloadWithStoredParent(page, await signInOnService(request));
+    await expect(page.getByTestId('targetCard')).toBeVisible();
+    await expect(page).toHaveTitle('Analysis – BriskoConnect');
+    const name = page.getByTestId('analysisStudentName');
+    const first = await name.textContent();
+    await page.getByTestId('analysisStudentRightButton').click();
+    await expect(name).not.toHaveText(first!);
+    const second = await name.textContent();
+    await page.getByTestId('subjectIconButtonEnglish').click();
+    await expect(page).toHaveURL(/\/dashboard\/analysis\?child=\d+&subject=english$/);
+    const link = page.url();
+    await page.reload();
+    await expect(page.getByTestId('targetCard')).toBeVisible();
+    await expect(name).toHaveText(second!);
+    await expect(page.getByTestId('subjectIconButtonEnglish')).toHaveAttribute('aria-selected', 'true');
+    expect(page.url()).toBe(link);
+
+    await page.getByTestId('navbarSettingsButton').click();
+    await expect(page).toHaveURL(/\/dashboard\/settings\?/);
+    await page.reload();
+    await expect(page.getByTestId('settingsPage')).toBeVisible();
+    await expect(page).toHaveTitle('Settings – BriskoConnect');
+    await page.getByTestId('navbarAnalysisButton').click();
+    await expect(name).toHaveText(second!);
+    await expect(page.getByTestId('subjectIconButtonEnglish')).toHaveAttribute('aria-selected', 'true');
+
+    // a link naming a child this parent does not have opens the first child, on the subject it names
+    await page.goto('/dashboard/analysis?child=999999&subject=spell');
+    await expect(page.getByTestId('targetCard')).toBeVisible();
+    await expect(name).toHaveText(first!);
+    await expect(page.getByTestId('subjectIconButtonSpell')).toHaveAttribute('aria-selected', 'true');
+    await expect(page).not.toHaveURL(/999999/);
+  });
+
+  test('a reload on any other path starts as start-up does', async ({ page, request }) => {
     await reloadWithStoredParent(page, await signInOnService(request));
     await page.getByTestId('navbarSettingsButton').click();
     await page.getByTestId('navbarAnalysisButton').click();
@@ -139,13 +252,8 @@ test.describe('browser history', () => {
     await page.getByTestId('navbarSettingsButton').click();
     await page.getByTestId('logoutButton').click();
     await expect(page.getByTestId('loginPage')).toBeVisible();
-    for (let i = 0; i < 4; i += 1) {
-      await page.goBack().catch(() => null);
-      if (page.url().startsWith('about:')) break;
-      await expect(page.getByTestId('loginPage')).toBeVisible();
-      await expect(page.getByTestId('dashboardPage')).toHaveCount(0);
-      await expect(page.getByTestId('tutorialPage')).toHaveCount(0);
-    }
+    // the family's entries went with the log-out: Back leaves the app
+    await expectNoDeadBack(page);
     for (let i = 0; i < 4; i += 1) {
       await page.goForward().catch(() => null);
       await expect(page.getByTestId('dashboardPage')).toHaveCount(0);

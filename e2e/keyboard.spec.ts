@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { demo, expect, test } from './support';
+import { demo, expect, reloadWithStoredParent, signInOnService, test } from './support';
 
 async function tabTo(page: Page, testID: string, most = 12) {
   for (let step = 0; step < most; step += 1) {
@@ -9,6 +9,13 @@ async function tabTo(page: Page, testID: string, most = 12) {
   }
   throw new Error(`Tab never reached ${testID}`);
 }
+
+/** The text of the heading that has the focus, or null. */
+const focusedHeading = (page: Page) => () =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    return element?.getAttribute('role') === 'heading' ? element.textContent : null;
+  });
 
 test.describe('with the keyboard alone', () => {
   test('a parent signs in with e-mail and password and reaches the dashboard', async ({ page, context }) => {
@@ -30,6 +37,7 @@ test.describe('with the keyboard alone', () => {
     await page.keyboard.press('Enter');
 
     await expect(page.getByTestId('tutorialPage')).toBeVisible();
+    await expect.poll(focusedHeading(page)).toBe('Welcome!');
     await page.keyboard.press('ArrowRight');
     await expect(page.getByTestId('slideShowPosition')).toHaveAttribute('aria-label', 'Slide 2 of 6');
     await tabTo(page, 'tutorialSkipButton');
@@ -37,6 +45,7 @@ test.describe('with the keyboard alone', () => {
     await tabTo(page, 'tutorialDoneButton');
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('dashboardPage')).toBeVisible();
+    await expect.poll(focusedHeading(page)).toBe('Sam');
     await tabTo(page, 'navbarNotificationsButton', 60);
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('navbarNotificationsButton')).toHaveAttribute('aria-selected', 'true');
@@ -44,9 +53,47 @@ test.describe('with the keyboard alone', () => {
     await tabTo(page, 'navbarSettingsButton', 30);
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('pushNotificationsState')).toHaveText('On');
-    await tabTo(page, 'pushNotificationsSwitchSegment0', 30);
-    await page.keyboard.press('Enter');
+    // a radio group: one Tab stop, the chosen option; the arrows move, Space chooses
+    await tabTo(page, 'pushNotificationsSwitchSegment1', 30);
+    await page.keyboard.press('ArrowLeft');
+    await expect(page.getByTestId('pushNotificationsSwitchSegment0')).toBeFocused();
+    await expect(page.getByTestId('pushNotificationsState')).toHaveText('On');
+    await page.keyboard.press('Space');
     await expect(page.getByTestId('pushNotificationsState')).toHaveText('Off');
+    await expect(page.getByTestId('pushNotificationsSwitchSegment0')).toHaveAttribute('aria-checked', 'true');
+    await page.keyboard.press('ArrowRight');
+    await expect(page.getByTestId('pushNotificationsSwitchSegment1')).toBeFocused();
+    await page.keyboard.press('Space');
+    await expect(page.getByTestId('pushNotificationsState')).toHaveText('On');
+    await page.keyboard.press('Shift+Tab');
+    await expect(page.getByTestId('pushNotificationsSwitchSegment0')).not.toBeFocused();
+  });
+
+  test("focus goes to each new screen's heading and back to its opener; Escape closes a chart", async ({
+    page,
+    request,
+  }) => {
+    await page.goto('/');
+    await tabTo(page, 'loginContinueWithEmailButton');
+    await page.keyboard.press('Enter');
+    await expect.poll(focusedHeading(page)).toBe('Sign in');
+    await page.goBack();
+    await expect(page.getByTestId('loginContinueWithEmailButton')).toBeFocused();
+
+    await reloadWithStoredParent(page, await signInOnService(request));
+    await expect(page.getByTestId('targetCard')).toBeVisible();
+    for (const [opener, title, view] of [
+      ['effortChartFullscreenButton', 'Effort Analysis', 'effortChartExpandedView'],
+      ['progressChartFullscreenButton', 'Progress Analysis', 'progressChartExpandedView'],
+    ]) {
+      await tabTo(page, opener!, 80);
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId(view!)).toBeVisible();
+      await expect.poll(focusedHeading(page)).toBe(title);
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId(view!)).toHaveCount(0);
+      await expect(page.getByTestId(opener!)).toBeFocused();
+    }
   });
 
   test('the e-mail field keeps spaces as typed', async ({ page }) => {

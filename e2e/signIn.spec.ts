@@ -66,13 +66,18 @@ test.describe('sign-in', () => {
     await expect(page.getByTestId('tutorialPage')).toBeVisible();
   });
 
-  test('with Google as a parent who signed up with it, then a reload goes straight to the dashboard', async ({
+  test('with Google as a parent who signed up with it; a reload keeps the tutorial until DONE', async ({
     page,
   }) => {
     await page.goto('/');
     await page.getByTestId('loginGoogleButton').click();
     await page.getByTestId('socialIdentity-demo-google-parent').click();
     await expect(page.getByTestId('tutorialPage')).toBeVisible();
+    await page.reload();
+    await expect(page.getByTestId('tutorialPage')).toBeVisible();
+    await page.getByTestId('tutorialSkipButton').click();
+    await page.getByTestId('tutorialDoneButton').click();
+    await expect(page.getByTestId('dashboardPage')).toBeVisible();
     await page.reload();
     await expect(page.getByTestId('dashboardPage')).toBeVisible();
   });

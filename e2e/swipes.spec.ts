@@ -74,3 +74,46 @@ for (const viewport of [
     });
   });
 }
+
+test.describe('tutorial swipes on a touch screen', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test('a finger pulling back on the first slide stays in the tutorial', async ({ page }) => {
+    await openTutorial(page);
+    const url = page.url();
+    const length = await page.evaluate(() => history.length);
+    await page.evaluate(() => {
+      const counts = window as unknown as { movesLetThrough: number };
+      counts.movesLetThrough = 0;
+      window.addEventListener('touchmove', (event) => {
+        if (event.cancelable && !event.defaultPrevented) counts.movesLetThrough += 1;
+      });
+    });
+    const cdp = await page.context().newCDPSession(page);
+    const y = 400;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 20, y }] });
+    for (let step = 1; step <= 10; step++) {
+      const x = 20 + 35 * step;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(position(page)).toHaveAttribute('aria-label', 'Slide 1 of 6');
+    // every sideways move was kept from the browser, none left for it to go back by
+    expect(
+      await page.evaluate(() => (window as unknown as { movesLetThrough: number }).movesLetThrough),
+    ).toBe(0);
+    expect(page.url()).toBe(url);
+    expect(await page.evaluate(() => history.length)).toBe(length);
+    await expect(page.getByTestId('tutorialPage')).toBeVisible();
+    // a swipe the other way still turns the slide
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 350, y }] });
+    for (let step = 1; step <= 10; step++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: 350 - 30 * step, y }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(position(page)).toHaveAttribute('aria-label', 'Slide 2 of 6');
+  });
+});

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { expect, signInWithPassword, storedContainer, test } from './support';
+import { demo, expect, signInWithPassword, storedContainer, test } from './support';
 
 async function signInFirstTime(page: Page) {
   await signInWithPassword(page);
@@ -35,6 +35,22 @@ test.describe('tutorial', () => {
     await expect.poll(async () => (await storedContainer(page)).hasSeenTutorial).toBe(true);
     await page.reload();
     await expect(page.getByTestId('dashboardPage')).toBeVisible();
+  });
+
+  test('the sign-in error snackbar ends with the sign-in screen, off SKIP and NEXT', async ({ page }) => {
+    await page.goto('/');
+    await page.getByTestId('loginContinueWithEmailButton').click();
+    await page.getByTestId('loginEmailField').fill(demo.parentEmail);
+    await page.getByTestId('loginPasswordField').fill('not the password');
+    await page.getByTestId('loginSignInButton').click();
+    await expect(page.getByTestId('snackbar')).toBeVisible();
+    await page.getByTestId('loginPasswordField').fill(demo.parentPassword);
+    await page.getByTestId('loginSignInButton').click();
+    await expect(page.getByTestId('tutorialPage')).toBeVisible();
+    await expect(page.getByTestId('snackbar')).toHaveCount(0);
+    // nothing lies over the buttons: a click at their middle reaches them
+    await page.getByTestId('tutorialNextButton').click({ trial: true, timeout: 1000 });
+    await page.getByTestId('tutorialSkipButton').click({ trial: true, timeout: 1000 });
   });
 
   test('the arrow keys move between slides', async ({ page }) => {
@@ -96,6 +112,7 @@ test.describe('tutorial', () => {
 
     test('SKIP goes to the last slide; the fixed titles stay as they are', async ({ page }) => {
       await signInFirstTime(page);
+      await expect(page).toHaveTitle('Te damos la bienvenida a BriskoConnect');
       await expect(page.getByRole('heading', { name: '¡Te damos la bienvenida!' })).toBeInViewport();
       await page.getByTestId('tutorialNextButton').click();
       await expect(page.getByRole('heading', { name: 'Notificaciones', exact: true })).toBeInViewport();
@@ -109,6 +126,7 @@ test.describe('tutorial', () => {
       await expect(page.getByTestId('tutorialDoneButton')).toHaveText('HECHO');
       await page.getByTestId('tutorialDoneButton').click();
       await expect(page.getByTestId('dashboardPage')).toBeVisible();
+      await expect(page).toHaveTitle('Análisis – BriskoConnect');
     });
   });
 });

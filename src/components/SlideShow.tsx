@@ -89,9 +89,11 @@ export function SlideShow(props: SlideShowProps) {
   // the whole show (its button bar too) takes sideways trackpad swipes, so none goes back in history
   const root = useRef<View>(null);
   const widthNow = useRef(width);
+  const lastNow = useRef(last);
   useEffect(() => {
     widthNow.current = width;
-  }, [width]);
+    lastNow.current = last;
+  }, [width, last]);
   useEffect(() => {
     const element = root.current as unknown as HTMLElement | null;
     if (Platform.OS !== 'web' || !element?.addEventListener) return undefined;
@@ -111,6 +113,31 @@ export function SlideShow(props: SlideShowProps) {
     };
     element.addEventListener('wheel', onWheel, { passive: false });
     return () => element.removeEventListener('wheel', onWheel);
+  }, [pager]);
+
+  // a finger pulling past the first or the last slide is kept from the browser, whose overscroll would go
+  // back in history (and out of the tutorial) where the show has nothing more to turn to
+  useEffect(() => {
+    const element = root.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !element?.addEventListener) return undefined;
+    let start: { x: number; y: number } | null = null;
+    const onStart = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      start = event.touches.length === 1 && touch ? { x: touch.clientX, y: touch.clientY } : null;
+    };
+    const onMove = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (!start || !touch || !event.cancelable) return;
+      const dx = touch.clientX - start.x;
+      if (Math.abs(dx) <= Math.abs(touch.clientY - start.y)) return;
+      if ((dx > 0 && pager.index <= 0) || (dx < 0 && pager.index >= lastNow.current)) event.preventDefault();
+    };
+    element.addEventListener('touchstart', onStart, { passive: true });
+    element.addEventListener('touchmove', onMove, { passive: false });
+    return () => {
+      element.removeEventListener('touchstart', onStart);
+      element.removeEventListener('touchmove', onMove);
+    };
   }, [pager]);
 
   const scrolled = (event: NativeSyntheticEvent<NativeScrollEvent>) => event.nativeEvent.contentOffset.x;

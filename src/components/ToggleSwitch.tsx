@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { colours, MIN_TARGET } from '@/root/theme';
 
@@ -16,9 +17,27 @@ export interface ToggleSwitchProps {
   testID?: string;
 }
 
-/** A two-segment switch without labels; a tap on a segment selects it. */
+const NEXT_KEYS = new Set(['ArrowRight', 'ArrowDown']);
+const PREVIOUS_KEYS = new Set(['ArrowLeft', 'ArrowUp']);
+
+/**
+ * A two-segment switch without labels; a tap on a segment selects it. To the keyboard it is a radio group:
+ * one stop in the Tab order (the chosen segment), the arrow keys move between the segments, Space or
+ * Enter chooses the one in focus.
+ */
 export function ToggleSwitch(props: ToggleSwitchProps) {
   const inactive = props.inactiveColour ?? colours.lightGrey;
+  const segments = useRef<(View | null)[]>([]);
+  const onKeyDown = (index: number) => (event: { key: string; preventDefault(): void }) => {
+    if (event.key === ' ') {
+      event.preventDefault();
+      props.onSelect(index);
+    } else if (NEXT_KEYS.has(event.key) || PREVIOUS_KEYS.has(event.key)) {
+      event.preventDefault();
+      const step = NEXT_KEYS.has(event.key) ? 1 : -1;
+      segments.current[(index + step + 2) % 2]?.focus();
+    }
+  };
   return (
     <View
       style={styles.track}
@@ -32,7 +51,11 @@ export function ToggleSwitch(props: ToggleSwitchProps) {
         return (
           <Pressable
             key={index}
+            ref={(view) => {
+              segments.current[index] = view;
+            }}
             testID={props.testID ? `${props.testID}Segment${index}` : undefined}
+            {...(Platform.OS === 'web' ? { tabIndex: selected ? 0 : -1, onKeyDown: onKeyDown(index) } : {})}
             accessibilityRole="radio"
             accessibilityLabel={props.segmentLabels[index]}
             aria-checked={selected}

@@ -22,6 +22,21 @@ describe('showSnackbar', () => {
     helpers.showSnackbar('t', 'third');
     expect(helpers.current?.message).toBe('third');
   });
+
+  it("ends at once with its screen, and the ended one's timers leave the next its full time", () => {
+    const helpers = new HelperFunctions((n) => new Uint8Array(n));
+    helpers.showSnackbar('Sign In Attempt Failed', 'wrong password');
+    jest.advanceTimersByTime(2000);
+    helpers.endSnackbar();
+    expect(helpers.current).toBeNull();
+    helpers.showSnackbar('Not saved', 'next');
+    jest.advanceTimersByTime(2500);
+    expect(helpers.current).toEqual({ title: 'Not saved', message: 'next', shown: true });
+    jest.advanceTimersByTime(500);
+    expect(helpers.current?.shown).toBe(false);
+    jest.advanceTimersByTime(1000);
+    expect(helpers.current).toBeNull();
+  });
 });
 
 /** Bytes of good quality that are the same on every run: SHA-256 of a seed and a counter. */

@@ -20,6 +20,8 @@ const defaultSchedule: Schedule = (run, ms) => {
 
 export class HelperFunctions {
   current: SnackbarMessage | null = null;
+  // the snackbar shown now: the timers of one that was ended early leave a later one alone
+  private shownCount = 0;
 
   constructor(
     private readonly randomBytes: RandomBytes,
@@ -28,6 +30,7 @@ export class HelperFunctions {
     makeObservable<HelperFunctions, 'hide' | 'clear'>(this, {
       current: observableRef,
       showSnackbar: action,
+      endSnackbar: action,
       hide: action,
       clear: action,
     });
@@ -37,16 +40,25 @@ export class HelperFunctions {
   showSnackbar(title: string, message: string): void {
     if (this.current) return;
     this.current = { title, message, shown: true };
-    this.schedule(() => this.hide(), SNACKBAR_VISIBLE_MS);
+    const shown = ++this.shownCount;
+    this.schedule(() => this.hide(shown), SNACKBAR_VISIBLE_MS);
   }
 
-  private hide(): void {
-    if (this.current) this.current = { ...this.current, shown: false };
-    this.schedule(() => this.clear(), SNACKBAR_SLIDE_MS);
-  }
-
-  private clear(): void {
+  /** The screen it was shown on has gone: the snackbar goes with it at once. */
+  endSnackbar(): void {
+    if (!this.current) return;
+    this.shownCount += 1;
     this.current = null;
+  }
+
+  private hide(shown: number): void {
+    if (shown !== this.shownCount) return;
+    if (this.current) this.current = { ...this.current, shown: false };
+    this.schedule(() => this.clear(shown), SNACKBAR_SLIDE_MS);
+  }
+
+  private clear(shown: number): void {
+    if (shown === this.shownCount) this.current = null;
   }
 
   /** 12 characters of the 62-letter alphabet from a secure source; it is the sign-in nonce. */

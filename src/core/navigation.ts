@@ -8,6 +8,9 @@ export type ViewRouteName = 'EmailForm' | 'LinkAccount' | 'Dialog' | 'Info' | 'D
 
 export type AppRouteName = RouteName | ViewRouteName;
 
+/** The tutorial's path in the browser, which start-up reads too: a reload there comes back to it. */
+export const TUTORIAL_PATH = 'tutorial';
+
 /** Which view of its kind an entry stands for (a dialog's name, a tooltip's key) and its argument. */
 export interface ViewParams {
   scope: string;

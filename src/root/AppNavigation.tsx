@@ -8,14 +8,14 @@ import { boundedScreen } from './boundedScreens';
 import { useServices } from './ControllerContext';
 import { linking, startState } from './linking';
 import type { RootStackParamList } from './navigation';
-import { appNavigator, historyStack, navigationRef, screenViewReporter } from './navigation';
+import { appNavigator, historyStack, navigationRef, screenViewReporter, snackbarEnder } from './navigation';
 import { appNavigation } from './pendingNavigator';
 import { ROUTES } from './routes';
 import { createAppStack } from './stack';
 import { colours, fonts } from './theme';
 import { attachHistoryStack } from './viewHistory';
-
-export const APP_TITLE = 'BriskoConnect';
+import { pageTitle } from './pageTitle';
+import { pagePath, setPageTitle } from './webDocument';
 
 // the same theme serves light and dark mode
 export const navigationTheme: Theme = {
@@ -34,10 +34,18 @@ const Stack = createAppStack<RootStackParamList>();
 
 /** The screen stack, from the first screen that start-up chose. */
 export function AppNavigation({ firstScreen = 'Login' }: { firstScreen?: RouteName }) {
-  const { analytics } = useServices();
-  const reportScreen = useMemo(() => screenViewReporter(analytics), [analytics]);
-  // a reload on any path starts as start-up chose, not where the path points
-  const [initialState] = useState(() => startState(firstScreen));
+  const { analytics, helpers, i18n } = useServices();
+  const screenChanged = useMemo(() => {
+    const report = screenViewReporter(analytics);
+    const endSnackbar = snackbarEnder(helpers);
+    return (state: Parameters<typeof report>[0]) => {
+      report(state);
+      endSnackbar(state);
+      setPageTitle(pageTitle(state, i18n));
+    };
+  }, [analytics, helpers, i18n]);
+  // a reload starts as start-up chose, keeping the dashboard's place that the path names
+  const [initialState] = useState(() => startState(firstScreen, pagePath()));
   useEffect(
     () => () => {
       appNavigation.detach(appNavigator);
@@ -51,13 +59,14 @@ export function AppNavigation({ firstScreen = 'Login' }: { firstScreen?: RouteNa
       linking={linking}
       initialState={initialState}
       theme={navigationTheme}
-      documentTitle={{ formatter: () => APP_TITLE }}
+      // the title follows the dashboard's tab too, which the library's title does not see
+      documentTitle={{ enabled: false }}
       onReady={() => {
-        reportScreen(navigationRef.getRootState());
+        screenChanged(navigationRef.getRootState());
         attachHistoryStack(historyStack);
         appNavigation.attach(appNavigator);
       }}
-      onStateChange={reportScreen}
+      onStateChange={screenChanged}
     >
       <Stack.Navigator initialRouteName={firstScreen} screenOptions={{ headerShown: false }}>
         {(Object.keys(ROUTES) as AppRouteName[]).map((name) => (

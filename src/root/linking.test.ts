@@ -1,4 +1,4 @@
-import { refusedStack } from './linking';
+import { crossesSignIn, refusedStack, startState } from './linking';
 import { viewStep } from './viewEntries';
 
 const stack = (...names: string[]) => ({ routes: names.map((name, i) => ({ key: `${name}-${i}`, name })) });
@@ -20,7 +20,47 @@ describe('refusedStack', () => {
     [['DayPoints'], true, 'Dashboard'],
     [[], true, 'Dashboard'],
   ])('%j signed in %s: %s instead', (names, signedIn, instead) => {
-    expect(refusedStack(stack(...names), signedIn)).toBe(instead);
+    expect(refusedStack(stack(...names), signedIn, 'Dashboard')).toBe(instead);
+  });
+
+  // only DONE ends the tutorial: an entry of the sign-in or of an earlier dashboard does not skip it
+  it.each([
+    [['Tutorial'], null],
+    [['Login', 'EmailForm'], 'Tutorial'],
+    [['Dashboard'], 'Tutorial'],
+    [['Dashboard', 'Info'], 'Tutorial'],
+  ])('%j during the tutorial: %s instead', (names, instead) => {
+    expect(refusedStack(stack(...names), true, 'Tutorial')).toBe(instead);
+  });
+});
+
+describe('crossesSignIn', () => {
+  it.each([
+    ['Tutorial', false, true],
+    ['Dashboard', false, true],
+    ['Login', true, true],
+    ['Dashboard', true, false],
+    ['Login', false, false],
+    ['EffortChartExpanded', true, false],
+  ] as const)('%s signed in %s: %s', (route, signedIn, crosses) => {
+    expect(crossesSignIn(route, signedIn)).toBe(crosses);
+  });
+});
+
+describe('startState', () => {
+  it.each([
+    [
+      'Dashboard',
+      '/dashboard/settings?child=12&subject=english',
+      { tab: 'settings', child: '12', subject: 'english' },
+    ],
+    ['Dashboard', '/dashboard', {}],
+    // a chart or view entry shows the dashboard as start-up does, with no place of its own
+    ['Dashboard', '/effort', undefined],
+    ['Login', '/dashboard/settings', undefined],
+    ['Tutorial', '/tutorial', undefined],
+  ] as const)('%s at %s starts with %j', (screen, path, params) => {
+    expect(startState(screen, path)).toEqual({ index: 0, routes: [{ name: screen, params }] });
   });
 });
 

@@ -1,3 +1,4 @@
+import { getStateFromPath } from '@react-navigation/native';
 import type { LinkingOptions, PartialState, NavigationState } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
@@ -20,7 +21,7 @@ export function tabIndexOfPath(path: unknown): number | null {
 export type RootStackParamList = {
   Login: undefined;
   Tutorial: undefined;
-  Dashboard: { tab?: string } | undefined;
+  Dashboard: { tab?: string; child?: string; subject?: string } | undefined;
   EffortChartExpanded: undefined;
   ProgressChartExpanded: undefined;
 } & Record<ViewRouteName, ViewParams | undefined>;
@@ -52,6 +53,10 @@ export const linking: LinkingOptions<RootStackParamList> = {
  * the browser's history, so that back and forward after a log-out cannot bring those screens back.
  */
 let signedIn = false;
+/** The signed-in side's screen: the tutorial until DONE, the dashboard from then on. */
+let signedInHome: SignedInHome = 'Dashboard';
+
+export type SignedInHome = 'Tutorial' | 'Dashboard';
 
 export function isSignedIn(): boolean {
   return signedIn;
@@ -60,7 +65,15 @@ export function isSignedIn(): boolean {
 /** Takes note of a move of the app's own to a full-screen route. */
 export function noteAppMove(route: RouteName): void {
   if (route === 'Login') signedIn = false;
-  else if (route === 'Tutorial' || route === 'Dashboard') signedIn = true;
+  else if (route === 'Tutorial' || route === 'Dashboard') {
+    signedIn = true;
+    signedInHome = route;
+  }
+}
+
+/** Whether a move of the app's own to this route passes between the signed-out and the signed-in screens. */
+export function crossesSignIn(route: RouteName, signed = signedIn): boolean {
+  return route === 'Login' ? signed : (route === 'Tutorial' || route === 'Dashboard') && !signed;
 }
 
 const SIGNED_OUT_ONLY: ReadonlySet<AppRouteName> = new Set(['Login', 'EmailForm', 'LinkAccount']);
@@ -79,17 +92,30 @@ type AnyState = NavigationState | PartialState<NavigationState>;
  * A stack the app cannot show now, as the browser may bring one back (history from before a log-out or a
  * reload, a typed path): the route to show instead; null when the stack is fine.
  */
-export function refusedStack(state: AnyState, signed = signedIn): RouteName | null {
-  const home: RouteName = signed ? 'Dashboard' : 'Login';
+export function refusedStack(
+  state: AnyState,
+  signed = signedIn,
+  signedHome: SignedInHome = signedInHome,
+): RouteName | null {
+  const home: RouteName = signed ? signedHome : 'Login';
   const names = state.routes.map((route) => route.name as AppRouteName);
   const [first] = names;
   if (first === undefined || isViewRoute(first)) return home;
+  // only DONE ends the tutorial: no entry of the browser's history leads past it
+  if (signed && signedHome === 'Tutorial') return names.every((name) => name === 'Tutorial') ? null : home;
   const refused = signed ? SIGNED_OUT_ONLY : SIGNED_IN_ONLY;
   return names.some((name) => refused.has(name)) ? home : null;
 }
 
-/** The start: the first screen that start-up chose, whatever path the page was loaded at. */
-export function startState(firstScreen: RouteName): PartialState<NavigationState> {
+/**
+ * The start: the first screen that start-up chose, whatever path the page was loaded at; on the dashboard,
+ * the tab, child and subject that the path names (the dashboard shows them as far as this parent has them).
+ */
+export function startState(firstScreen: RouteName, path = ''): PartialState<NavigationState> {
   noteAppMove(firstScreen);
-  return { index: 0, routes: [{ name: firstScreen }] };
+  if (firstScreen !== 'Dashboard' || !path) return { index: 0, routes: [{ name: firstScreen }] };
+  const asked = getStateFromPath(path, linking.config);
+  const route = asked?.routes[asked.routes.length - 1];
+  const params = route?.name === 'Dashboard' ? route.params : undefined;
+  return { index: 0, routes: [{ name: firstScreen, params }] };
 }

@@ -19,6 +19,7 @@ import { Screens } from './Screens';
 import { readBuildSettings } from './settings';
 import { prepareStart } from './startup';
 import { colours } from './theme';
+import { pagePath } from './webDocument';
 
 export interface Started {
   registry: ControllerRegistry;
@@ -45,7 +46,7 @@ export async function main(): Promise<Started> {
   const registry = new ControllerRegistry(makeAppServices(settings, store));
   reportSaveFailures(store, registry.services.helpers, registry.services.i18n);
   followOtherTabs(registry);
-  const firstScreen = await prepareStart(registry);
+  const firstScreen = await prepareStart(registry, pagePath());
   if (firstScreen !== 'Login') laterScript.need();
   await fontsLoaded;
   return { registry, firstScreen };

@@ -1,6 +1,6 @@
 import { FakeAnalytics } from '@/testing/fakes';
 
-import { screenViewReporter } from './navigation';
+import { screenViewReporter, snackbarEnder } from './navigation';
 
 const stack = (...routes: [string, string][]) => ({
   index: routes.length - 1,
@@ -38,5 +38,17 @@ describe('screenViewReporter', () => {
     };
     expect(() => screenViewReporter(analytics)(stack(['l1', 'Login']))).not.toThrow();
     expect(handled).toBe(true);
+  });
+});
+
+describe('snackbarEnder', () => {
+  it('ends the snackbar when another screen takes over, not for the first one or a view over it', () => {
+    let ended = 0;
+    const changed = snackbarEnder({ endSnackbar: () => void (ended += 1) });
+    changed(stack(['l1', 'Login']));
+    changed(stack(['l1', 'Login'], ['e1', 'EmailForm']));
+    expect(ended).toBe(0);
+    changed(stack(['t1', 'Tutorial']));
+    expect(ended).toBe(1);
   });
 });

@@ -1,10 +1,12 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type { NavigationState, PartialState } from '@react-navigation/native';
+import { Platform } from 'react-native';
 
-import type { Navigator, ViewParams } from '@/core/navigation';
+import type { HelperFunctions } from '@/core/HelperFunctions';
+import type { Navigator, RouteName, ViewParams } from '@/core/navigation';
 import type { Analytics } from '@/services/types';
 
-import { isViewRoute, noteAppMove } from './linking';
+import { crossesSignIn, isViewRoute, noteAppMove } from './linking';
 import type { RootStackParamList } from './linking';
 import type { HistoryStack } from './viewEntries';
 
@@ -19,6 +21,24 @@ function routesBelowTopScreen(state: NavigationState): NavigationState['routes']
   return state.routes.slice(0, top);
 }
 
+// only the browser keeps a history of the stack's entries; the phones keep their own moves
+const COLLAPSES = Platform.OS === 'web';
+let collapsed = 0;
+
+/**
+ * The stack becomes this one route, as the same stack: the browser's history then goes back to the
+ * stack's first entry and puts the route's path there, so none of the entries of the screens left behind
+ * (the sign-in views after a sign-in, the family's screens after a log-out) stays below it for Back to
+ * land on. A reset to a new stack would only replace the top entry.
+ */
+function collapseTo(route: RouteName): void {
+  const state = navigationRef.getRootState();
+  if (!state) return;
+  collapsed += 1;
+  const only = { key: `${route}-only-${collapsed}`, name: route, params: undefined };
+  navigationRef.dispatch(CommonActions.reset({ ...state, stale: false, index: 0, routes: [only] }));
+}
+
 /** Moves between full-screen routes of the root stack. */
 export const appNavigator: Navigator = {
   push: (route) => navigationRef.isReady() && navigationRef.dispatch(StackActions.push(route)),
@@ -26,7 +46,12 @@ export const appNavigator: Navigator = {
     navigationRef.isReady() && navigationRef.canGoBack() && navigationRef.dispatch(StackActions.pop()),
   replace: (route) => {
     if (!navigationRef.isReady()) return;
+    const crossing = crossesSignIn(route);
     noteAppMove(route);
+    if (crossing && COLLAPSES) {
+      collapseTo(route);
+      return;
+    }
     const state = navigationRef.getRootState();
     const top = state?.routes[state.index];
     if (state && top && isViewRoute(top.name)) {
@@ -40,7 +65,8 @@ export const appNavigator: Navigator = {
   resetTo: (route) => {
     if (!navigationRef.isReady()) return;
     noteAppMove(route);
-    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route }] }));
+    if (COLLAPSES) collapseTo(route);
+    else navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route }] }));
   },
 };
 
@@ -72,14 +98,30 @@ type AnyState = NavigationState | PartialState<NavigationState> | undefined;
  * or uncovered by a pop. Tabs inside a screen, dialogs and the other views over a screen are not reported.
  */
 export function screenViewReporter(analytics: Analytics): (state: AnyState) => void {
+  return screenChanges((top) => analytics.logScreenView(top.name).catch(() => undefined));
+}
+
+/** Calls `changed` with the full-screen route on top of the root stack, at first and whenever it changes. */
+export function screenChanges(
+  changed: (top: { key: string; name: string }) => void,
+): (state: AnyState) => void {
   let lastKey: string | undefined;
   return (state) => {
     if (!state?.routes || state.index === undefined) return;
     let index = state.index;
     while (index > 0 && isViewRoute(state.routes[index]?.name ?? '')) index -= 1;
     const top = state.routes[index];
-    if (!top?.name || top.key === lastKey) return;
+    if (!top?.name || !top.key || top.key === lastKey) return;
     lastKey = top.key;
-    analytics.logScreenView(top.name).catch(() => undefined);
+    changed({ key: top.key, name: top.name });
   };
+}
+
+/** A snackbar belongs to the screen it was shown on: it ends when another full-screen route takes over. */
+export function snackbarEnder(helpers: Pick<HelperFunctions, 'endSnackbar'>): (state: AnyState) => void {
+  let first = true;
+  return screenChanges(() => {
+    if (!first) helpers.endSnackbar();
+    first = false;
+  });
 }

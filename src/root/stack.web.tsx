@@ -9,6 +9,24 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { refusedStack } from './linking';
+import { useScreenFocus } from './screenFocus';
+import type { FocusPlace } from './screenFocus';
+
+// views that take the focus themselves while open, and give it back as they close
+const SELF_FOCUSED: ReadonlySet<string> = new Set(['Dialog', 'Info', 'DayPoints']);
+
+const screenId = (key: string) => `screen-${key}`;
+
+/** The route the focus belongs to: the top one, or below a dialog or tooltip, the one it opened over. */
+function focusPlace(state: StackNavigationState<ParamListBase>, lowestShown: number): FocusPlace | null {
+  let index = state.index;
+  while (index > 0 && SELF_FOCUSED.has(state.routes[index]!.name)) index -= 1;
+  const route = state.routes[index];
+  if (!route) return null;
+  // a form over a screen (the e-mail form) is drawn by that screen
+  const drawnBy = state.routes[Math.min(index, lowestShown)]!;
+  return { key: route.key, containerId: screenId(drawnBy.key) };
+}
 
 type NavigatorProps = ComponentProps<ReturnType<typeof createNativeStackNavigator>['Navigator']>;
 
@@ -38,6 +56,8 @@ function WebStackNavigator(props: NavigatorProps) {
   ) {
     lowestShown -= 1;
   }
+  const place = instead ? null : focusPlace(state, lowestShown);
+  useScreenFocus(place, (key) => state.routes.some((route) => route.key === key));
   if (instead) return <NavigationContent>{null}</NavigationContent>;
   return (
     <NavigationContent>
@@ -45,6 +65,7 @@ function WebStackNavigator(props: NavigatorProps) {
         {state.routes.map((route, index) => (
           <View
             key={route.key}
+            nativeID={screenId(route.key)}
             style={[
               StyleSheet.absoluteFill,
               index >= lowestShown && index <= state.index ? styles.shown : styles.hidden,

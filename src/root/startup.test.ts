@@ -29,10 +29,11 @@ const ACCEPTED = {
 async function start(
   options: TestServicesOptions,
   reply?: Parameters<import('@/testing/fakeHttp').FakeHttp['on']>[1],
+  path = '',
 ) {
   const { services, registry } = await makeTestRegistry(options);
   if (reply) services.http.on('authenticateparent', reply);
-  const first = await prepareStart(registry);
+  const first = await prepareStart(registry, path);
   return { services, first };
 }
 
@@ -80,6 +81,20 @@ describe('the start', () => {
   it('lets the tutorial flag choose the screen of a parent kept signed in offline', async () => {
     const { first } = await start({ stored: { parent: PARENT } }, new TypeError('Failed to fetch'));
     expect(first).toBe('Tutorial');
+  });
+
+  // a reload during the tutorial comes back to it; any other address, or a finished tutorial, does not
+  it.each([
+    ['/tutorial', null, 'Tutorial', null],
+    ['/tutorial', true, 'Dashboard', true],
+    ['/tutorial/', null, 'Dashboard', true],
+    ['/dashboard/analysis', null, 'Dashboard', true],
+    ['', null, 'Dashboard', true],
+  ])('at %s with the tutorial seen %s starts on the %s, seen then %s', async (path, seen, screen, after) => {
+    const stored = { parent: PARENT, ...(seen === null ? {} : { hasSeenTutorial: seen }) };
+    const { services, first } = await start({ stored }, ACCEPTED, path);
+    expect(first).toBe(screen);
+    expect(services.store.read('hasSeenTutorial')).toBe(after);
   });
 
   it('still starts when push, help chat and analytics all fail, and then leaves crash collection off', async () => {

@@ -23,3 +23,12 @@ export function prepareWebDocument(locale: LocaleName): void {
   style.textContent = FOCUS_CSS;
   document.head.appendChild(style);
 }
+
+/** The path and query the page was loaded at (or shows now). */
+export function pagePath(): string {
+  return window.location.pathname + window.location.search;
+}
+
+export function setPageTitle(title: string): void {
+  if (document.title !== title) document.title = title;
+}

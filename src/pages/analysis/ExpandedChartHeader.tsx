@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useServices } from '@/root/ControllerContext';
@@ -15,9 +16,12 @@ export function ExpandedChartHeader(props: {
   children?: ReactNode;
 }) {
   const { i18n } = useServices();
+  useEscapeCloses(props.onClose);
   return (
     <View style={styles.row}>
-      <AppText style={styles.title}>{props.title}</AppText>
+      <AppText style={styles.title} accessibilityRole="header">
+        {props.title}
+      </AppText>
       {props.children}
       <Pressable
         testID={props.closeTestID}
@@ -39,6 +43,25 @@ export function ExpandedChartPage(props: { testID: string; children: ReactNode }
       <View style={styles.column}>{props.children}</View>
     </SafeAreaView>
   );
+}
+
+/** In a browser Escape closes the view as its close button does, unless a dialog over it takes the key. */
+function useEscapeCloses(onClose: () => void): void {
+  const latest = useRef(onClose);
+  useEffect(() => {
+    latest.current = onClose;
+  });
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (document.querySelector('[aria-modal="true"]')) return;
+      event.preventDefault();
+      latest.current();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, []);
 }
 
 const styles = StyleSheet.create({

@@ -14,6 +14,7 @@ async function setup() {
   const calls: string[] = [];
   const analysis: AnalysisSelection = {
     currentStudentTabIndex: 1,
+    currentSubjectTabIndex: 0,
     updateStudentTabIndex: (d, n) => void calls.push(`student ${d} ${n}`),
     updateCurrentSubjectTabIndex: (i) => void calls.push(`subject ${i}`),
   };

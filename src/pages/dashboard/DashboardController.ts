@@ -10,12 +10,18 @@ import { tabIndexForProductNumber } from '@/core/subjects';
 import { AnalysisController } from '@/pages/analysis/AnalysisController';
 import type { HelpChat } from '@/services/types';
 
+import type { DashboardPlace, PlaceParams } from './dashboardPlace';
+import { paramsOfPlace, placeOfParams } from './dashboardPlace';
+
 export const HELP_TAB = 2;
 
 /** The part of the analysis state the dashboard moves. */
 export type AnalysisSelection = Pick<
   AnalysisController,
-  'currentStudentTabIndex' | 'updateStudentTabIndex' | 'updateCurrentSubjectTabIndex'
+  | 'currentStudentTabIndex'
+  | 'currentSubjectTabIndex'
+  | 'updateStudentTabIndex'
+  | 'updateCurrentSubjectTabIndex'
 >;
 
 export interface DashboardDependencies {
@@ -82,6 +88,30 @@ export class DashboardController {
       return;
     }
     this.tabIndex = index;
+  }
+
+  /** The visible tab, child and subject. */
+  get place(): DashboardPlace {
+    return {
+      tab: this.tabController.index,
+      child: this.deps.analysis.currentStudentTabIndex,
+      subject: this.deps.analysis.currentSubjectTabIndex,
+    };
+  }
+
+  /** The place as the browser's address holds it. */
+  get placeParams(): PlaceParams {
+    return paramsOfPlace(this.place, this.students);
+  }
+
+  /** Shows what an address asks for (a reload, a shared link, back and forward), as far as this parent has it. */
+  showPlaceOf(params: PlaceParams): void {
+    const now = this.place;
+    const next = placeOfParams(params, this.students, now);
+    if (next.tab !== now.tab) this.selectTab(next.tab);
+    if (next.child === now.child && next.subject === now.subject) return;
+    this.deps.analysis.currentStudentTabIndex = next.child;
+    this.deps.analysis.updateCurrentSubjectTabIndex(next.subject);
   }
 
   navigateToAnalysisFromNotification(studentId: unknown, productNumber: unknown): void {

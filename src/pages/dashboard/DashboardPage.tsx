@@ -69,7 +69,7 @@ function TabController({ type }: { type: ControllerType<object> }) {
 export const DashboardPage = observer(function DashboardPage() {
   const controller = useController(DashboardController);
   const visible = controller.tabController.index;
-  useTabPath(visible, controller.selectTab);
+  useTabPath(controller);
   // a tab's screen is built when it is first opened and kept from then on; its controller comes at once,
   // in tab order, so the data pass, the feed and the permission check start as the dashboard shows
   const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([visible]));

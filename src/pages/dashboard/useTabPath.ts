@@ -1,2 +1,10 @@
-/** The tabs have paths in the browser only (useTabPath.web.ts). */
-export function useTabPath(_index: number, _select: (index: number) => void): void {}
+import type { PlaceParams } from './dashboardPlace';
+
+/** What the dashboard's address follows: its tab, child and subject. */
+export interface PlacePath {
+  readonly placeParams: PlaceParams;
+  showPlaceOf(params: PlaceParams): void;
+}
+
+/** The dashboard has an address in the browser only (useTabPath.web.ts). */
+export function useTabPath(_controller: PlacePath): void {}

@@ -1,43 +1,48 @@
 import { CommonActions } from '@react-navigation/native';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 
-import { TAB_PATHS, tabIndexOfPath } from '@/root/linking';
 import { navigationRef } from '@/root/navigation';
+
+import type { PlaceParams } from './dashboardPlace';
+import { sameParams } from './dashboardPlace';
+import type { PlacePath } from './useTabPath';
+
+export type { PlacePath } from './useTabPath';
 
 function dashboardRoute() {
   if (!navigationRef.isReady()) return undefined;
   return navigationRef.getRootState()?.routes.find((route) => route.name === 'Dashboard');
 }
 
-function tabParam(): string | null {
-  const params = dashboardRoute()?.params as { tab?: unknown } | undefined;
-  return typeof params?.tab === 'string' ? params.tab : null;
+function routeParams(): PlaceParams | undefined {
+  return dashboardRoute()?.params as PlaceParams | undefined;
 }
 
 const subscribe = (changed: () => void) => navigationRef.addListener('state', changed);
 
 /**
- * The visible tab as the dashboard's path (/dashboard/settings). A tab switch replaces the history entry
- * rather than adding one, as the phones' back button does not walk the tabs; an entry that the browser
- * brings back selects the tab it was left on.
+ * The visible tab, child and subject as the dashboard's address (/dashboard/settings?child=12&subject=
+ * english), so that a reload or a shared link opens what was shown. A change replaces the history entry
+ * rather than adding one, as the phones' back button does not walk the tabs; an address that the browser
+ * brings back (or the page was loaded at) shows the place it names, as far as this parent has it.
  */
-export function useTabPath(index: number, select: (index: number) => void): void {
-  const param = useSyncExternalStore(subscribe, tabParam);
-  const seen = useRef<string | null>(null);
+export function useTabPath(controller: PlacePath): void {
+  const params = useSyncExternalStore(subscribe, routeParams);
+  const wanted = controller.placeParams;
+  const seen = useRef<PlaceParams | undefined | null>(null);
   useEffect(() => {
     const route = dashboardRoute();
     if (!route) return;
-    if (param !== null && param !== seen.current) {
-      seen.current = param;
-      const fromPath = tabIndexOfPath(param);
-      if (fromPath !== null && fromPath !== index) {
-        select(fromPath);
+    if (params !== seen.current) {
+      seen.current = params;
+      if (params && !sameParams(params, wanted)) {
+        controller.showPlaceOf(params);
         return;
       }
     }
-    const wanted = TAB_PATHS[index];
-    if (wanted && param !== wanted) {
-      navigationRef.dispatch({ ...CommonActions.setParams({ tab: wanted }), source: route.key });
+    if (!sameParams(params, wanted)) {
+      const next = { tab: wanted.tab, child: wanted.child, subject: wanted.subject };
+      navigationRef.dispatch({ ...CommonActions.setParams(next), source: route.key });
     }
-  }, [param, index, select]);
+  }, [params, wanted, controller]);
 }

@@ -118,10 +118,15 @@ export class LoginController {
   }
 
   /**
-   * True when the service accepted the token and the records are stored; false when it declined, or
-   * answered anything but its success answer with the records; a failed request is raised.
+   * True when the service accepted the token and the records are stored; false when it declined it; a
+   * failed request, or an answer the service would not give, is raised. A start-up re-authentication marks
+   * the tutorial seen, unless the page was reloaded during it.
    */
-  async authenticateWithAPIToken(parent: JsonValue, socialLogin = false): Promise<boolean> {
+  async authenticateWithAPIToken(
+    parent: JsonValue,
+    socialLogin = false,
+    markTutorialSeen = !socialLogin,
+  ): Promise<boolean> {
     const email = fieldOf(parent, 'email');
     const token = fieldOf(parent, 'api_token');
     if (!isFilledText(email) || !isFilledText(token)) {
@@ -138,7 +143,7 @@ export class LoginController {
       );
     }
     // a success answer without the records is a fault too (thrown by storeSignIn), never a declined token
-    await this.storeSignIn(answer, !socialLogin);
+    await this.storeSignIn(answer, markTutorialSeen);
     return true;
   }
 
