@@ -43,6 +43,22 @@ export function withDefaultDerivedKeys(stored: JsonObject): JsonObject {
   return record;
 }
 
+/** The keys a data pass writes into a child's record, of `withDefaultDerivedKeys` and the progress step. */
+export function derivedKeysOf(record: JsonObject): JsonObject {
+  const keys = [
+    ...PROGRESS_RECORD_ORDER.map((subject) => `${subject}_points`),
+    'weekly_points',
+    'active_subscriptions',
+    'goals',
+    'brisko_age_data',
+    'streak',
+    EOY_RECORD_KEY,
+  ];
+  const derived: JsonObject = {};
+  for (const key of keys) if (Object.hasOwn(record, key)) derived[key] = record[key]!;
+  return derived;
+}
+
 /** A member JSON writes as it is: a text, a finite number, a boolean or null. */
 function isLeaf(value: JsonValue): boolean {
   return typeof value === 'object' ? value === null : typeof value !== 'number' || Number.isFinite(value);

@@ -236,6 +236,26 @@ describe('token sign-in', () => {
   });
 
   it.each([
+    ["keeps the last figures of the same parent's children", PARENT.id, { streak: { maths: 6, english: 0 } }],
+    ["takes nothing from another parent's records", 99, {}],
+  ])('%s', async (_label, storedParentId, kept) => {
+    const figures = { streak: { maths: 6, english: 0 } };
+    const { services, controller } = await setup({
+      stored: {
+        parent: { ...PARENT, id: storedParentId },
+        // the pass's figures, and a name the service has since changed
+        students: [
+          { ...STUDENTS[0]!, first_name: 'Old name', ...figures },
+          { id: 2, ...figures },
+        ],
+      },
+    });
+    services.http.on('authenticateparent', signedIn());
+    expect(await controller.authenticateWithAPIToken(PARENT)).toBe(true);
+    expect(services.store.read('students')).toEqual([{ ...STUDENTS[0]!, ...kept }]);
+  });
+
+  it.each([
     ['no token', { email: PARENT.email }],
     ['no e-mail', { api_token: 'parent-token' }],
     ['nothing', null],

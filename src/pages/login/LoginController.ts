@@ -20,6 +20,7 @@ import {
 } from '@/core/serviceAnswer';
 import type { Translator } from '@/i18n/translator';
 import type { TranslationKey } from '@/i18n/textTable';
+import { derivedKeysOf } from '@/pages/loading/pointsStatistics';
 import type { ProviderName, SocialSignIn } from '@/services/socialSignIn';
 import type { HelpChat, PlatformInfo, PushService } from '@/services/types';
 
@@ -287,7 +288,8 @@ export class LoginController {
     requireAnswerField(parent.id, isIdentifier, 'parent "id"');
     requireAnswerField(parent.email, isFilledText, 'parent "email"');
     requireAnswerField(parent.api_token, isFilledText, 'parent "api_token"');
-    const students = requireAnswerField(data.students, Array.isArray, 'list of students') as JsonValue[];
+    const answered = requireAnswerField(data.students, Array.isArray, 'list of students') as JsonValue[];
+    const students = keepingStoredFigures(answered, this.deps.store, parent.id);
     // one step: a refused value leaves the previous parent's records whole, never half replaced
     await this.deps.store.writeAll([
       ['parent', parent],
@@ -320,4 +322,26 @@ export class LoginController {
 function isTokenDeclined(answer: HttpAnswer): boolean {
   if (answer.status !== 200 || !isJsonObject(answer.data)) return false;
   return answer.data.error === true || typeof answer.data.message === 'string';
+}
+
+/**
+ * The children as the service lists them, each over what the last data pass stored for the same child of
+ * the same parent: until the next pass gets through, the figures shown stay the last ones, not none.
+ */
+function keepingStoredFigures(
+  answered: readonly JsonValue[],
+  store: Pick<LocalStore, 'read'>,
+  parentId: JsonValue | undefined,
+): JsonValue[] {
+  const storedParent = store.read('parent');
+  if (!isIdentifier(parentId) || fieldOf(storedParent, 'id') !== parentId) return [...answered];
+  const stored = store.read('students');
+  if (!Array.isArray(stored)) return [...answered];
+  const byId = new Map<unknown, JsonObject>();
+  for (const record of stored) if (isJsonObject(record)) byId.set(record.id, record);
+  return answered.map((record) => {
+    if (!isJsonObject(record) || !isIdentifier(record.id)) return record;
+    const before = byId.get(record.id);
+    return before ? { ...record, ...derivedKeysOf(before) } : record;
+  });
 }
