@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Localization from 'expo-localization';
 
 import type { RouteName } from '@/core/navigation';
 import type { ControllerRegistry } from '@/core/registry';
@@ -9,6 +10,7 @@ import { AppFrame } from './AppFrame';
 import { AppNavigation } from './AppNavigation';
 import type { LaterModule } from './laterScript';
 import { LaterScript } from './laterScript';
+import { AppRoot } from './main';
 import { PendingNavigator } from './pendingNavigator';
 import { Screens } from './Screens';
 
@@ -148,5 +150,21 @@ describe('LaterScript', () => {
     await Promise.all([later.load(), later.load()]);
     expect(fetchCode).toHaveBeenCalledTimes(2);
     expect(later.module).not.toBeNull();
+  });
+});
+
+describe('a start that fails', () => {
+  it("says so in the device's language, and Try again starts the app", async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
+    jest.spyOn(Localization, 'getLocales').mockReturnValue([{ languageCode: 'es' } as Localization.Locale]);
+    render(<AppRoot outcome={{ failure: 'the store did not open' }} />);
+    expect(
+      screen.getByText('BriskoConnect no ha podido iniciarse. Comprueba tu conexión e inténtalo de nuevo.'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByTestId('loginPage')).toBeTruthy();
+    warn.mockRestore();
+    info.mockRestore();
   });
 });

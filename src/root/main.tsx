@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { afterFirstScreen, whenIdle } from '@/core/afterFirstScreen';
 import { LocalStore } from '@/core/localStore';
@@ -7,9 +7,10 @@ import { reportSaveFailures } from '@/core/saveFailureNotice';
 import type { RouteName } from '@/core/navigation';
 import { ControllerRegistry } from '@/core/registry';
 import { platformStoreBackend } from '@/core/storeBackends/platform';
+import { Translator } from '@/i18n/translator';
 
 import { AppFrame } from './AppFrame';
-import { makeAppServices } from './appServices';
+import { deviceLocale, makeAppServices } from './appServices';
 import { followOtherTabs } from './followOtherTabs';
 import { loadFonts } from './fonts';
 import { laterScript } from './laterScript';
@@ -18,7 +19,7 @@ import { registerServiceWorker } from './serviceWorker';
 import { Screens } from './Screens';
 import { readBuildSettings } from './settings';
 import { prepareStart } from './startup';
-import { colours } from './theme';
+import { colours, MIN_TARGET } from './theme';
 import { pagePath } from './webDocument';
 
 export interface Started {
@@ -61,7 +62,10 @@ let starting: Promise<Outcome> | null = null;
 export function startOnce(): Promise<Outcome> {
   starting ??= main().then(
     (started) => ({ started }),
-    (error: Error) => ({ failure: error.message }),
+    (error: Error) => {
+      console.warn(`the app did not start: ${error.message}`);
+      return { failure: error.message };
+    },
   );
   return starting;
 }
@@ -90,10 +94,12 @@ export function AppRoot({ outcome: ended }: { outcome?: Outcome }) {
 
   if (failure) {
     return (
-      <View style={styles.failure}>
-        <Text style={styles.failureTitle}>BriskoConnect cannot start</Text>
-        <Text style={styles.failureText}>{failure}</Text>
-      </View>
+      <StartFailure
+        onRetry={() => {
+          starting = null;
+          setOutcome(null);
+        }}
+      />
     );
   }
   if (!started) {
@@ -110,6 +116,28 @@ export function AppRoot({ outcome: ended }: { outcome?: Outcome }) {
   );
 }
 
+/** The start itself failed: no registry stands, so the texts come from a translator of their own. */
+function StartFailure(props: { onRetry: () => void }) {
+  const i18n = new Translator(deviceLocale());
+  const label = i18n.t('tryAgain');
+  return (
+    <View style={styles.failure} testID="startFailure">
+      <Text style={styles.failureText} role="alert">
+        {i18n.t('startFailed')}
+      </Text>
+      <Pressable
+        testID="startFailureRetryButton"
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        style={styles.retry}
+        onPress={props.onRetry}
+      >
+        <Text style={styles.retryText}>{label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   starting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colours.canvas },
   failure: {
@@ -119,6 +147,14 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: '#FFFFFF',
   },
-  failureTitle: { fontSize: 20, fontWeight: '700', color: '#00284C', marginBottom: 8 },
-  failureText: { fontSize: 15, color: '#00284C', textAlign: 'center' },
+  failureText: { fontSize: 16, color: colours.text, textAlign: 'center' },
+  retry: {
+    marginTop: 16,
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    borderRadius: 8,
+    backgroundColor: colours.blue,
+  },
+  retryText: { fontSize: 16, fontWeight: '700', color: colours.white },
 });
