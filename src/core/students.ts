@@ -8,6 +8,26 @@ export const EOY_RECORD_KEY = 'eoy_objectives';
 
 type StoreReader = Pick<LocalStore, 'read'>;
 
+/** The subject order of a child's progress keys ("maths_points", its goals and BriskoAge series). */
+export const PROGRESS_RECORD_ORDER = ['maths', 'english', 'spell', 'tables'] as const;
+
+// here rather than beside the data pass: a token sign-in needs it in the start-up script
+/** The keys a data pass writes into a child's record, of `withDefaultDerivedKeys` and the progress step. */
+export function derivedKeysOf(record: JsonObject): JsonObject {
+  const keys = [
+    ...PROGRESS_RECORD_ORDER.map((subject) => `${subject}_points`),
+    'weekly_points',
+    'active_subscriptions',
+    'goals',
+    'brisko_age_data',
+    'streak',
+    EOY_RECORD_KEY,
+  ];
+  const derived: JsonObject = {};
+  for (const key of keys) if (Object.hasOwn(record, key)) derived[key] = record[key]!;
+  return derived;
+}
+
 /** The stored "students" array, or an empty one when nothing (or no array) is stored. */
 export function storedStudents(store: StoreReader): readonly JsonValue[] {
   const value = store.read('students');

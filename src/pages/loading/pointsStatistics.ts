@@ -2,7 +2,7 @@ import { DAY_MS } from '@/core/dates';
 import type { JsonObject, JsonValue } from '@/core/json';
 import { isJsonObject, requireObject, textOf } from '@/core/json';
 import { ownFrozen } from '@/core/storeEntries';
-import { EOY_RECORD_KEY } from '@/core/students';
+import { EOY_RECORD_KEY, PROGRESS_RECORD_ORDER } from '@/core/students';
 import type { SubjectKey } from '@/core/subjects';
 import { POINTS_CATEGORIES, SUBJECTS } from '@/core/subjects';
 
@@ -19,9 +19,8 @@ export class PayloadError extends Error {
   override name = 'PayloadError';
 }
 
-// the records keep two subject orders of their own, neither of them the tab order
+// the records keep two subject orders of their own (the progress keys' is in core/students), neither the tab order
 const RECORD_SUBJECT_ORDER = ['maths', 'english', 'tables', 'spell'] as const;
-const PROGRESS_RECORD_ORDER = ['maths', 'english', 'spell', 'tables'] as const;
 
 function bySubject<T extends JsonValue>(order: readonly string[], make: () => T): JsonObject {
   const result: JsonObject = {};
@@ -41,22 +40,6 @@ export function withDefaultDerivedKeys(stored: JsonObject): JsonObject {
   // until this pass's progress step stores them, the child has no objectives (not last pass's)
   delete record[EOY_RECORD_KEY];
   return record;
-}
-
-/** The keys a data pass writes into a child's record, of `withDefaultDerivedKeys` and the progress step. */
-export function derivedKeysOf(record: JsonObject): JsonObject {
-  const keys = [
-    ...PROGRESS_RECORD_ORDER.map((subject) => `${subject}_points`),
-    'weekly_points',
-    'active_subscriptions',
-    'goals',
-    'brisko_age_data',
-    'streak',
-    EOY_RECORD_KEY,
-  ];
-  const derived: JsonObject = {};
-  for (const key of keys) if (Object.hasOwn(record, key)) derived[key] = record[key]!;
-  return derived;
 }
 
 /** A member JSON writes as it is: a text, a finite number, a boolean or null. */

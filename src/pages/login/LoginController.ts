@@ -18,9 +18,9 @@ import {
   requireAnswerField,
   ServiceRefusal,
 } from '@/core/serviceAnswer';
+import { derivedKeysOf } from '@/core/students';
 import type { Translator } from '@/i18n/translator';
 import type { TranslationKey } from '@/i18n/textTable';
-import { derivedKeysOf } from '@/pages/loading/pointsStatistics';
 import type { ProviderName, SocialSignIn } from '@/services/socialSignIn';
 import type { HelpChat, PlatformInfo, PushService } from '@/services/types';
 
