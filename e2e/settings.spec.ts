@@ -75,6 +75,11 @@ test.describe('settings', () => {
     await page.reload();
     await page.getByTestId('navbarSettingsButton').click();
     await expect(state).toHaveText('Off');
+    // trying again cannot help while the browser refuses: the message and the help point to its settings
+    await page.getByRole('radio', { name: 'On' }).click();
+    await expect(page.getByTestId('snackbar')).toContainText("This browser isn't allowing notifications");
+    await expect(state).toHaveText('Off');
+    await expect(page.getByTestId('browserNotificationHelp')).toContainText('site settings');
   });
 
   test('log-out leads to the sign-in screen for good, and signing in again skips the tutorial', async ({

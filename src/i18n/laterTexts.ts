@@ -103,6 +103,8 @@ export const laterEnGB = {
   logOutFailed: "We couldn't log you out. Please try again.",
   logOutNotSaved: "This device couldn't save the log-out, so you're still signed in here. Please try again.",
   pushSwitchFailed: "We couldn't change your push notifications. Please try again.",
+  pushNotAllowedByBrowser:
+    "This browser isn't allowing notifications from this site. Allow them in its site settings, then try again.",
   openInBrowser: 'Open @page in the browser',
   browserNotificationHelp:
     'In a web browser, notifications are allowed site by site: open the site settings (the icon at the left of the address bar), set Notifications to Allow, then come back to this page.',
@@ -221,6 +223,8 @@ export const laterEsES: Record<LaterTextKey, string> = {
   logOutNotSaved:
     'Este dispositivo no ha podido guardar el cierre de sesión, así que tu sesión sigue iniciada aquí. Inténtalo de nuevo.',
   pushSwitchFailed: 'No hemos podido cambiar tus notificaciones push. Inténtalo de nuevo.',
+  pushNotAllowedByBrowser:
+    'Este navegador no permite notificaciones de este sitio. Permítelas en los ajustes del sitio y vuelve a intentarlo.',
   openInBrowser: 'Abrir @page en el navegador',
   browserNotificationHelp:
     'En un navegador web, las notificaciones se permiten sitio a sitio: abre los ajustes del sitio (el icono a la izquierda de la barra de direcciones), elige Permitir en Notificaciones y vuelve a esta página.',

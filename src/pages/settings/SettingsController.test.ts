@@ -127,18 +127,29 @@ describe('SettingsController: push notifications', () => {
     expect(controller.pushNotificationsDisabled).toBe(false);
   });
 
-  it('puts the switch back and says so when the push service refuses the opt-out', async () => {
-    jest.useFakeTimers(); // the snackbar's own timers
-    const { services, controller } = await setup('ios', true);
-    services.push.disablePush = () => Promise.reject(new Error('offline'));
-    void controller.modifyPushNotificationSettings(0);
-    expect(controller.pushNotificationsDisabled).toBe(true);
-    await settle();
-    expect(controller.pushNotificationsDisabled).toBe(false);
-    expect(services.helpers.current?.message).toBe(services.i18n.t('pushSwitchFailed'));
-    expect(services.logged.at(-1)).toContain('offline');
-    jest.useRealTimers();
-  });
+  it.each([
+    // os, switch to, message, the browser's help shown
+    ['ios', 0, 'pushSwitchFailed', false],
+    ['android', 1, 'pushSwitchFailed', false],
+    ['web', 0, 'pushSwitchFailed', false],
+    // trying again never helps a browser that withholds its permission: its settings do
+    ['web', 1, 'pushNotAllowedByBrowser', true],
+  ] as const)(
+    'on %s, a refused switch to %s goes back and says %s',
+    async (os, index, message, helpShown) => {
+      jest.useFakeTimers(); // the snackbar's own timers
+      const { services, controller } = await setup(os, index === 0);
+      services.push.disablePush = () => Promise.reject(new Error('refused'));
+      void controller.modifyPushNotificationSettings(index);
+      expect(controller.pushNotificationsDisabled).toBe(index === 0);
+      await settle();
+      expect(controller.pushNotificationsDisabled).toBe(index !== 0);
+      expect(services.helpers.current?.message).toBe(services.i18n.t(message));
+      expect(controller.browserNotificationHelpShown).toBe(helpShown);
+      expect(services.logged.at(-1)).toContain('refused');
+      jest.useRealTimers();
+    },
+  );
 
   it('a refusal of an older instruction leaves the newer one standing', async () => {
     const { services, controller } = await setup('android', true);

@@ -165,11 +165,17 @@ export class SettingsController {
     this.deps.push.disablePush(disabled).catch((error: unknown) => {
       this.deps.log.warn(`push switch failed: ${String(error)}`);
       if (!this.isLatest(change)) return;
+      // a browser refuses "on" for its own permission, which trying again never changes: point to its settings
+      const browserRefused = !disabled && this.deps.platform.os === 'web';
       runInAction(() => {
         this.pushNotificationsDisabled = before;
+        if (browserRefused) this.browserNotificationHelpShown = true;
       });
       const { helpers, i18n } = this.deps;
-      helpers.showSnackbar(i18n.t('pushNotifications'), i18n.t('pushSwitchFailed'));
+      helpers.showSnackbar(
+        i18n.t('pushNotifications'),
+        i18n.t(browserRefused ? 'pushNotAllowedByBrowser' : 'pushSwitchFailed'),
+      );
     });
     this.pushNotificationsDisabled = disabled;
   }
