@@ -62,6 +62,18 @@ describe('SlideShow', () => {
     expect(position()).toBe('3 of 4');
   });
 
+  it('takes the next press as soon as a button move reaches its slide, without a quiet period', () => {
+    const { onSlideChange, position } = setup();
+    const pages = screen.getByTestId('slideShowPages');
+    fireEvent.press(screen.getByTestId('next'));
+    fireEvent.scroll(pages, { nativeEvent: { contentOffset: { x: WIDTH / 2, y: 0 } } });
+    fireEvent.scroll(pages, { nativeEvent: { contentOffset: { x: WIDTH, y: 0 } } });
+    expect(position()).toBe('2 of 4');
+    fireEvent.press(screen.getByTestId('next'));
+    fireEvent.scroll(pages, { nativeEvent: { contentOffset: { x: 2 * WIDTH, y: 0 } } });
+    expect(onSlideChange.mock.calls).toEqual([[1], [2]]);
+  });
+
   it('SKIP goes to the last slide without reporting the slides passed over, and DONE replaces NEXT', () => {
     const { onSlideChange, onDone, scrollTo } = setup();
     fireEvent.press(screen.getByTestId('skip'));

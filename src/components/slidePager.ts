@@ -78,6 +78,13 @@ export class SlidePager {
     if (atRest && this.target === null && !this.dragging && !this.moving) return;
     this.moving = true;
     if (this.settleTimer !== null) clearTimeout(this.settleTimer);
+    this.settleTimer = null;
+    // a button's move has ended once it reaches its slide: the next press must not meet a quiet period
+    // that a slow device stretches well past the end of the animation
+    if (this.target !== null && Math.abs(x - this.target * this.settings.width) <= 2) {
+      this.settle();
+      return;
+    }
     this.settleTimer = setTimeout(() => {
       this.settleTimer = null;
       this.settle();

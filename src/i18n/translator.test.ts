@@ -1,6 +1,6 @@
 import type { TranslationKey } from './textTable';
 import { SpanishTranslations } from './textTable';
-import { localeForLanguageCode, Translator } from './translator';
+import { localDecimal, localeForLanguageCode, Translator } from './translator';
 
 // every key the app's screens and texts name
 const KEYS =
@@ -99,5 +99,18 @@ describe('looking up', () => {
     expect(english.tp('goalSetOn', { name: '$& (.*)', goalCreatedAt: '5 Mar 2023' })).toBe(
       "$& (.*)'s goal was set on 5 Mar 2023.",
     );
+  });
+});
+
+describe('decimal numbers', () => {
+  it.each([
+    ['8.39', 'es_ES', '8,39'],
+    ['-0.5', 'es_ES', '-0,5'],
+    ['8.39', 'en_GB', '8.39'],
+    ['8', 'es_ES', '8'],
+    ['1.2.3', 'es_ES', '1.2.3'],
+    ['n/a', 'es_ES', 'n/a'],
+  ] as const)('%s in %s reads %s', (text, locale, shown) => {
+    expect(localDecimal(text, locale)).toBe(shown);
   });
 });

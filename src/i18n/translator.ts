@@ -8,6 +8,11 @@ export function localeForLanguageCode(languageCode: string | null | undefined): 
   return languageCode?.toLowerCase() === 'es' ? 'es_ES' : 'en_GB';
 }
 
+/** A plain decimal number as the locale writes it ("8.39" is "8,39" in Spanish); other texts as they are. */
+export function localDecimal(text: string, locale: LocaleName): string {
+  return locale === 'es_ES' && /^-?\d+\.\d+$/.test(text) ? text.replace('.', ',') : text;
+}
+
 export class Translator {
   constructor(
     readonly locale: LocaleName,

@@ -140,7 +140,7 @@ describe('ProgressChartExpandedView', () => {
   it('leaves the goal out when the subject has none', async () => {
     const { controller } = await setup(withProgress({ goal: null }), 'es_ES');
     await act(() => controller.navigateToExpandedProgressChartPage());
-    expect(await screen.findByText('La BriskoAge actual de Amy es 7.4.')).toBeTruthy();
+    expect(await screen.findByText('La BriskoAge actual de Amy es 7,4.')).toBeTruthy();
     expect(screen.queryByText('Objetivo')).toBeNull();
     expect(screen.getByText('BriskoAge')).toBeTruthy();
   });

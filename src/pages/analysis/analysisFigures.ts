@@ -7,6 +7,7 @@ import type { PointsCategoryKey, SubjectKey } from '@/core/subjects';
 import { ALL_POINTS_CATEGORIES, streakKeyFor } from '@/core/subjects';
 import type { LocaleName } from '@/i18n/textTable';
 import type { Translator } from '@/i18n/translator';
+import { localDecimal } from '@/i18n/translator';
 
 export type StudentRecord = JsonObject;
 
@@ -155,7 +156,8 @@ export function currentBriskoAgeText(
   if (!series || series.length === 0) return '';
   const last = series[series.length - 1];
   if (briskoAgeOf(last) === null) return '';
-  return i18n.tp('currentBriskoAge', { name: firstNameOf(record), age: textOf(fieldOf(last, 'brisko_age')) });
+  const age = localDecimal(textOf(fieldOf(last, 'brisko_age')), i18n.locale);
+  return i18n.tp('currentBriskoAge', { name: firstNameOf(record), age });
 }
 
 export function goalOf(

@@ -9,6 +9,7 @@ import type { JsonObject } from '@/core/json';
 import { fieldOf } from '@/core/json';
 import type { LocaleName } from '@/i18n/textTable';
 import type { Translator } from '@/i18n/translator';
+import { localDecimal } from '@/i18n/translator';
 
 import { briskoAgeEntryDate, briskoAgeOf, numericValue } from './analysisFigures';
 
@@ -245,7 +246,7 @@ export function progressChartLayout(
     bands,
     // a grid line under a band would hide it (the two greys are close): the band stands there instead
     measureTicks: y.ticks(5).map((value) => ({
-      value: String(value),
+      value: localDecimal(String(value), locale),
       y: y(value),
       line: !bands.some((band) => y(value) >= band.y - 3 && y(value) <= band.y + band.height + 3),
     })),
