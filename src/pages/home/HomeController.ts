@@ -19,6 +19,11 @@ export interface HomeDependencies {
   store: LocalStore;
   api: HTTPClientProvider;
   log: Logger;
+  /**
+   * Resolves when the main thread has time to spare: a feed that arrived is laid out then, so that the tap
+   * that opens the feed does not pay for it. Without it the layout waits for the first reader.
+   */
+  idle?: () => Promise<void>;
 }
 
 /** The newsfeed: the children's recent events, newest first. */
@@ -40,7 +45,12 @@ export class HomeController {
   private _closed = false;
 
   static create({ services }: ControllerContext): HomeController {
-    return new HomeController({ store: services.store, api: services.createApi(), log: services.log });
+    return new HomeController({
+      store: services.store,
+      api: services.createApi(),
+      log: services.log,
+      idle: () => services.whenIdle(),
+    });
   }
 
   constructor(private readonly deps: HomeDependencies) {
@@ -119,6 +129,9 @@ export class HomeController {
       runInAction(() => {
         this._received = received;
         this.isLoaded = true;
+      });
+      void this.deps.idle?.().then(() => {
+        if (!this._closed && this._received === received) void this._layout;
       });
     } catch (error) {
       if (this._closed) return;
