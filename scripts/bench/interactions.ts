@@ -200,7 +200,13 @@ async function sessionTaps(page: Page, figures: Figures): Promise<void> {
   }
   const view = byId('effortChartExpandedView');
   const viewBars = (n: number) => `__count('${view} [data-testid^="effortBar-"]') === ${n}`;
-  const open = await tap(page, byId('effortChartFullscreenButton'), viewBars(14));
+  // the view opens on one week and moves to two on its own a moment later: its first drawing is the result
+  const open = await tap(
+    page,
+    byId('effortChartFullscreenButton'),
+    `__count('${view} [data-testid^="effortBar-"]') > 0`,
+  );
+  await page.waitForFunction(`${viewBars(14)}`);
   add(figures, 'fullscreen_open', open.ms);
   add(figures, 'fullscreen_open_event', open.eventMs);
   for (const [weeks, bars] of [

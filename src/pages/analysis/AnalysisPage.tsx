@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { startTransition, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useController, useServices } from '@/root/ControllerContext';
@@ -34,6 +35,8 @@ export const AnalysisPage = observer(function AnalysisPage() {
   const students = controller.students;
   const index = controller.currentStudentTabIndex;
   const state = childViewState(loading.studentLoaded, loading.studentLoadFailed, index, students[index]);
+  const showsCards = students.length > 0 && state !== 'loading' && state !== 'failed';
+  const belowTheFold = useAfterFirstDraw(showsCards);
 
   if (students.length === 0) {
     return (
@@ -84,7 +87,7 @@ export const AnalysisPage = observer(function AnalysisPage() {
       <SubjectRow controller={controller} />
       <TargetCard controller={controller} />
       <EffortCard controller={controller} />
-      {controller.hasActiveSubscriptionForCurrentSubject ? (
+      {!belowTheFold ? null : controller.hasActiveSubscriptionForCurrentSubject ? (
         <ProgressCard
           controller={controller}
           ready={state === 'loaded' || state === 'stale'}
@@ -94,10 +97,22 @@ export const AnalysisPage = observer(function AnalysisPage() {
       ) : (
         <NotSubscribedCard controller={controller} />
       )}
-      <UnderstandingCard />
+      {belowTheFold ? <UnderstandingCard /> : null}
     </ScrollView>
   );
 });
+
+/**
+ * False until `ready` has held for one drawn render, then true, set in a transition: the cards out of view
+ * are built after the first ones are drawn, and the long first render of the page comes in two parts.
+ */
+function useAfterFirstDraw(ready: boolean): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (ready && !drawn) startTransition(() => setDrawn(true));
+  }, [ready, drawn]);
+  return drawn;
+}
 
 function RetryButton(props: { onPress: () => void; compact?: boolean }) {
   return (
