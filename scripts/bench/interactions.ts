@@ -5,6 +5,7 @@
 // weighs on each alike.
 // BENCH_INTERACTIONS_RUNS sets the rounds (7, at least 7). BENCH_BASELINE_REF (a commit) also exports
 // that commit's demo build and measures it in the same rounds: its figures end in `_baseline`.
+// BENCH_INTERACTIONS_PARTS picks some of taps (the rounds) and heap (the long session).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -286,6 +287,17 @@ async function bareRound(browser: Browser, url: string, figures: Figures): Promi
   }
 }
 
+const NOTE_NAME = `window.__childName = document.querySelector('${byId('analysisStudentName')}')?.textContent ?? null`;
+const untilFrame = (check: string) =>
+  `new Promise((done) => { const f = () => (${check} ? done() : requestAnimationFrame(f)); f(); })`;
+const NAME_CHANGED = untilFrame(
+  `document.querySelector('${byId('analysisStudentName')}')?.textContent !== window.__childName`,
+);
+const shownOnce = (id: string) =>
+  untilFrame(
+    `[...document.querySelectorAll('${byId(id)}')].some((e) => e.getBoundingClientRect().width > 0)`,
+  );
+
 /**
  * Heap after forced garbage collection, before and after each of 4 batches of 50 child switches and
  * 20 tab round trips; the growth over the last batch, in KB. Unthrottled: the heap does not depend on speed.
@@ -293,31 +305,38 @@ async function bareRound(browser: Browser, url: string, figures: Figures): Promi
 async function heapGrowthKb(browser: Browser, build: Build): Promise<number> {
   const context = await browser.newContext(CONTEXT);
   try {
+    // none of the timing helpers: what they note would grow the heap
     const page = await context.newPage();
-    await page.addInitScript(PAGE_HELPERS);
-    await signIn(page, build, FEEDS.small, {});
+    await fillSignIn(page, build.origin, FEEDS.small);
+    await page.locator(byId('loginSignInButton')).click();
+    await page.locator(byId('effortCard')).waitFor();
+    await page.waitForLoadState('networkidle');
     const cdp = await context.newCDPSession(page);
     const heap = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
       await cdp.send('HeapProfiler.collectGarbage');
       return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
     };
-    const name = page.locator(byId('analysisStudentName')).last();
+    // taps at fixed points and waits written once: the test driver's own page scripts, compiled and
+    // optimised as they run, would otherwise make up much of the growth
+    const centre = async (id: string) => {
+      const box = (await page.locator(byId(id)).last().boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    const [next, feedTab, analysisTab] = await Promise.all(
+      ['analysisStudentRightButton', 'navbarNotificationsButton', 'navbarAnalysisButton'].map(centre),
+    );
+    const tapAndWait = async (at: { x: number; y: number }, until: string) => {
+      await page.evaluate(NOTE_NAME);
+      await page.mouse.click(at.x, at.y);
+      await page.evaluate(until);
+    };
     const sizes = [await heap()];
     for (let batch = 0; batch < 4; batch++) {
-      for (let i = 0; i < 50; i++) {
-        const before = await name.textContent();
-        await page.locator(byId('analysisStudentRightButton')).last().click();
-        await page.waitForFunction(
-          ({ selector, before }) => window.document.querySelector(selector)?.textContent !== before,
-          { selector: byId('analysisStudentName'), before },
-        );
-      }
+      for (let i = 0; i < 50; i++) await tapAndWait(next!, NAME_CHANGED);
       for (let i = 0; i < 20; i++) {
-        await page.locator(byId('navbarNotificationsButton')).click();
-        await page.locator(byId('feedCard')).first().waitFor();
-        await page.locator(byId('navbarAnalysisButton')).click();
-        await page.locator(byId('effortCard')).waitFor();
+        await tapAndWait(feedTab!, shownOnce('feedCard'));
+        await tapAndWait(analysisTab!, shownOnce('effortCard'));
       }
       await page.waitForTimeout(500);
       sizes.push(await heap());
@@ -367,7 +386,7 @@ const TAPS = [
   'logout',
 ];
 
-function figureLines(figures: Figures, bare: Figures, suffix: string): string[] {
+function tapLines(figures: Figures, bare: Figures, suffix: string): string[] {
   const m = (name: string) => median(figures[name]!);
   const bareTap = median(bare.bare_tap!);
   const slowest = TAPS.reduce((worst, name) => (m(`tap_${name}`) > m(`tap_${worst}`) ? name : worst));
@@ -378,7 +397,6 @@ function figureLines(figures: Figures, bare: Figures, suffix: string): string[] 
     `tap_event_ms_max${suffix}: ${Math.max(...TAPS.map((name) => m(`tap_${name}_event`))).toFixed(0)}`,
     `feed_open_ratio${suffix}: ${(m('feed_open_busy') / m('feed_open_small')).toFixed(2)}`,
     `feed_scroll_missed_ratio${suffix}: ${(m('scroll_missed') / Math.max(1, median(bare.bare_scroll_missed!))).toFixed(2)}`,
-    `session_heap_growth_kb${suffix}: ${median(figures.heap_growth_kb!).toFixed(0)}`,
     `fullscreen_open_event_ms${suffix}: ${m('fullscreen_open_event').toFixed(0)}`,
     `feed_open_ms_5000_events${suffix}: ${m('feed_open_busy').toFixed(0)}`,
     `feed_open_ms_20_events${suffix}: ${m('feed_open_small').toFixed(0)}`,
@@ -392,6 +410,7 @@ function figureLines(figures: Figures, bare: Figures, suffix: string): string[] 
 
 export async function run(): Promise<string[]> {
   const runs = Math.max(7, Number(process.env.BENCH_INTERACTIONS_RUNS) || 7);
+  const parts = new Set((process.env.BENCH_INTERACTIONS_PARTS || 'taps,heap').split(','));
   const baselineRef = process.env.BENCH_BASELINE_REF;
   const work = mkdtempSync(path.join(tmpdir(), 'bench-interactions-'));
   const origins = [`http://127.0.0.1:${demoPort()}`, `http://127.0.0.1:${demoPort() + 1}`];
@@ -418,28 +437,34 @@ export async function run(): Promise<string[]> {
   }
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   const figures: Record<string, Figures> = { bare: {}, app: {}, baseline: {} };
+  const lines: string[] = [];
+  const suffix = (build: Build) => (build.name === 'app' ? '' : '_baseline');
   try {
     // a warm-up round, not counted: the first contexts pay for the browser's own start
     await bareRound(browser, bare.url, {});
-    for (const build of builds) await appRound(browser, build, {});
+    for (const build of parts.has('taps') ? builds : []) await appRound(browser, build, {});
     const steps = [
       () => bareRound(browser, bare.url, figures.bare!),
       ...builds.map((build) => () => appRound(browser, build, figures[build.name]!)),
     ];
-    for (let round = 0; round < runs; round++) {
+    for (let round = 0; parts.has('taps') && round < runs; round++) {
       const order = round % 2 === 0 ? steps : [...steps].reverse();
       for (const step of order) await step();
     }
-    for (const build of builds)
-      add(figures[build.name]!, 'heap_growth_kb', await heapGrowthKb(browser, build));
+    for (const build of parts.has('heap') ? builds : []) {
+      lines.push(
+        `session_heap_growth_kb${suffix(build)}: ${(await heapGrowthKb(browser, build)).toFixed(0)}`,
+      );
+    }
   } finally {
     await browser.close();
     await bare.close();
     await Promise.all(builds.map((build) => build.server.close()));
   }
-  const lines = [`bare_tap_ms: ${median(figures.bare!.bare_tap!).toFixed(0)}`];
-  lines.push(`bare_scroll_missed_frames: ${median(figures.bare!.bare_scroll_missed!).toFixed(0)}`);
+  if (!parts.has('taps')) return lines;
+  const tapFigures = [`bare_tap_ms: ${median(figures.bare!.bare_tap!).toFixed(0)}`];
+  tapFigures.push(`bare_scroll_missed_frames: ${median(figures.bare!.bare_scroll_missed!).toFixed(0)}`);
   for (const build of builds)
-    lines.push(...figureLines(figures[build.name]!, figures.bare!, build.name === 'app' ? '' : '_baseline'));
-  return lines;
+    tapFigures.push(...tapLines(figures[build.name]!, figures.bare!, suffix(build)));
+  return [...tapFigures, ...lines];
 }
