@@ -9,12 +9,23 @@ function dashboardRoute() {
   return navigationRef.getRootState()?.routes.find((route) => route.name === 'Dashboard');
 }
 
-function tabParam(): string | null {
-  const params = dashboardRoute()?.params as { tab?: unknown } | undefined;
+/** The dashboard route's tab, null without one, undefined while the navigator is not ready yet. */
+function tabParam(): string | null | undefined {
+  const route = dashboardRoute();
+  if (!route) return undefined;
+  const params = route.params as { tab?: unknown } | undefined;
   return typeof params?.tab === 'string' ? params.tab : null;
 }
 
-const subscribe = (changed: () => void) => navigationRef.addListener('state', changed);
+// a dashboard drawn in the navigator's first commit runs its effects before the navigator is ready
+const subscribe = (changed: () => void) => {
+  const stopState = navigationRef.addListener('state', changed);
+  const stopReady = navigationRef.addListener('ready', changed);
+  return () => {
+    stopState();
+    stopReady();
+  };
+};
 
 /**
  * The visible tab as the dashboard's path (/dashboard/settings). A tab switch replaces the history entry
@@ -27,7 +38,7 @@ export function useTabPath(index: number, select: (index: number) => void): void
   useEffect(() => {
     const route = dashboardRoute();
     if (!route) return;
-    if (param !== null && param !== seen.current) {
+    if (typeof param === 'string' && param !== seen.current) {
       seen.current = param;
       const fromPath = tabIndexOfPath(param);
       if (fromPath !== null && fromPath !== index) {
