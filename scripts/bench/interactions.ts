@@ -17,6 +17,8 @@ import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test
 import { startDemoServer } from '../../demo-service/server';
 import type { RunningDemoServer } from '../../demo-service/server';
 import { demoSettingsFrom } from '../../demo-service/settings';
+import { buildSettingsFrom } from '../../src/core/buildSettings';
+import { finishWebExport } from '../build/webExport';
 import { CHROMIUM_ARGS, findChromium } from '../chromium';
 import { median } from './measure';
 import { serveGzipped } from './staticServer';
@@ -356,7 +358,10 @@ async function exportBaseline(ref: string, work: string, origin: string): Promis
   execFileSync('tar', ['-x', '-f', archive, '-C', source]);
   symlinkSync(path.join(root, 'node_modules'), path.join(source, 'node_modules'), 'dir');
   const dist = path.join(work, 'baseline-dist');
-  await exportFor(source, dist, demoEnv(origin));
+  const env = demoEnv(origin);
+  await exportFor(source, dist, env);
+  // an export of another folder stays as made: it gets the page additions and worker of this app's build
+  await finishWebExport(dist, buildSettingsFrom(env));
   return dist;
 }
 
