@@ -33,6 +33,7 @@ const SCROLL_SPEED = 4000;
 const FRAME_MS = 1000 / 60;
 // the next tap waits until the last one's animations and follow-up work are over
 const SETTLE_MS = 700;
+const HEAP_SESSIONS = 3;
 
 // A tap in the bare page shows a text; its list is 5,000 plain rows.
 const BARE_APP = `import { useState } from 'react';
@@ -456,10 +457,15 @@ export async function run(): Promise<string[]> {
       const order = round % 2 === 0 ? steps : [...steps].reverse();
       for (const step of order) await step();
     }
+    // the growth swings with what the machine does beside: the median of three sessions each, alternating
+    const growth: Record<string, number[]> = {};
+    for (let session = 0; parts.has('heap') && session < HEAP_SESSIONS; session++) {
+      for (const build of session % 2 === 0 ? builds : [...builds].reverse()) {
+        (growth[build.name] ??= []).push(await heapGrowthKb(browser, build));
+      }
+    }
     for (const build of parts.has('heap') ? builds : []) {
-      lines.push(
-        `session_heap_growth_kb${suffix(build)}: ${(await heapGrowthKb(browser, build)).toFixed(0)}`,
-      );
+      lines.push(`session_heap_growth_kb${suffix(build)}: ${median(growth[build.name]!).toFixed(0)}`);
     }
   } finally {
     await browser.close();
