@@ -71,7 +71,11 @@ interface Load {
 }
 
 /** `projectDir` undefined: this app, with its worker and page additions. */
-function exportFor(projectDir: string | undefined, outDir: string, env: NodeJS.ProcessEnv): Promise<void> {
+export function exportFor(
+  projectDir: string | undefined,
+  outDir: string,
+  env: NodeJS.ProcessEnv,
+): Promise<void> {
   return exportApp({
     platform: 'web',
     outputDir: outDir,
@@ -82,8 +86,16 @@ function exportFor(projectDir: string | undefined, outDir: string, env: NodeJS.P
   });
 }
 
-/** A bare app of the versions this repo pins, sharing its node_modules. */
-function writeBareApp(dir: string): void {
+const BARE_APP = [
+  "import { Text, View } from 'react-native';",
+  'export default function App() {',
+  '  return <View style={{ flex: 1 }}><Text testID="bare">Hello</Text></View>;',
+  '}',
+  '',
+].join('\n');
+
+/** A bare app of the versions this repo pins, sharing its node_modules; `app` is its App.js. */
+export function writeBareApp(dir: string, app = BARE_APP): void {
   const own = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as {
     dependencies: Record<string, string>;
   };
@@ -102,16 +114,7 @@ function writeBareApp(dir: string): void {
     path.join(dir, 'index.js'),
     "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
   );
-  writeFileSync(
-    path.join(dir, 'App.js'),
-    [
-      "import { Text, View } from 'react-native';",
-      'export default function App() {',
-      '  return <View style={{ flex: 1 }}><Text testID="bare">Hello</Text></View>;',
-      '}',
-      '',
-    ].join('\n'),
-  );
+  writeFileSync(path.join(dir, 'App.js'), app);
   symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
 }
 
@@ -224,7 +227,7 @@ interface Builds {
   demo: Target;
 }
 
-const SIGN_IN_BUTTON = '[data-testid="loginContinueWithEmailButton"]';
+export const SIGN_IN_BUTTON = '[data-testid="loginContinueWithEmailButton"]';
 
 async function prepareBuilds(): Promise<Builds> {
   const work = mkdtempSync(path.join(tmpdir(), 'bench-web-'));
@@ -258,7 +261,7 @@ async function prepareBuilds(): Promise<Builds> {
   };
 }
 
-function demoPort(): number {
+export function demoPort(): number {
   return Number(process.env.BENCH_DEMO_PORT) || 8797;
 }
 
@@ -267,7 +270,7 @@ function demoOrigin(): string {
 }
 
 /** A feed as the service sends it: `count` events, newest first, every kind of card among them. */
-function feedEvents(count: number, childIds: readonly number[]): object[] {
+export function feedEvents(count: number, childIds: readonly number[]): object[] {
   const tags = ['COMPLETEDNTW', 'NDAYSTREAK', 'EARNEDBADGE', 'NEWHIGHSCORE', 'INCREASEDAGE', 'SOMETHINGELSE'];
   const start = Date.now();
   const pad = (n: number) => String(n).padStart(2, '0');
@@ -285,6 +288,26 @@ function feedEvents(count: number, childIds: readonly number[]): object[] {
 }
 
 /**
+ * Opens the demo build at `origin` on a device where the tutorial was seen, the feed answering with
+ * `events`, and fills in the demo parent's sign-in, up to the press of "Sign in".
+ */
+export async function fillSignIn(page: Page, origin: string, events: string): Promise<void> {
+  await page.route('**/api2/getevents', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: events }),
+  );
+  await page.goto(`${origin}/`);
+  await page.locator(SIGN_IN_BUTTON).waitFor();
+  await putStoredValues(page, { hasSeenTutorial: true });
+  await page.reload();
+  await page.locator(SIGN_IN_BUTTON).click();
+  const settings = demoSettingsFrom({});
+  await page.getByTestId('loginEmailField').fill(settings.parentEmail);
+  await page.getByTestId('loginPasswordField').fill(settings.parentPassword);
+  // the dashboard's script is in before the press, as it is for a parent who types
+  await page.waitForLoadState('networkidle');
+}
+
+/**
  * Milliseconds from pressing "Sign in" to the analysis cards standing (the effort card has a box), on a
  * device where the tutorial was seen, the feed answering with `events`.
  */
@@ -292,19 +315,7 @@ async function signInToCards(browser: Browser, events: string): Promise<number> 
   const context = await browser.newContext(CONTEXT);
   try {
     const page = await context.newPage();
-    await page.route('**/api2/getevents', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: events }),
-    );
-    await page.goto(`${demoOrigin()}/`);
-    await page.locator(SIGN_IN_BUTTON).waitFor();
-    await putStoredValues(page, { hasSeenTutorial: true });
-    await page.reload();
-    await page.locator(SIGN_IN_BUTTON).click();
-    const settings = demoSettingsFrom({});
-    await page.getByTestId('loginEmailField').fill(settings.parentEmail);
-    await page.getByTestId('loginPasswordField').fill(settings.parentPassword);
-    // the dashboard's script is in before the press, as it is for a parent who types
-    await page.waitForLoadState('networkidle');
+    await fillSignIn(page, demoOrigin(), events);
     // a text, not a function: the script runner's helpers do not exist in the page
     await page.evaluate(`(() => {
       const started = performance.now();

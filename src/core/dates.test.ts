@@ -1,3 +1,6 @@
+import { utc } from '@date-fns/utc';
+import { parseISO } from 'date-fns/parseISO';
+
 import { calendarDaysBetween, formatDate, parseWallClock } from './dates';
 
 describe('dates', () => {
@@ -36,6 +39,23 @@ describe('dates', () => {
     expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes()]).toEqual(
       [y, m, d, h, min],
     );
+  });
+
+  it.each([
+    '2023-03-05T23:30:00.000000Z',
+    '2024-02-29T00:00:59.999999Z',
+    '2023-12-31T12:07:09.5Z',
+    '2023-01-01T00:00:00Z',
+    '2023-02-29T10:00:00.000000Z',
+    '2023-04-31T10:00:00Z',
+    '2023-03-05T24:00:00.000000Z',
+    '2023-03-05T23:60:00Z',
+    '2023-13-01T00:00:00Z',
+    '0099-03-05T10:00:00Z',
+  ])('reads the service form %s as the general reading does', (text) => {
+    const general = parseISO(text.slice(0, -1), { in: utc });
+    expect(parseWallClock(text).getTime()).toEqual(general.getTime());
+    expect(parseWallClock(text).getHours()).toEqual(general.getHours());
   });
 
   it('counts calendar days, not 24-hour spans', () => {

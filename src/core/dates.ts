@@ -44,12 +44,41 @@ export function parseInstant(text: string): Date {
 
 const OFFSET_SUFFIX = /(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
 
+// The form the service writes every date-time in: "2023-03-05T14:07:00.000000Z".
+const SERVICE_FORM = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2}(?:\.\d+)?)Z$/;
+const HOUR_MS = 60 * 60 * 1000;
+
+/**
+ * The service's own form read without a general parser (a feed holds thousands of them); undefined for
+ * any other text, or a field out of range, which the general reading then decides on.
+ */
+function readServiceForm(text: string): Date | undefined {
+  const match = SERVICE_FORM.exec(text);
+  if (!match) return undefined;
+  const [year, month, day, hours, minutes] = match.slice(1, 6).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const seconds = Number(match[6]);
+  if (year < 100 || month < 1 || month > 12 || day < 1 || hours > 23 || minutes > 59 || seconds >= 60)
+    return undefined;
+  const midnight = Date.UTC(year, month - 1, day);
+  // a day the month does not have rolls over into the next month
+  if (new Date(midnight).getUTCDate() !== day) return undefined;
+  return utc(midnight + hours * HOUR_MS + minutes * 60_000 + seconds * 1000);
+}
+
 /**
  * The calendar date and time of day as written: an offset never shifts the day shown, and the fields are
  * read without the device's time zone, so an hour that the local clocks skip is still shown as written.
  * The result's getters and formatting give those fields back (a UTC-based date).
  */
 export function parseWallClock(text: string): Date {
+  const quick = readServiceForm(text);
+  if (quick) return quick;
   const trimmed = text.trim();
   const timeStart = trimmed.search(/[T ]/);
   // a date alone only ever carries "Z": "-05" at its end is the day

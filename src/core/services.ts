@@ -26,6 +26,8 @@ export interface AppServices {
   /** A new service API client; each requesting controller makes its own. */
   createApi(): HTTPClientProvider;
   clock: Clock;
+  /** Resolves when the main thread has time to spare (at the latest after a few seconds). */
+  whenIdle(): Promise<void>;
   i18n: Translator;
   helpers: HelperFunctions;
   navigation: Navigator;

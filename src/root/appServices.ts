@@ -1,6 +1,7 @@
 import { getRandomBytes } from '@/core/randomBytes';
 
 import type { BuildSettings } from '@/core/buildSettings';
+import { whenIdle } from '@/core/afterFirstScreen';
 import { systemClock } from '@/core/clock';
 import { HelperFunctions } from '@/core/HelperFunctions';
 import { HTTPClientProvider } from '@/core/HTTPClientProvider';
@@ -40,6 +41,7 @@ export function makeAppServices(settings: BuildSettings, store: LocalStore): App
     store,
     createApi: () => new HTTPClientProvider(settings.serviceApiUrl, undefined, settings.requestTimeoutMs),
     clock: systemClock,
+    whenIdle: () => whenIdle(),
     i18n: new Translator(deviceLocale()),
     helpers: new HelperFunctions(getRandomBytes),
     navigation: appNavigation,

@@ -55,4 +55,17 @@ describe('lazyScreen', () => {
     expect(await screen.findByTestId('ready')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
   });
+
+  it('draws a screen whose code is in on its first render, with no spinner committed', async () => {
+    const { registry } = await makeTestRegistry({});
+    const Screen = lazyScreen(() => Promise.resolve(Ready));
+    await Screen.preload();
+    render(
+      <RegistryProvider registry={registry}>
+        <Screen />
+      </RegistryProvider>,
+    );
+    expect(screen.getByTestId('ready')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
 });

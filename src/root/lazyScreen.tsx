@@ -20,16 +20,21 @@ export interface LazyScreen<P extends object = object> {
 /**
  * A screen whose code is fetched when it is first needed, so that the first screen does not wait for it.
  * While the code arrives a spinner stands on the app's background; if it cannot arrive, a short message
- * with a way to try again.
+ * with a way to try again. Once the code is in, the screen renders directly: through `lazy()` inside
+ * Suspense, React would commit the fallback first and hold the screen's reveal for a throttle interval.
  */
 export function lazyScreen<P extends object = object>(
   load: () => Promise<ComponentType<P>>,
   Pending: ComponentType = ScreenSpinner,
 ): LazyScreen<P> {
   let pending: Promise<{ default: ComponentType<P> }> | null = null;
+  let arrived: ComponentType<P> | null = null;
   const fetchCode = () =>
     (pending ??= load().then(
-      (component) => ({ default: component }),
+      (component) => {
+        arrived = component;
+        return { default: component };
+      },
       (error: Error) => {
         pending = null;
         throw new ScreenLoadError(error.message);
@@ -39,10 +44,13 @@ export function lazyScreen<P extends object = object>(
 
   function Screen(props: P) {
     const [attempt, setAttempt] = useState(0);
+    // chosen once per mount: changing the tree's shape later would mount the screen a second time
+    const [Ready] = useState(() => arrived);
     const retry = () => {
       Loaded = lazy(fetchCode);
       setAttempt((n) => n + 1);
     };
+    if (Ready) return <Ready {...props} />;
     return (
       <LoadFailureBoundary key={attempt} onRetry={retry}>
         <Suspense fallback={<Pending />}>

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Dimensions, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { afterFirstScreen, whenIdle } from '@/core/afterFirstScreen';
 import { LocalStore } from '@/core/localStore';
@@ -88,7 +88,10 @@ export function AppRoot({ outcome: ended }: { outcome?: Outcome }) {
         .then(() => registerServiceWorker(started.registry.services.log))
         .then(() => whenIdle())
         .then(() => laterScript.load())
-        .then(preloadScreens, () => undefined);
+        .then(preloadScreens, () => undefined)
+        // the first read of the window's size makes the browser lay the page out; done here, it does not
+        // land in the middle of the dashboard's first render
+        .then(() => Dimensions.get('window'));
     }
   }, [started]);
 

@@ -29,7 +29,7 @@ import {
   activityFeedText,
   activityImageName,
   dayHeaderText,
-  eventTime,
+  clockTime,
   firstWord,
   subjectIconName,
 } from '@/pages/home/feedLayout';
@@ -512,11 +512,11 @@ describe('fuzzing the service answers', () => {
     for (const day of feed.days) {
       dayHeaderText(day.date, NOW, 'en_GB');
       dayHeaderText(day.date, NOW, 'es_ES');
-      for (const event of day.data) {
+      for (const { event, date } of day.data) {
         const message = textOf(event.message);
         firstWord(message);
         activityFeedText(message);
-        eventTime(event, 'es_ES');
+        clockTime(date, 'es_ES');
         for (const name of [activityImageName(event), subjectIconName(event.product_id)]) {
           if (!isImageName(name)) throw new Error(`no picture named ${name}`);
         }

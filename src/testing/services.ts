@@ -86,6 +86,7 @@ export async function makeTestServices(options: TestServicesOptions = {}): Promi
     http,
     createApi: () => http.provider(),
     clock: new FixedClock(options.now ?? new Date(2023, 2, 5, 14, 7)),
+    whenIdle: () => Promise.resolve(),
     i18n: new Translator(options.locale ?? 'en_GB'),
     // a snackbar's timers must not keep a test worker alive after its tests end
     helpers: new HelperFunctions(

@@ -266,9 +266,10 @@ export class AnalysisController {
   }
 
   private async leaveExpanded(pop: boolean): Promise<void> {
-    this.updateCurrentDateTabIndex(0);
     await this.lockOrientation('portrait');
+    // one change with the pop: the closing view is not drawn again at one week on its way out
     runInAction(() => {
+      this.updateCurrentDateTabIndex(0);
       this.isChartExpanded = false;
     });
     if (pop) this.deps.navigation.pop();

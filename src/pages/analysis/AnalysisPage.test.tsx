@@ -473,4 +473,25 @@ describe('AnalysisPage progress card', () => {
     fireEvent.press(screen.getByTestId('viewDashboardButton'));
     await waitFor(() => expect(services.urlOpener.opened).toEqual(['https://portal.test']));
   });
+
+  it('draws neither card chart while a full-screen view covers the cards, and both again after', async () => {
+    const { analysis } = await setup([
+      loadedStudent({ ...progress, active_subscriptions: subscribed(true) }),
+    ]);
+    const drawn = () => [
+      screen.queryAllByTestId(/^effortBar-/).length,
+      screen.queryAllByTestId('progressChartCaption').length,
+    ];
+    expect(drawn()).toEqual([7, 1]);
+    await act(async () => {
+      runInAction(() => (analysis.isChartExpanded = true));
+      analysis.updateCurrentDateTabIndex(2);
+    });
+    expect(drawn()).toEqual([0, 0]);
+    await act(async () => {
+      runInAction(() => (analysis.isChartExpanded = false));
+      analysis.updateCurrentDateTabIndex(0);
+    });
+    expect(drawn()).toEqual([7, 1]);
+  });
 });

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useController, useServices } from '@/root/ControllerContext';
@@ -39,6 +40,8 @@ export const AnalysisPage = observer(function AnalysisPage() {
   const index = controller.currentStudentTabIndex;
   const state = childViewState(loading.studentLoaded, loading.studentLoadFailed, index, students[index]);
   const wide = useWideLayout();
+  const showsCards = students.length > 0 && state !== 'loading' && state !== 'failed';
+  const belowTheFold = useAfterFirstDraw(showsCards);
 
   if (students.length === 0) {
     return (
@@ -96,7 +99,7 @@ export const AnalysisPage = observer(function AnalysisPage() {
           <EffortCard controller={controller} />
         </>
         <>
-          {controller.hasActiveSubscriptionForCurrentSubject ? (
+          {!belowTheFold ? null : controller.hasActiveSubscriptionForCurrentSubject ? (
             <ProgressCard
               controller={controller}
               ready={state === 'loaded' || state === 'stale'}
@@ -106,12 +109,24 @@ export const AnalysisPage = observer(function AnalysisPage() {
           ) : (
             <NotSubscribedCard controller={controller} />
           )}
-          <UnderstandingCard />
+          {belowTheFold ? <UnderstandingCard /> : null}
         </>
       </Columns>
     </ScrollView>
   );
 });
+
+/**
+ * False until `ready` has held for one drawn render, then true, set in a transition: the cards out of view
+ * are built after the first ones are drawn, and the long first render of the page comes in two parts.
+ */
+function useAfterFirstDraw(ready: boolean): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (ready && !drawn) startTransition(() => setDrawn(true));
+  }, [ready, drawn]);
+  return drawn;
+}
 
 /** The cards one below the other on a phone; on a wide screen the two groups side by side. */
 function Columns(props: { wide: boolean; children: [ReactNode, ReactNode] }) {

@@ -58,7 +58,7 @@ export const ProgressChartExpandedView = observer(function ProgressChartExpanded
         <AppText style={styles.goalText}>{goalText.second_line}</AppText>
       </View>
       <View style={styles.chart}>
-        <ProgressAnalysisChart />
+        <ProgressAnalysisChart place="fullScreen" />
       </View>
       <AppText style={[styles.text, styles.briskoAge]}>{controller.currentBriskoAgeText}</AppText>
     </ExpandedChartPage>

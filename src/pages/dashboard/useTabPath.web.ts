@@ -18,7 +18,15 @@ function routeParams(): PlaceParams | undefined {
   return dashboardRoute()?.params as PlaceParams | undefined;
 }
 
-const subscribe = (changed: () => void) => navigationRef.addListener('state', changed);
+// a dashboard drawn in the navigator's first commit runs its effects before the navigator is ready
+const subscribe = (changed: () => void) => {
+  const stopState = navigationRef.addListener('state', changed);
+  const stopReady = navigationRef.addListener('ready', changed);
+  return () => {
+    stopState();
+    stopReady();
+  };
+};
 
 /**
  * The visible tab, child and subject as the dashboard's address (/dashboard/settings?child=12&subject=

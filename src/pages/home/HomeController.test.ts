@@ -134,4 +134,27 @@ describe('HomeController', () => {
     await settle();
     expect(services.http.requests).toHaveLength(3);
   });
+
+  it('lays a received feed out once the main thread is idle, before the feed is shown', async () => {
+    const { services, registry } = await makeTestRegistry({
+      stored: { parent: PARENT, students: STUDENTS } as never,
+    });
+    let idle: () => void = () => undefined;
+    services.whenIdle = () => new Promise<void>((resolve) => (idle = resolve));
+    const bad = { ...event('2023-03-14T08:00:00Z'), created_at: 'soon' };
+    services.http.on('getevents', {
+      status: 200,
+      body: { message: 'Event retrieved successfully', data: [event('2023-03-14T08:00:00Z'), bad] },
+    });
+    registry.findOrCreate(HomeController);
+    await settle();
+    const leftOut = () => services.logged.filter((line) => line.includes('1 of 2 events left out'));
+    expect(leftOut()).toHaveLength(0);
+    idle();
+    await settle();
+    // laid out once: a later reader finds the same layout
+    expect(leftOut()).toHaveLength(1);
+    expect(registry.findOrCreate(HomeController).events).toHaveLength(1);
+    expect(leftOut()).toHaveLength(1);
+  });
 });

@@ -23,6 +23,11 @@ export interface HomeDependencies {
   api: HTTPClientProvider;
   log: Logger;
   reconnection?: Reconnection;
+  /**
+   * Resolves when the main thread has time to spare: a feed that arrived is laid out then, so that the tap
+   * that opens the feed does not pay for it. Without it the layout waits for the first reader.
+   */
+  idle?: () => Promise<void>;
 }
 
 /** The newsfeed: the children's recent events, newest first. */
@@ -56,6 +61,7 @@ export class HomeController {
       api: services.createApi(),
       log: services.log,
       reconnection: registry.findOrCreate(ReconnectionController),
+      idle: () => services.whenIdle(),
     });
   }
 
@@ -149,6 +155,9 @@ export class HomeController {
         this._received = received;
         this.hasFeed = true;
         this.isLoaded = true;
+      });
+      void this.deps.idle?.().then(() => {
+        if (!this._closed && this._received === received) void this._layout;
       });
     } catch (error) {
       if (superseded()) return;

@@ -16,17 +16,16 @@ import { TryAgainButton } from '@/components/TryAgainButton';
 import type { Clock } from '@/core/clock';
 import type { JsonObject } from '@/core/json';
 import { textOf } from '@/core/json';
-import type { LocaleName } from '@/i18n/textTable';
 import { subjectText } from '@/pages/analysis/analysisFigures';
 import type { AppLifecycle } from '@/services/types';
 import { DashboardController } from '@/pages/dashboard/DashboardController';
 
-import type { FeedDay } from './feedLayout';
+import type { DatedEvent, FeedDay } from './feedLayout';
 import {
   activityFeedText,
   activityImageName,
+  clockTime,
   dayHeaderText,
-  eventTime,
   firstWord,
   subjectForEvent,
   subjectIconName,
@@ -114,13 +113,13 @@ export const HomePage = observer(function HomePage() {
     );
   }
   return (
-    <SectionList<JsonObject, FeedDay>
+    <SectionList<DatedEvent, FeedDay>
       testID="homePage"
       style={styles.list}
       contentContainerStyle={styles.listContent}
       sections={controller.days}
       extraData={now}
-      keyExtractor={(event, index) => `${textOf(event.id)}-${index}`}
+      keyExtractor={({ event }, index) => `${textOf(event.id)}-${index}`}
       stickySectionHeadersEnabled={false}
       initialNumToRender={12}
       windowSize={7}
@@ -138,9 +137,9 @@ export const HomePage = observer(function HomePage() {
       )}
       renderItem={({ item }) => (
         <FeedCard
-          event={item}
-          locale={locale}
-          subjectName={subjectText(subjectForEvent(item.product_id))}
+          event={item.event}
+          time={clockTime(item.date, locale)}
+          subjectName={subjectText(subjectForEvent(item.event.product_id))}
           onOpen={onOpen}
         />
       )}
@@ -150,12 +149,12 @@ export const HomePage = observer(function HomePage() {
 
 const FeedCard = memo(function FeedCard({
   event,
-  locale,
+  time,
   subjectName,
   onOpen,
 }: {
   event: JsonObject;
-  locale: LocaleName;
+  time: string;
   subjectName: string;
   onOpen: (studentId: unknown, productNumber: unknown) => void;
 }) {
@@ -176,7 +175,7 @@ const FeedCard = memo(function FeedCard({
             <AppText style={styles.firstWord}>{firstWord(message)}</AppText>
             {activityFeedText(message)}
           </AppText>
-          <AppText style={styles.time}>{eventTime(event, locale)}</AppText>
+          <AppText style={styles.time}>{time}</AppText>
         </View>
       </View>
       <View style={styles.subjectIcon} pointerEvents="none">

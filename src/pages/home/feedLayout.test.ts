@@ -74,7 +74,7 @@ describe('feed days', () => {
       event('2023-03-13T12:00:00.000000Z', 'COACHREWARDPURCHASED'),
       event('2023-03-12T12:00:00Z'),
     ]);
-    expect(days.map((d) => d.data.map((e) => e.created_at))).toEqual([
+    expect(days.map((d) => d.data.map((e) => e.event.created_at))).toEqual([
       ['2023-03-15T10:00:00.000000Z', '2023-03-15T07:00:00.000000Z'],
       ['2023-03-14T08:00:00.000000Z'],
       ['2023-03-12T12:00:00Z'],

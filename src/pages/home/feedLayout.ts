@@ -62,16 +62,17 @@ export function subjectIconName(productNumber: unknown): string {
   return `${subjectForEvent(productNumber)}_icon.png`;
 }
 
+/** An event with its "created_at" read: the cards are drawn from it, never reading the date again. */
+export interface DatedEvent {
+  event: JsonObject;
+  date: Date;
+}
+
 export interface FeedDay {
   /** Calendar date of the day's cards, as written in "created_at". */
   key: string;
   date: Date;
-  data: JsonObject[];
-}
-
-interface DatedEvent {
-  event: JsonObject;
-  date: Date;
+  data: DatedEvent[];
 }
 
 /** Absent, or a number or a text (the text form is read as a number). */
@@ -100,14 +101,15 @@ function dayKey(date: Date): string {
 function groupDays(dated: readonly DatedEvent[], hiddenTags: readonly string[]): FeedDay[] {
   const days: FeedDay[] = [];
   let current: FeedDay | undefined;
-  for (const { event, date } of dated) {
+  for (const entry of dated) {
+    const { event, date } = entry;
     if (hiddenTags.includes(textOf(event.tag))) continue;
     const key = dayKey(date);
     if (!current || current.key !== key) {
       current = { key, date, data: [] };
       days.push(current);
     }
-    current.data.push(event);
+    current.data.push(entry);
   }
   return days;
 }
@@ -141,7 +143,12 @@ export function layOutFeed(
   };
 }
 
+/** The time of day of a card, from its date as the layout read it. */
+export function clockTime(date: Date, locale: LocaleName): string {
+  return formatDate(date, 'Hm', locale);
+}
+
 export function eventTime(event: JsonObject, locale: LocaleName): string {
   const date = parseWallClock(textOf(event.created_at));
-  return isValid(date) ? formatDate(date, 'Hm', locale) : '';
+  return isValid(date) ? clockTime(date, locale) : '';
 }

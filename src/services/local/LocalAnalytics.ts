@@ -1,11 +1,19 @@
 import type { Analytics } from '../types';
 
-/** Stands in for analytics and crash reporting: screen views are kept in memory and logged. */
+/** How many of the latest screen views the stand-in keeps: a long session must not grow the heap. */
+export const KEPT_SCREEN_VIEWS = 50;
+
+/** Stands in for analytics and crash reporting: the latest screen views are kept in memory and logged. */
 export class LocalAnalytics implements Analytics {
-  readonly screenViews: string[] = [];
+  private readonly views: string[] = [];
   crashCollection = false;
 
   constructor(private readonly log: (message: string) => void = () => undefined) {}
+
+  /** The latest screen views, oldest first. */
+  get screenViews(): readonly string[] {
+    return this.views;
+  }
 
   async initialize(): Promise<void> {
     this.log('analytics: local stand-in');
@@ -16,7 +24,8 @@ export class LocalAnalytics implements Analytics {
   }
 
   async logScreenView(screenName: string): Promise<void> {
-    this.screenViews.push(screenName);
+    this.views.push(screenName);
+    if (this.views.length > KEPT_SCREEN_VIEWS) this.views.splice(0, this.views.length - KEPT_SCREEN_VIEWS);
     this.log(`analytics: screen ${screenName}`);
   }
 }

@@ -26,7 +26,8 @@ const GRID = '#E6E6E6';
 
 /**
  * Stars per day as bars in the subject's colour; a bar with stars opens the day's breakdown. `place` tells
- * the card's chart from the full-screen one, which both stay mounted while the full-screen view is open.
+ * the card's chart from the full-screen one, which both stay mounted while the full-screen view is open;
+ * only the full-screen one is drawn then.
  */
 export const EffortChart = observer(function EffortChart({
   place = 'card',
@@ -40,12 +41,6 @@ export const EffortChart = observer(function EffortChart({
 
   const expanded = controller.isChartExpanded;
   const data = controller.activityChartData;
-  const bars = chartSeries(data, expanded, clock.now(), i18n.locale);
-  const layout = effortChartLayout(bars, size, expanded);
-  const colour = controller.chartHexColour;
-  const { plot } = layout;
-  const { axis } = layout;
-  const slot = layout.bars.length > 1 ? layout.bars[1]!.x - layout.bars[0]!.x : (layout.bars[0]?.width ?? 0);
 
   const close = () => {
     setSelected(null);
@@ -66,6 +61,17 @@ export const EffortChart = observer(function EffortChart({
       return true;
     },
   });
+
+  // the full-screen view covers the card: its chart is drawn again once the view closes
+  if (place === 'card' && expanded) {
+    return <View style={styles.fill} onLayout={onLayout} testID="effortChart" />;
+  }
+  const bars = chartSeries(data, expanded, clock.now(), i18n.locale);
+  const layout = effortChartLayout(bars, size, expanded);
+  const colour = controller.chartHexColour;
+  const { plot } = layout;
+  const { axis } = layout;
+  const slot = layout.bars.length > 1 ? layout.bars[1]!.x - layout.bars[0]!.x : (layout.bars[0]?.width ?? 0);
 
   return (
     <View style={styles.fill} onLayout={onLayout} testID="effortChart">

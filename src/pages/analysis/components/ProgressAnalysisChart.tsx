@@ -24,10 +24,24 @@ const GRID = '#EEEEEE';
 const BAND_TEXT = '#616161';
 
 /** BriskoAge over at most the last year as a stepped line, the goal line, and the nearby objectives. */
-export const ProgressAnalysisChart = observer(function ProgressAnalysisChart() {
+export const ProgressAnalysisChart = observer(function ProgressAnalysisChart({
+  place = 'card',
+}: {
+  place?: 'card' | 'fullScreen';
+}) {
   const controller = useController(AnalysisController);
   const { i18n, clock } = useServices();
   const [size, onLayout] = useChartSize(FALLBACK_SIZE);
+  const expanded = controller.isChartExpanded;
+
+  // the full-screen view covers the card, which stays mounted under it: only the view's chart is drawn
+  if (place === 'card' && expanded) {
+    return (
+      <View style={styles.fill} testID="progressChart">
+        <View style={styles.fill} onLayout={onLayout} />
+      </View>
+    );
+  }
 
   if (!controller.checkIfBriskoAgeDataAvailable) {
     return (
@@ -38,7 +52,6 @@ export const ProgressAnalysisChart = observer(function ProgressAnalysisChart() {
   }
 
   const now = clock.now();
-  const expanded = controller.isChartExpanded;
   const goal = controller.checkIfGoalDataAvailable ? controller.currentProgressChartGoal : null;
   const model = progressChartModel(controller.progressChartData, goal, controller.eoyObjectives, now);
   const layout = progressChartLayout(model, size, expanded, i18n.locale);
