@@ -37,6 +37,15 @@ describe('showSnackbar', () => {
     jest.advanceTimersByTime(1000);
     expect(helpers.current).toBeNull();
   });
+
+  it('keeps a notice about the device through a change of screen', () => {
+    const helpers = new HelperFunctions((n) => new Uint8Array(n));
+    helpers.showSnackbar('Not saved on this device', 'sign-in', { outlivesScreen: true });
+    helpers.endSnackbar();
+    expect(helpers.current?.message).toBe('sign-in');
+    jest.advanceTimersByTime(4000);
+    expect(helpers.current).toBeNull();
+  });
 });
 
 /** Bytes of good quality that are the same on every run: SHA-256 of a seed and a counter. */

@@ -9,6 +9,8 @@ export interface SnackbarMessage {
   message: string;
   /** false while it slides out */
   shown: boolean;
+  /** a notice about the device rather than the screen: a change of screen does not end it */
+  outlivesScreen?: boolean;
 }
 
 export type RandomBytes = (count: number) => Uint8Array;
@@ -37,16 +39,21 @@ export class HelperFunctions {
   }
 
   /** One snackbar at a time: a report made while one is on the screen is dropped. */
-  showSnackbar(title: string, message: string): void {
+  showSnackbar(title: string, message: string, options: { outlivesScreen?: boolean } = {}): void {
     if (this.current) return;
-    this.current = { title, message, shown: true };
+    this.current = {
+      title,
+      message,
+      shown: true,
+      ...(options.outlivesScreen ? { outlivesScreen: true } : {}),
+    };
     const shown = ++this.shownCount;
     this.schedule(() => this.hide(shown), SNACKBAR_VISIBLE_MS);
   }
 
   /** The screen it was shown on has gone: the snackbar goes with it at once. */
   endSnackbar(): void {
-    if (!this.current) return;
+    if (!this.current || this.current.outlivesScreen) return;
     this.shownCount += 1;
     this.current = null;
   }

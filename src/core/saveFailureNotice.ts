@@ -20,7 +20,8 @@ export function reportSaveFailures(
     // nobody signed in: nothing of theirs to remember
     if (parent === null || parent === toldFor) return;
     const message = i18n.t('deviceNotSaved');
-    helpers.showSnackbar(i18n.t('deviceNotSavedTitle'), message);
+    // it is about the device, and comes while sign-in moves on to the next screen
+    helpers.showSnackbar(i18n.t('deviceNotSavedTitle'), message, { outlivesScreen: true });
     // a report dropped behind another snackbar is made at the next refused save
     if (helpers.current?.message === message) toldFor = parent;
   });

@@ -14,6 +14,8 @@ function dashboardRoute() {
   return navigationRef.getRootState()?.routes.find((route) => route.name === 'Dashboard');
 }
 
+const isNavigatorReady = () => navigationRef.isReady();
+
 function routeParams(): PlaceParams | undefined {
   return dashboardRoute()?.params as PlaceParams | undefined;
 }
@@ -36,6 +38,8 @@ const subscribe = (changed: () => void) => {
  */
 export function useTabPath(controller: PlacePath): void {
   const params = useSyncExternalStore(subscribe, routeParams);
+  // the params of a path without them read the same before and after the navigator is ready
+  const ready = useSyncExternalStore(subscribe, isNavigatorReady);
   const wanted = controller.placeParams;
   const seen = useRef<PlaceParams | undefined | null>(null);
   useEffect(() => {
@@ -52,5 +56,5 @@ export function useTabPath(controller: PlacePath): void {
       const next = { tab: wanted.tab, child: wanted.child, subject: wanted.subject };
       navigationRef.dispatch({ ...CommonActions.setParams(next), source: route.key });
     }
-  }, [params, wanted, controller]);
+  }, [params, ready, wanted, controller]);
 }
