@@ -8,7 +8,7 @@ import type { JsonObject } from '@/core/json';
 import type { LocaleName } from '@/i18n/textTable';
 import type { PlatformOS } from '@/services/types';
 import { LoadingController } from '@/pages/loading/LoadingController';
-import type { ServiceApi } from '@/pages/loading/LoadingController';
+import type { ServiceApi } from '@/core/serviceEndpoints';
 import { loadedStudent, signedInStudent } from '@/testing/analysisRecords';
 import type { FakeReply } from '@/testing/fakeHttp';
 import { renderWith } from '@/testing/render';
