@@ -4,6 +4,8 @@ import 'fake-indexeddb/auto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { until } from '@/testing/until';
+
 import type { JsonValue } from '../json';
 import { LocalStore } from '../localStore';
 import type { StoreChanges } from '../localStore';
@@ -26,11 +28,6 @@ function browser() {
     return LocalStore.open(new IndexedDbBackend({ databaseName, channel }), quiet);
   };
   return { tab };
-}
-
-async function until(check: () => boolean) {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
-  expect(check()).toBe(true);
 }
 
 describe('the web store', () => {
