@@ -8,6 +8,7 @@ import { POINTS_CATEGORIES, SUBJECTS } from '@/core/subjects';
 
 import type { DayDate } from './dayDates';
 import { readDayNear } from './dayDates';
+import { PROGRESS_RECORD_ORDER } from './derivedKeys';
 
 export const WEEKLY_WINDOW_DAYS = 7;
 export const DEFAULT_WEEKLY_TARGET = 50;
@@ -19,9 +20,8 @@ export class PayloadError extends Error {
   override name = 'PayloadError';
 }
 
-// the records keep two subject orders of their own, neither of them the tab order
+// the records keep subject orders of their own (this one and PROGRESS_RECORD_ORDER), neither the tab order
 const RECORD_SUBJECT_ORDER = ['maths', 'english', 'tables', 'spell'] as const;
-const PROGRESS_RECORD_ORDER = ['maths', 'english', 'spell', 'tables'] as const;
 
 function bySubject<T extends JsonValue>(order: readonly string[], make: () => T): JsonObject {
   const result: JsonObject = {};
@@ -41,22 +41,6 @@ export function withDefaultDerivedKeys(stored: JsonObject): JsonObject {
   // until this pass's progress step stores them, the child has no objectives (not last pass's)
   delete record[EOY_RECORD_KEY];
   return record;
-}
-
-/** The keys a data pass writes into a child's record, of `withDefaultDerivedKeys` and the progress step. */
-export function derivedKeysOf(record: JsonObject): JsonObject {
-  const keys = [
-    ...PROGRESS_RECORD_ORDER.map((subject) => `${subject}_points`),
-    'weekly_points',
-    'active_subscriptions',
-    'goals',
-    'brisko_age_data',
-    'streak',
-    EOY_RECORD_KEY,
-  ];
-  const derived: JsonObject = {};
-  for (const key of keys) if (Object.hasOwn(record, key)) derived[key] = record[key]!;
-  return derived;
 }
 
 /** A member JSON writes as it is: a text, a finite number, a boolean or null. */

@@ -16,7 +16,7 @@ import { authenticateParent, verifyProviderToken } from '@/core/serviceEndpoints
 import { isFilledText, isIdentifier, requireAnswerField, ServiceRefusal } from '@/core/serviceAnswer';
 import type { Translator } from '@/i18n/translator';
 import type { TranslationKey } from '@/i18n/textTable';
-import { derivedKeysOf } from '@/pages/loading/pointsStatistics';
+import { derivedKeysOf } from '@/pages/loading/derivedKeys';
 import type { ProviderName, SocialSignIn } from '@/services/socialSignIn';
 import type { HelpChat, PlatformInfo, PushService } from '@/services/types';
 
