@@ -8,6 +8,15 @@ const { settingsCacheKey } = require('./scripts/build/cacheKey');
 
 const config = getDefaultConfig(__dirname);
 
+// `npm run build:web` runs the export and then finishes the web build (scripts/build/exportApp.ts); a
+// plain `expo export` leaves out the split start-up script, the page's policy and the service worker
+if (process.argv.includes('export') && process.env.BRISKO_APP_EXPORT !== '1') {
+  console.warn(
+    "\nThis plain `expo export` is not the app's web build: it has no split start-up script, no content " +
+      'security policy and no service worker. Build the web app with `npm run build:web`.\n',
+  );
+}
+
 // A demo build (EXPO_PUBLIC_DEMO=1) resolves the provider set to the local stand-ins, a release build to
 // the providers' SDKs; the other set is never part of the bundle.
 const PROVIDERS_MODULE = '@/services/providers';

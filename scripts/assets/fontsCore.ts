@@ -5,16 +5,8 @@ import path from 'node:path';
 import prettier from 'prettier';
 import subsetFont from 'subset-font';
 
-import {
-  CHANNEL_NAME,
-  DATABASE_NAME,
-  DATABASE_VERSION,
-  OBJECT_STORE,
-  PAGE_CHANNEL,
-  PAGE_OPENING,
-  PAGE_READING,
-} from '../../src/core/storeBackends/webDatabase';
 import { signInEnGB, signInEsES } from '../../src/i18n/signInTexts';
+import { bootScript } from './bootScript';
 import { IONICONS, ioniconsGlyphMap, readIconNames } from './iconNames';
 import { ROOT } from './renderCore';
 
@@ -94,7 +86,7 @@ function startFailedTexts() {
   };
 }
 
-function page(faces: { family: string; file: string }[]): string {
+function page(faces: { family: string; file: string }[], script: string): string {
   const fontFaces = faces.map((face) =>
     [
       '      @font-face {',
@@ -110,7 +102,6 @@ function page(faces: { family: string; file: string }[]): string {
 <html lang="%LANG_ISO_CODE%">
   <head>
     <meta charset="utf-8" />
-    <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
     <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
     <title>%WEB_TITLE%</title>
     <meta name="theme-color" content="#0074DD" />
@@ -170,114 +161,7 @@ ${fontFaces.join('\n')}
       }
     </style>
     <script>
-      // The store's database opens, and its entries are read, while the scripts download: a browser's
-      // first opening of it can take a second. The store takes this reading, or reads afresh if it
-      // failed. The tabs' channel opens first, so that another tab's save made meanwhile is heard.
-      try {
-        if (typeof window.BroadcastChannel === 'function') {
-          var channel = new window.BroadcastChannel('${CHANNEL_NAME}');
-          var heard = [];
-          channel.onmessage = function (event) {
-            heard.push(event);
-          };
-          window.${PAGE_CHANNEL} = { channel: channel, heard: heard };
-        }
-        window.${PAGE_OPENING} = new Promise(function (resolve, reject) {
-          var request = indexedDB.open('${DATABASE_NAME}', ${DATABASE_VERSION});
-          request.onupgradeneeded = function () {
-            request.result.createObjectStore('${OBJECT_STORE}');
-          };
-          request.onsuccess = function () {
-            resolve(request.result);
-          };
-          request.onerror = function () {
-            reject(request.error);
-          };
-        });
-        window.${PAGE_READING} = window.${PAGE_OPENING}.then(function (db) {
-          return new Promise(function (resolve, reject) {
-            var tx = db.transaction('${OBJECT_STORE}');
-            var names = tx.objectStore('${OBJECT_STORE}').getAllKeys();
-            var texts = tx.objectStore('${OBJECT_STORE}').getAll();
-            tx.oncomplete = function () {
-              resolve({ names: names.result, texts: texts.result });
-            };
-            tx.onerror = tx.onabort = function () {
-              reject(tx.error);
-            };
-          });
-        });
-        window.${PAGE_OPENING}.catch(function () {});
-        window.${PAGE_READING}.catch(function () {});
-      } catch (error) {
-        // no IndexedDB here: the store says so itself
-      }
-      // A start that cannot end, because a start-up script did not load or a script of ours failed as it
-      // ran, or because no screen stands after ${START_LIMIT_MS / 1000} s, ends in a message in the device's
-      // language with a way to try again. The first screen replaces whatever is in the root, this too.
-      (function () {
-        if (typeof navigator === 'undefined' || typeof document === 'undefined') return;
-        var texts = ${JSON.stringify(startFailedTexts())};
-        var languages = navigator.languages && navigator.languages.length ? navigator.languages : [navigator.language];
-        var text = String(languages[0] || '').slice(0, 2).toLowerCase() === 'es' ? texts.es : texts.en;
-        var fail = function () {
-          var spinner = document.querySelector('#root > .starting');
-          if (!spinner) return;
-          var box = document.createElement('div');
-          box.className = 'start-failed';
-          box.setAttribute('role', 'alert');
-          box.setAttribute('data-testid', 'startFailed');
-          box.setAttribute('lang', text.lang);
-          var message = document.createElement('p');
-          message.textContent = text.message;
-          var button = document.createElement('button');
-          button.type = 'button';
-          button.textContent = text.action;
-          button.setAttribute('data-testid', 'startRetryButton');
-          button.addEventListener('click', function () {
-            location.reload();
-          });
-          box.appendChild(message);
-          box.appendChild(button);
-          spinner.parentNode.replaceChild(box, spinner);
-        };
-        var ours = function (address) {
-          return typeof address === 'string' && address.indexOf(location.origin + '/') === 0;
-        };
-        addEventListener(
-          'error',
-          function (event) {
-            var target = event.target;
-            // the page's own script tags (deferred) carry the start; a later script's failure the app shows
-            var script = target && target.tagName === 'SCRIPT';
-            if (script ? target.hasAttribute('defer') && ours(target.src) : ours(event.filename)) fail();
-          },
-          true,
-        );
-        setTimeout(fail, ${START_LIMIT_MS});
-      })();
-      // A new build's worker, fetched during an earlier visit, waits for this: the next start. It takes
-      // over and, once it is active, the page loads once more under it; the old build's script may have
-      // begun meanwhile. A reload sent on the controller change, to a worker still activating, could
-      // leave the page on its spinner.
-      if (typeof navigator !== 'undefined' && navigator.serviceWorker && navigator.serviceWorker.controller) {
-        navigator.serviceWorker.getRegistration().then(function (registration) {
-          var waiting = registration && registration.waiting;
-          if (!waiting) return;
-          // the browser may hold the worker back while the old one is busy: once the parent has begun
-          // using the page, it is not reloaded under them
-          var used = false;
-          var use = function () {
-            used = true;
-          };
-          addEventListener('pointerdown', use, true);
-          addEventListener('keydown', use, true);
-          waiting.addEventListener('statechange', function () {
-            if (waiting.state === 'activated' && !used) location.reload();
-          });
-          waiting.postMessage({ type: 'SKIP_WAITING' });
-        }, function () {});
-      }
+${script}
     </script>
   </head>
 
@@ -325,6 +209,7 @@ export async function buildFontAssets(): Promise<Map<string, Buffer>> {
   faces.push({ family: ICON_FAMILY, file: iconFile });
   files.set(NATIVE_ICON_FONT, iconTtf);
   files.set(GLYPHS_FILE, Buffer.from(await formatted(GLYPHS_FILE, glyphsModule(glyphs)), 'utf8'));
-  files.set(PAGE_FILE, Buffer.from(await formatted(PAGE_FILE, page(faces)), 'utf8'));
+  const script = await bootScript({ startLimitMs: START_LIMIT_MS, texts: startFailedTexts() });
+  files.set(PAGE_FILE, Buffer.from(await formatted(PAGE_FILE, page(faces, script)), 'utf8'));
   return files;
 }

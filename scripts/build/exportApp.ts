@@ -34,6 +34,9 @@ export interface ExportFailure extends Error {
  */
 export const WEB_TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
+/** Tells metro.config.js that this export is the app's build, not a plain `expo export`. */
+export const APP_EXPORT = { BRISKO_APP_EXPORT: '1' };
+
 /** The exports under way: each runs in a process group of its own, so that stopping one ends its workers. */
 const running = new Set<ChildProcess>();
 
@@ -82,7 +85,7 @@ export function exportApp({
   return new Promise((done, fail) => {
     const child = spawn('npx', args, {
       cwd,
-      env: platform === 'web' ? { ...WEB_TREE_SHAKING, ...env } : env,
+      env: { ...APP_EXPORT, ...(platform === 'web' ? { ...WEB_TREE_SHAKING, ...env } : env) },
       stdio: quiet ? 'pipe' : 'inherit',
       detached: true,
     });

@@ -36,12 +36,13 @@ const MODULES = [
 
 const PAGE = `<html><head><script src="/${DIR}/__common-${'b'.repeat(32)}.js" defer></script><script src="/${DIR}/${NAME}.js" defer></script></head></html>`;
 
-// one segment per line, each pointing at its own line of the source
+// one segment per line, each pointing at its own line of a source of its own
 const MAP = {
   version: 3,
-  sources: ['src.js'],
+  sources: MODULES.map((_, line) => `m${line}.js`),
+  sourcesContent: MODULES.map((_, line) => `source ${line}`),
   names: [],
-  mappings: encode(MODULES.map((_, line) => [[0, 0, line, 0]])),
+  mappings: encode(MODULES.map((_, line) => [[0, line, line, 0]])),
 };
 
 function exportDir(page = PAGE, withMap = true): string {
@@ -99,12 +100,19 @@ describe('the start-up script split in four', () => {
     const lines = parts.map((part) => {
       const map = JSON.parse(readFileSync(join(dir, DIR, `${part}.js.map`), 'utf8')) as {
         mappings: string;
+        sources: string[];
+        sourcesContent: string[];
         debugId?: string;
       };
       expect(map.debugId).toBeUndefined();
       const [hint, ...rest] = decode(map.mappings);
       expect(hint).toEqual([]);
-      return rest.map((segments) => segments[0]![2]);
+      const ownLines = rest.map((segments) => segments[0]![2]!);
+      // the part's own sources only, each still with its text
+      expect(map.sources).toEqual(ownLines.map((line) => `m${line}.js`));
+      expect(map.sourcesContent).toEqual(ownLines.map((line) => `source ${line}`));
+      rest.forEach((segments, i) => expect(map.sources[segments[0]![1]!]).toBe(`m${ownLines[i]}.js`));
+      return ownLines;
     });
     expect(lines.flat()).toEqual(MODULES.map((_, line) => line));
   });
@@ -122,5 +130,12 @@ describe('the start-up script split in four', () => {
   ])('stops on %s', (_label, page) => {
     dir = exportDir(page);
     expect(() => splitStartScript(dir)).toThrow(/start-up scripts, not one/);
+  });
+
+  it('stops when no module factory is in parentheses', () => {
+    dir = exportDir();
+    const script = join(dir, DIR, `${NAME}.js`);
+    writeFileSync(script, readFileSync(script, 'utf8').replaceAll('__d((function', '__d(function'));
+    expect(() => splitStartScript(dir)).toThrow(/no module factory in parentheses/);
   });
 });

@@ -76,6 +76,46 @@ function writePart(outputDir: string, lines: readonly string[], map: SourceMap |
   return name;
 }
 
+type Mappings = ReturnType<typeof decode>;
+
+/**
+ * The map of a part, whose lines are `lines` of the whole's: only the sources and names those lines point
+ * at, renumbered. A debug id names one file only, the whole's, and is left out.
+ */
+function ownSources(whole: SourceMap, lines: Mappings): SourceMap {
+  const { debugId: _wholeScript, ...fields } = whole;
+  const sources = (whole.sources ?? []) as (string | null)[];
+  const contents = whole.sourcesContent as (string | null)[] | undefined;
+  const names = (whole.names ?? []) as string[];
+  const sourceIndex = new Map<number, number>();
+  const nameIndex = new Map<number, number>();
+  const renumber = (index: Map<number, number>, old: number) => {
+    if (!index.has(old)) index.set(old, index.size);
+    return index.get(old)!;
+  };
+  const mappings = lines.map((segments) =>
+    segments.map((segment): Mappings[number][number] => {
+      if (segment.length === 1) return segment;
+      const [column, source, line, sourceColumn] = segment;
+      const own = renumber(sourceIndex, source);
+      if (segment.length === 4) return [column, own, line, sourceColumn];
+      return [column, own, line, sourceColumn, renumber(nameIndex, segment[4])];
+    }),
+  );
+  const pick = <T>(all: readonly T[], index: Map<number, number>) =>
+    [...index.keys()].map((old) => all[old]!);
+  return {
+    ...fields,
+    sources: pick(sources, sourceIndex),
+    ...(contents ? { sourcesContent: pick(contents, sourceIndex) } : {}),
+    names: pick(names, nameIndex),
+    mappings: encode(mappings),
+  };
+}
+
+/** Lines that start a module whose factory the minifier put in parentheses (minifier.js). */
+const PARENTHESISED = '__d((function';
+
 /**
  * Splits the page's start-up script into `parts` scripts, each with its own source map when the export
  * has maps, and loads them all from the page in its place. Run it before the worker is written.
@@ -90,6 +130,13 @@ export function splitStartScript(outputDir: string, parts = START_PARTS): void {
   const lines = readFileSync(path, 'utf8').replace(/\n$/, '').split('\n');
   // the bundler's closing comments name the whole script; each part gets its own
   while (lines.length > 0 && COMMENT.test(lines[lines.length - 1]!)) lines.pop();
+  // a change to the bundler's module wrapper turns the minifier's parenthesising off without a word
+  if (!lines.some((line) => line.startsWith(PARENTHESISED))) {
+    throw new Error(
+      `the start-up script ${name}.js has no module factory in parentheses: the bundler's module wrapper ` +
+        'is not what scripts/build/minifier.js expects',
+    );
+  }
   const cuts = cutLines(lines, parts);
   if (cuts === null) throw new Error(`the start-up script ${name}.js has no place to be cut`);
   const bounds = [0, ...cuts, lines.length];
@@ -97,12 +144,9 @@ export function splitStartScript(outputDir: string, parts = START_PARTS): void {
   const map = existsSync(`${path}.map`)
     ? (JSON.parse(readFileSync(`${path}.map`, 'utf8')) as SourceMap)
     : null;
-  // each part's map keeps every source and name of the whole; a debug id names one file only. The hint's
-  // line maps to nothing.
-  const { debugId: _wholeScript, ...shared } = map ?? { mappings: '' };
   const mapped = map ? decode(map.mappings) : null;
   const partMap = (from: number, to: number): SourceMap | null =>
-    mapped ? { ...shared, mappings: encode([[], ...mapped.slice(from, to)]) } : null;
+    map && mapped ? ownSources(map, [[], ...mapped.slice(from, to)]) : null;
   const written = bounds.slice(1).map((to, part) => {
     const from = bounds[part]!;
     return writePart(outputDir, lines.slice(from, to), partMap(from, to));

@@ -7,6 +7,7 @@ import { ControllerRegistry } from '@/core/registry';
 import { IndexedDbBackend } from '@/core/storeBackends/indexedDb';
 import { LOG_OUT_ORDER } from '@/pages/settings/SettingsController';
 import { makeTestServices } from '@/testing/services';
+import { until } from '@/testing/until';
 
 import { followOtherTabs } from './followOtherTabs';
 
@@ -22,11 +23,6 @@ function browser() {
     channels.push(channel);
     return LocalStore.open(new IndexedDbBackend({ databaseName, channel }), quiet);
   };
-}
-
-async function until(check: () => boolean) {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
-  expect(check()).toBe(true);
 }
 
 const family = (id: number, child: string): [['parent', JsonValue], ['students', JsonValue]] => [

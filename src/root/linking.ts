@@ -58,10 +58,6 @@ let signedInHome: SignedInHome = 'Dashboard';
 
 export type SignedInHome = 'Tutorial' | 'Dashboard';
 
-export function isSignedIn(): boolean {
-  return signedIn;
-}
-
 /** Takes note of a move of the app's own to a full-screen route. */
 export function noteAppMove(route: RouteName): void {
   if (route === 'Login') signedIn = false;

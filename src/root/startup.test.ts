@@ -7,6 +7,7 @@ import { HomeController } from '@/pages/home/HomeController';
 import { LoadingController } from '@/pages/loading/LoadingController';
 import type { TestServices, TestServicesOptions } from '@/testing/services';
 import { makeTestRegistry, settle } from '@/testing/services';
+import { until } from '@/testing/until';
 import { authenticateStudentBody, progressBody, signInRecord } from '@/testing/studentPayloads';
 
 import { prepareStart } from './startup';
@@ -173,7 +174,9 @@ describe('when the connection comes back after a start without it', () => {
     serviceBack(services);
     back(services);
     services.connectivity.comeBack();
-    await settle(60);
+    await until(
+      () => loading.studentLoaded[0] === true && home.isLoaded && services.http.requests.length >= 4,
+    );
     const sent = services.http.endpoints();
     expect(sent[0]).toBe('authenticateparent');
     expect([...sent].sort()).toEqual([
@@ -198,7 +201,9 @@ describe('when the connection comes back after a start without it', () => {
     expect(registry.find(ReconnectionController)?.reauthPending).toBe(true);
     serviceBack(services);
     services.lifecycle.emit('resumed');
-    await settle(60);
+    await until(
+      () => services.http.endpoints().length >= 5 && !registry.find(ReconnectionController)?.reauthPending,
+    );
     expect(services.http.endpoints()).toHaveLength(5);
     expect(registry.find(ReconnectionController)?.reauthPending).toBe(false);
   });
@@ -210,7 +215,7 @@ describe('when the connection comes back after a start without it', () => {
       body: { message: 'Unauthenticated.', error: true },
     });
     services.connectivity.comeBack();
-    await settle(40);
+    await until(() => services.navigation.calls.length > 0);
     expect(services.navigation.calls).toEqual(['resetTo Login']);
     expect(services.http.endpoints()).toEqual(['authenticateparent']);
     expect([registry.has(LoadingController), registry.has(HomeController)]).toEqual([false, false]);

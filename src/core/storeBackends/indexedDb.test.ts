@@ -4,12 +4,14 @@ import 'fake-indexeddb/auto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { until } from '@/testing/until';
+
 import type { JsonValue } from '../json';
 import { LocalStore } from '../localStore';
 import type { StoreChanges } from '../localStore';
 import { IndexedDbBackend } from './indexedDb';
 import type { PageReading } from './indexedDb';
-import { PAGE_CHANNEL, PAGE_OPENING, PAGE_READING } from './webDatabase';
+import { DATABASE_NAME, DATABASE_VERSION, PAGE_CHANNEL, PAGE_OPENING, PAGE_READING } from './webDatabase';
 
 let databases = 0;
 const channels: BroadcastChannel[] = [];
@@ -26,11 +28,6 @@ function browser() {
     return LocalStore.open(new IndexedDbBackend({ databaseName, channel }), quiet);
   };
   return { tab };
-}
-
-async function until(check: () => boolean) {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
-  expect(check()).toBe(true);
 }
 
 describe('the web store', () => {
@@ -262,6 +259,24 @@ describe('the database as the page begins to open and read it', () => {
     expect([again.read('hasSeenTutorial'), again.read('students')]).toEqual([true, [{ id: 3 }]]);
     const plain = await LocalStore.open(new IndexedDbBackend(), quiet);
     expect(plain.read('hasSeenTutorial')).toBe(true);
+  });
+
+  it.each([
+    ['the page', () => runPageScript().opening],
+    ['the store', async () => (await LocalStore.open(new IndexedDbBackend(), quiet)).flush()],
+  ])('lets a newer build upgrade the database while %s holds it open', async (_, holdOpen) => {
+    await holdOpen();
+    const upgrade = indexedDB.open(DATABASE_NAME, DATABASE_VERSION + 1);
+    const outcome = await new Promise<string>((resolve) => {
+      upgrade.onblocked = () => resolve('blocked');
+      upgrade.onsuccess = () => resolve('upgraded');
+      upgrade.onerror = () => resolve(`failed: ${upgrade.error?.name}`);
+    });
+    expect(outcome).toBe('upgraded');
+    upgrade.result.close();
+    await new Promise((resolve) => {
+      indexedDB.deleteDatabase(DATABASE_NAME).onsuccess = resolve;
+    });
   });
 
   const refused = () => Promise.reject(new Error('no'));

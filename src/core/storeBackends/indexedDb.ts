@@ -6,7 +6,7 @@ import type { StoreBackend, StoreChanges } from '../localStore';
 import { SaveSuperseded, StoreUnavailableError } from '../localStore';
 import { followList, parseEntryName } from '../storeEntries';
 
-import { DATABASE_NAME, DATABASE_VERSION, OBJECT_STORE } from './webDatabase';
+import { DATABASE_NAME, DATABASE_VERSION, OBJECT_STORE, upgradeDatabase } from './webDatabase';
 
 interface ChannelLike {
   postMessage(message: unknown): void;
@@ -66,22 +66,29 @@ export class IndexedDbBackend implements StoreBackend {
     if (!this.database) {
       const opening = this.opening;
       this.opening = null;
-      this.database = opening
-        ? opening.then(
-            (db) => wrap(db),
-            () => this.openAfresh(),
-          )
-        : this.openAfresh();
+      const database = (
+        opening
+          ? opening.then(
+              (db) => wrap(db),
+              () => this.openAfresh(),
+            )
+          : this.openAfresh()
+      ).then((db) => {
+        // a tab with a newer build upgrades the database: this connection must not hold it back, and the
+        // next request opens it afresh
+        db.addEventListener('versionchange', () => {
+          db.close();
+          if (this.database === database) this.database = null;
+        });
+        return db;
+      });
+      this.database = database;
     }
     return this.database;
   }
 
   private openAfresh(): Promise<IDBPDatabase> {
-    return openDB(this.databaseName, DATABASE_VERSION, {
-      upgrade: (db) => {
-        db.createObjectStore(OBJECT_STORE);
-      },
-    });
+    return openDB(this.databaseName, DATABASE_VERSION, { upgrade: (db) => upgradeDatabase(db) });
   }
 
   async load(): Promise<ReadonlyMap<string, string>> {

@@ -8,7 +8,7 @@ import type { JsonObject } from '@/core/json';
 import type { LocaleName } from '@/i18n/textTable';
 import type { PlatformOS } from '@/services/types';
 import { LoadingController } from '@/pages/loading/LoadingController';
-import type { ServiceApi } from '@/pages/loading/LoadingController';
+import type { ServiceApi } from '@/core/serviceEndpoints';
 import { loadedStudent, signedInStudent } from '@/testing/analysisRecords';
 import type { FakeReply } from '@/testing/fakeHttp';
 import { renderWith } from '@/testing/render';
@@ -67,8 +67,14 @@ const weekly = (target: number, earned: number) => ({
 });
 const subscribed = (maths: boolean) => ({ maths, english: false, tables: false, spell: false });
 
-/** Lets the selection animations run out inside act, so that their frames do not land after the test. */
-const letAnimationsEnd = () => act(() => new Promise((resolve) => setTimeout(resolve, 800)));
+/**
+ * Runs the selection animations out inside act, so that their frames do not land after the test: the test
+ * runs on the fake clock from `onFakeClock` and advances it past their 800 ms.
+ */
+const letAnimationsEnd = () => act(() => jest.advanceTimersByTimeAsync(800));
+const onFakeClock = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+
+afterEach(() => jest.useRealTimers());
 
 /** What the back button (Android) or Escape (web) does to the open dialog. */
 function requestClose() {
@@ -281,6 +287,7 @@ describe('AnalysisPage effort card', () => {
   });
 
   it('recolours the bars and moves the selected pill when the subject changes', async () => {
+    onFakeClock();
     const { analysis } = await setup([loadedStudent()]);
     const fills = () =>
       new Set(
@@ -461,6 +468,7 @@ describe('AnalysisPage progress card', () => {
   });
 
   it('tables: not available, and no subscribe button', async () => {
+    onFakeClock();
     await setup([loadedStudent(progress)]);
     fireEvent.press(screen.getByTestId('subjectIconButtonTables'));
     expect(screen.getByText('This feature is not available for BriskoTables.')).toBeTruthy();

@@ -55,6 +55,12 @@ async function expectBackOnDashboard(controller: AnalysisController, locks: stri
   expect(locks).toEqual(['landscape', 'portrait']);
 }
 
+/** From here on the views' animations run on the fake clock, which the test advances without waiting. */
+const onFakeClock = () =>
+  jest.useFakeTimers({ advanceTimers: true, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+
+afterEach(() => jest.useRealTimers());
+
 describe('EffortChartExpandedView', () => {
   async function openEffortView() {
     const setup_ = await setup();
@@ -67,12 +73,13 @@ describe('EffortChartExpandedView', () => {
     const { controller, services } = await openEffortView();
     expect(screen.getByText('Effort Analysis')).toBeTruthy();
     await waitFor(() => expect(dayRows()).toHaveLength(14));
+    onFakeClock();
     fireEvent.press(screen.getByTestId('effortChart4WeekButton'));
     expect(dayRows()).toHaveLength(28);
     fireEvent.press(screen.getByTestId('effortChart1WeekButton'));
     expect(dayRows()).toHaveLength(7);
     // the range buttons' width change runs out before the view closes
-    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    await act(() => jest.advanceTimersByTimeAsync(600));
 
     fireEvent.press(screen.getByTestId('effortChartFullscreenCloseButton'));
     await expectBackOnDashboard(controller, services.orientation.locks);
@@ -82,11 +89,12 @@ describe('EffortChartExpandedView', () => {
     // the test clock stands on 5 March
     const day = { date: '05-03-1999', points: '23', breakdown: {} };
     const services = await setup(loadedStudent({ maths_points: [day] }));
+    onFakeClock();
     await act(() => services.controller.navigateToExpandedBarChartPage());
     const rows = dayRows();
     expect(rows[rows.length - 1]).toHaveAccessibleName('5th March: 23 BriskoStars');
     expect(rows[0]).toHaveAccessibleName('20th February: 0 BriskoStars');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    await act(() => jest.advanceTimersByTimeAsync(600));
   });
 
   it('turns the system back gesture into the exit, even when repeated', async () => {

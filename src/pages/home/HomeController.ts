@@ -9,14 +9,13 @@ import type { Logger } from '@/core/logger';
 import type { Reconnection } from '@/core/reconnection';
 import { ReconnectionController } from '@/core/reconnection';
 import type { ControllerContext } from '@/core/registry';
-import { isFilledText, isIdentifier, requireAnswerField, successBody } from '@/core/serviceAnswer';
+import { isFilledText, isIdentifier } from '@/core/serviceAnswer';
+import { getEvents } from '@/core/serviceEndpoints';
 import { storedStudents } from '@/core/students';
 import { SUBJECT_BY_PRODUCT_NUMBER } from '@/core/subjects';
 
 import type { FeedDay, FeedLayout } from './feedLayout';
 import { EVENT_ICONS, HIDDEN_EVENT_TAGS, layOutFeed } from './feedLayout';
-
-export const EVENTS_MESSAGE = 'Event retrieved successfully';
 
 export interface HomeDependencies {
   store: LocalStore;
@@ -146,10 +145,7 @@ export class HomeController {
       const token = fieldOf(parent, 'api_token');
       if (!isIdentifier(userId) || !isFilledText(token))
         throw new TypeError('the stored parent has no id or token');
-      const answer = await this.deps.api.post('getevents', { user_id: userId, api_token: token });
-      // a refusal, "{}" or a missing list is the feed's failure, never an empty feed
-      const body = successBody(answer, 'getevents', EVENTS_MESSAGE);
-      const received = requireAnswerField(body.data, Array.isArray, 'list of events') as JsonValue[];
+      const received = await getEvents(this.deps.api, { userId, apiToken: token });
       if (superseded()) return;
       runInAction(() => {
         this._received = received;

@@ -4,6 +4,7 @@ import type { SubjectKey } from '@/core/subjects';
 import { AnalysisController } from '@/pages/analysis/AnalysisController';
 import type { FakeReply, SentRequest } from '@/testing/fakeHttp';
 import { makeTestRegistry, makeTestServices, settle } from '@/testing/services';
+import { until } from '@/testing/until';
 import type { TestServices } from '@/testing/services';
 import {
   authenticateStudentBody,
@@ -601,7 +602,7 @@ describe('LoadingController in the registry', () => {
     const analysis = registry.findOrCreate(AnalysisController);
 
     const controller = registry.findOrCreate(LoadingController);
-    await settle(60);
+    await until(() => controller.studentLoaded[0] === true);
 
     expect(services.http.endpoints()).toEqual(['authenticatestudent', 'getprogressdata']);
     expect(analysis.progressChartData).toEqual(progressBody('child0').data.progress_data.maths);

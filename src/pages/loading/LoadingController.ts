@@ -2,14 +2,16 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import type { Clock } from '@/core/clock';
 import type { HttpAnswer, RequestFault } from '@/core/HTTPClientProvider';
-import { AUTHENTICATED_MESSAGE, requestFault } from '@/core/HTTPClientProvider';
+import { requestFault } from '@/core/HTTPClientProvider';
 import type { JsonObject, JsonValue } from '@/core/json';
 import type { LocalStore, StoreKey } from '@/core/localStore';
 import type { Logger } from '@/core/logger';
 import type { Reconnection } from '@/core/reconnection';
 import { ReconnectionController } from '@/core/reconnection';
 import type { ControllerContext } from '@/core/registry';
-import { isFilledText, isIdentifier, successBody } from '@/core/serviceAnswer';
+import { isFilledText, isIdentifier } from '@/core/serviceAnswer';
+import type { ServiceApi } from '@/core/serviceEndpoints';
+import { authenticateStudent, getProgressData } from '@/core/serviceEndpoints';
 import { storedStudents, studentAt } from '@/core/students';
 import type { SubjectKey } from '@/core/subjects';
 import { EOY_STORE_KEYS, POINTS_CATEGORIES, PROGRESS_SUBJECTS, SUBJECTS } from '@/core/subjects';
@@ -25,10 +27,6 @@ export interface AnalysisChartState {
   readonly currentSubjectTabIndex: number;
   setActivityChartData(subject: SubjectKey): void;
   setProgressChartData(): void;
-}
-
-export interface ServiceApi {
-  post(endpoint: string, body: JsonObject): Promise<HttpAnswer>;
 }
 
 export interface LoadingDependencies {
@@ -177,15 +175,14 @@ export class LoadingController {
   }
 
   /** Rebuilds and stores the child's record; the background save is not waited for, a refusal is raised. */
-  async setStudentPointsData(response: HttpAnswer, studentIndex: number): Promise<void> {
+  setStudentPointsData(response: HttpAnswer, studentIndex: number): Promise<void> {
+    return this._storePoints(response.data, studentIndex);
+  }
+
+  private async _storePoints(points: JsonValue, studentIndex: number): Promise<void> {
     const stored = studentAt(this.deps.store, studentIndex);
     if (!stored) throw new PayloadError(`no stored record at ${studentIndex}`);
-    const record = buildPointsRecord(
-      stored,
-      response.data,
-      this.deps.clock.now().getTime(),
-      this.pointsCategories,
-    );
+    const record = buildPointsRecord(stored, points, this.deps.clock.now().getTime(), this.pointsCategories);
     await this._putStudent(studentIndex, record);
   }
 
@@ -200,27 +197,23 @@ export class LoadingController {
   private async _fetchStudentData(studentIndex: number, pass: number): Promise<void> {
     this._checkCurrent(pass);
     const record = this._requireRecord(studentIndex);
-    const response = await this.deps.api.post('authenticatestudent', {
+    const points = await authenticateStudent(this.deps.api, {
       username: requireSendable(record.username, isFilledText, '"username"'),
-      api_token: requireSendable(record.api_token, isFilledText, '"api_token"'),
-      product_id: 1,
+      apiToken: requireSendable(record.api_token, isFilledText, '"api_token"'),
     });
     this._checkCurrent(pass);
-    successBody(response, 'authenticatestudent', AUTHENTICATED_MESSAGE);
-    await this.setStudentPointsData(response, studentIndex);
+    await this._storePoints(points, studentIndex);
   }
 
   private async _getProgressData(studentIndex: number, pass: number): Promise<void> {
     this._checkCurrent(pass);
     const stored = this._requireRecord(studentIndex);
-    const response = await this.deps.api.post('getprogressdata', {
-      user_id: requireSendable(stored.id, isIdentifier, '"id"'),
-      api_token: requireSendable(stored.api_token, isFilledText, '"api_token"'),
+    const progress = await getProgressData(this.deps.api, {
+      userId: requireSendable(stored.id, isIdentifier, '"id"'),
+      apiToken: requireSendable(stored.api_token, isFilledText, '"api_token"'),
     });
     this._checkCurrent(pass);
-    // any message will do here, but never an error body or another status
-    successBody(response, 'getprogressdata');
-    const { record, objectives } = applyProgressData(studentAt(this.deps.store, studentIndex), response.data);
+    const { record, objectives } = applyProgressData(studentAt(this.deps.store, studentIndex), progress);
     handOverSeries(record);
     // the objectives and the record land together or, when the store refuses one, not at all
     await this._putStudent(

@@ -5,6 +5,7 @@ import type { FakeReply } from '@/testing/fakeHttp';
 import { TEST_API_URL } from '@/testing/fakeHttp';
 import type { TestServices, TestServicesOptions } from '@/testing/services';
 import { makeTestRegistry, settle } from '@/testing/services';
+import { until } from '@/testing/until';
 
 import { LoginController } from './LoginController';
 import { LoginView } from './LoginView';
@@ -25,14 +26,6 @@ async function setup(options: TestServicesOptions = {}) {
   const { services, registry } = await makeTestRegistry(options);
   const controller = registry.findOrCreate(LoginController);
   return { services, controller };
-}
-
-/** Waits for a state, however long the promise chains and timers before it take. */
-async function until(reached: () => boolean): Promise<void> {
-  for (let turn = 0; !reached(); turn++) {
-    if (turn > 200) throw new Error('the state was never reached');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
 }
 
 const snackbar = (services: TestServices) =>

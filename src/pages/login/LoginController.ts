@@ -3,21 +3,17 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import type { BuildSettings } from '@/core/buildSettings';
 import { EditableText } from '@/core/EditableText';
 import type { HelperFunctions } from '@/core/HelperFunctions';
-import type { HttpAnswer, HTTPClientProvider } from '@/core/HTTPClientProvider';
-import { AUTHENTICATED_MESSAGE, requestFault } from '@/core/HTTPClientProvider';
+import type { HTTPClientProvider } from '@/core/HTTPClientProvider';
+import { requestFault } from '@/core/HTTPClientProvider';
 import type { JsonObject, JsonValue } from '@/core/json';
 import { fieldOf, isJsonObject, textOf } from '@/core/json';
 import type { LocalStore } from '@/core/localStore';
 import type { Logger } from '@/core/logger';
 import type { Navigator } from '@/core/navigation';
 import type { ControllerContext } from '@/core/registry';
-import {
-  isFilledText,
-  isIdentifier,
-  isServiceSuccess,
-  requireAnswerField,
-  ServiceRefusal,
-} from '@/core/serviceAnswer';
+import type { ProviderVerification } from '@/core/serviceEndpoints';
+import { authenticateParent, verifyProviderToken } from '@/core/serviceEndpoints';
+import { isFilledText, isIdentifier, requireAnswerField, ServiceRefusal } from '@/core/serviceAnswer';
 import { derivedKeysOf } from '@/core/students';
 import type { Translator } from '@/i18n/translator';
 import type { TranslationKey } from '@/i18n/textTable';
@@ -25,13 +21,6 @@ import type { ProviderName, SocialSignIn } from '@/services/socialSignIn';
 import type { HelpChat, PlatformInfo, PushService } from '@/services/types';
 
 import { LoginView } from './LoginView';
-
-export const FACEBOOK_NO_EMAIL_MESSAGE = 'No email set for Facebook user';
-
-/** A provider's verification: the success answer with "error" false, as the service marks it. */
-function isVerified(answer: HttpAnswer): boolean {
-  return isServiceSuccess(answer) && fieldOf(answer.data, 'error') === false;
-}
 
 export interface LoginDependencies {
   store: LocalStore;
@@ -91,19 +80,15 @@ export class LoginController {
     if (this.isLoading) return;
     this.isLoading = true;
     const linking = this.currentView === LoginView.linking;
-    const body: JsonObject = {
+    const credentials = {
       email: linking ? this.linkEmail : this.emailController.text,
       password: linking ? this.linkPasswordController.text : this.passwordController.text,
-      product_id: 1,
+      ...(linkSocialAccount ? { link: { provider: this.linkProvider, authToken: this.linkAuthToken } } : {}),
     };
-    if (linkSocialAccount) {
-      body.sso_provider = this.linkProvider;
-      body.auth_token = this.linkAuthToken;
-    }
     try {
-      const answer = await this.deps.api.post('authenticateparent', body);
-      if (isServiceSuccess(answer, AUTHENTICATED_MESSAGE)) {
-        await this.storeSignIn(answer, false);
+      const answer = await authenticateParent(this.deps.api, credentials);
+      if (answer.kind === 'signedIn') {
+        await this.storeSignIn(answer.data, false);
         this.navigateAfterSuccessfulLogin(this.deps.store.read('hasSeenTutorial'));
       } else {
         this.reportFailure('checkDetails');
@@ -134,9 +119,9 @@ export class LoginController {
       this.deps.log.warn('token sign-in: the parent record has no e-mail or token');
       return false;
     }
-    const answer = await this.deps.api.post('authenticateparent', { email, api_token: token, product_id: 1 });
-    if (!isServiceSuccess(answer, AUTHENTICATED_MESSAGE)) {
-      if (isTokenDeclined(answer)) return false;
+    const answer = await authenticateParent(this.deps.api, { email, apiToken: token });
+    if (answer.kind === 'declined') return false;
+    if (answer.kind === 'unexpected') {
       // not an answer the service gives: a fault on the way, which must not sign the parent out
       throw new ServiceRefusal(
         `authenticateparent gave no usable answer (status ${answer.status})`,
@@ -144,7 +129,7 @@ export class LoginController {
       );
     }
     // a success answer without the records is a fault too (thrown by storeSignIn), never a declined token
-    await this.storeSignIn(answer, markTutorialSeen);
+    await this.storeSignIn(answer.data, markTutorialSeen);
     return true;
   }
 
@@ -159,22 +144,16 @@ export class LoginController {
       if (result.kind !== 'signedIn') return;
       // Google gave no token: nothing to verify, and never the text "null"
       if (!isFilledText(result.idToken)) throw new Error('Google gave no ID token');
-      const answer = await this.deps.api.post('verifyprovidertoken', {
+      const answer = await verifyProviderToken(this.deps.api, {
         provider: 'google',
-        credential: result.idToken,
-        product_id: 1,
-        is_ios: this.deps.platform.os === 'ios',
+        idToken: result.idToken,
+        isIos: this.deps.platform.os === 'ios',
       });
-      if (isVerified(answer)) {
-        void this._loginUserWithSocial(fieldOf(answer.data, 'data'), 'google');
-        return;
-      }
+      this.continueVerified(answer, 'google');
     } catch (error) {
       this.deps.log.warn(`google sign-in failed: ${(error as Error).message}`);
       this.reportRequestFailure(error);
-      return;
     }
-    this.reportFailure('genericLoginError');
   }
 
   async handleFacebookSignIn(): Promise<void> {
@@ -192,27 +171,16 @@ export class LoginController {
       this.reportFailure('genericLoginError');
       return;
     }
-    let answer: HttpAnswer;
+    let answer: ProviderVerification;
     try {
-      answer = await this.deps.api.post('verifyprovidertoken', {
-        provider: 'facebook',
-        credential: accessToken,
-        product_id: 1,
-      });
+      answer = await verifyProviderToken(this.deps.api, { provider: 'facebook', accessToken });
     } catch (error) {
       // no connection, a time-out, an error status: the parent is told, as for the other providers
       this.deps.log.warn(`facebook verification failed: ${(error as Error).message}`);
       this.reportRequestFailure(error);
       return;
     }
-    const error = fieldOf(answer.data, 'error');
-    if (isVerified(answer)) {
-      void this._loginUserWithSocial(fieldOf(answer.data, 'data'), 'facebook');
-    } else if (error === true && fieldOf(answer.data, 'message') === FACEBOOK_NO_EMAIL_MESSAGE) {
-      this.reportFailure('signInFailedFacebookMobileNumber');
-    } else {
-      this.reportFailure('genericLoginError');
-    }
+    this.continueVerified(answer, 'facebook');
   }
 
   async handleAppleSignIn(): Promise<void> {
@@ -223,22 +191,30 @@ export class LoginController {
         webClientId: this.deps.settings.appleServiceId,
         webRedirectUri: `${this.deps.settings.serviceApiUrl}verifyprovidertoken/appleandroid`,
       });
-      const body: JsonObject = { provider: 'apple', id_token: credential.identityToken, product_id: 1 };
-      if (credential.givenName) body.first_name = credential.givenName;
-      if (credential.familyName) body.last_name = credential.familyName;
-      body.apple_nonce = nonce;
-      body.code = credential.authorizationCode;
-      const answer = await this.deps.api.post('verifyprovidertoken', body);
-      if (isVerified(answer)) {
-        void this._loginUserWithSocial(fieldOf(answer.data, 'data'), 'apple');
-        return;
-      }
+      const answer = await verifyProviderToken(this.deps.api, {
+        provider: 'apple',
+        identityToken: credential.identityToken,
+        givenName: credential.givenName,
+        familyName: credential.familyName,
+        nonce,
+        authorizationCode: credential.authorizationCode,
+      });
+      this.continueVerified(answer, 'apple');
     } catch (error) {
       this.deps.log.warn(`apple sign-in failed: ${(error as Error).message}`);
       this.reportRequestFailure(error);
-      return;
     }
-    this.reportFailure('genericLoginError');
+  }
+
+  /** The provider's token checked: on to the account's state, or the refusal said. */
+  private continueVerified(answer: ProviderVerification, provider: ProviderName): void {
+    if (answer.verified) {
+      void this._loginUserWithSocial(answer.data, provider);
+    } else if (provider === 'facebook' && answer.noFacebookEmail) {
+      this.reportFailure('signInFailedFacebookMobileNumber');
+    } else {
+      this.reportFailure('genericLoginError');
+    }
   }
 
   async _loginUserWithSocial(data: unknown, provider: ProviderName): Promise<void> {
@@ -282,8 +258,8 @@ export class LoginController {
   }
 
   /** A success answer without what the next start and the other services need is a refusal. */
-  private async storeSignIn(answer: HttpAnswer, markTutorialSeen: boolean): Promise<void> {
-    const data = requireAnswerField(fieldOf(answer.data, 'data'), isJsonObject, '"data"');
+  private async storeSignIn(payload: unknown, markTutorialSeen: boolean): Promise<void> {
+    const data = requireAnswerField(payload, isJsonObject, '"data"');
     const parent = requireAnswerField(data.parent, isJsonObject, 'parent record');
     requireAnswerField(parent.id, isIdentifier, 'parent "id"');
     requireAnswerField(parent.email, isFilledText, 'parent "email"');
@@ -316,12 +292,6 @@ export class LoginController {
     const { i18n, helpers } = this.deps;
     helpers.showSnackbar(i18n.t('signInFailed'), i18n.t(messageKey));
   }
-}
-
-/** The service's own refusal of a token: its error marker, or a message other than the success one. */
-function isTokenDeclined(answer: HttpAnswer): boolean {
-  if (answer.status !== 200 || !isJsonObject(answer.data)) return false;
-  return answer.data.error === true || typeof answer.data.message === 'string';
 }
 
 /**

@@ -3,7 +3,3 @@ export enum LoginView {
   email = 'email',
   linking = 'linking',
 }
-
-export function loginViewText(view: LoginView): string {
-  return `LoginView.${view}`;
-}
