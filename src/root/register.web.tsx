@@ -1,5 +1,3 @@
-import './stylesOnFirstUse';
-
 import { registerRootComponent } from 'expo';
 
 import { AppRoot, startOnce } from './main';
