@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Dimensions, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Dimensions, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { FilledButton } from '@/components/TryAgainButton';
 import { afterFirstScreen, whenIdle } from '@/core/afterFirstScreen';
 import { LocalStore } from '@/core/localStore';
 import { reportSaveFailures } from '@/core/saveFailureNotice';
@@ -19,7 +20,7 @@ import { registerServiceWorker } from './serviceWorker';
 import { Screens } from './Screens';
 import { readBuildSettings } from './settings';
 import { prepareStart } from './startup';
-import { colours, MIN_TARGET } from './theme';
+import { colours } from './theme';
 import { pagePath } from './webDocument';
 
 export interface Started {
@@ -128,15 +129,7 @@ function StartFailure(props: { onRetry: () => void }) {
       <Text style={styles.failureText} role="alert">
         {i18n.t('startFailed')}
       </Text>
-      <Pressable
-        testID="startFailureRetryButton"
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        style={styles.retry}
-        onPress={props.onRetry}
-      >
-        <Text style={styles.retryText}>{label}</Text>
-      </Pressable>
+      <FilledButton testID="startFailureRetryButton" label={label} onPress={props.onRetry} />
     </View>
   );
 }
@@ -151,13 +144,4 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   failureText: { fontSize: 16, color: colours.text, textAlign: 'center' },
-  retry: {
-    marginTop: 16,
-    minHeight: MIN_TARGET,
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-    borderRadius: 8,
-    backgroundColor: colours.blue,
-  },
-  retryText: { fontSize: 16, fontWeight: '700', color: colours.white },
 });
