@@ -1,3 +1,3 @@
-import { registerApp } from '@/root/register';
+import { registerApp } from '@/root/startup/register';
 
 registerApp();

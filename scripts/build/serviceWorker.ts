@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
-import { appPathPatterns } from '../../src/root/routePaths';
+import { appPathPatterns } from '../../src/root/navigation/routePaths';
 
 export const WORKER_FILE = 'sw.js';
 

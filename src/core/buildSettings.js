@@ -16,7 +16,7 @@ const RELEASE_SETTINGS = {
 };
 
 // The provider settings the web bundle carries and the browser build uses; every other one is read by
-// the native bundles alone (src/root/nativeSettings.ts), so the web bundle never holds the phones' keys.
+// the native bundles alone (src/root/startup/nativeSettings.ts), so the web bundle never holds the phones' keys.
 // A web SDK's setting goes here.
 // The push and help chat ids serve their web SDKs (the phones' keys of the help chat stay native); the
 // Apple service id is the web sign-in's client.

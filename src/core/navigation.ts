@@ -26,3 +26,9 @@ export interface Navigator {
   /** Replaces all screens with one. */
   resetTo(route: RouteName): void;
 }
+
+/** Where the app's moves go once the screen stack stands (the web build draws the sign-in screen first). */
+export interface NavigatorHost {
+  attach(navigator: Navigator): void;
+  detach(navigator: Navigator): void;
+}

@@ -75,9 +75,6 @@ export const laterEnGB = {
     "@name's weekly target is @currentTarget stars. This gauge shows how many stars they've earned over the last 7 days. Encourage @name to achieve their weekly star target to stay in the green zone.",
   monthlyProgress:
     "This shows the progress @name has made over the last @numberOfMonths months and whether they're on track to meet their personalised learning goal. Goals can be set on the Parent Dashboard.",
-  appleAndroidNotSupportedPart1:
-    "Sorry, we don't support signing into BriskoConnect with Apple on Android devices. \n\n If you've signed into Brisko with Apple before, you can either continue with your email and password or access your account by ",
-  appleAndroidNotSupportedPart2: 'resetting your password.',
   monthlyProgressOne:
     "This shows the progress @name has made over the last month and whether they're on track to meet their personalised learning goal. Goals can be set on the Parent Dashboard.",
   streakOne: '@name is on a 1-day streak.',
@@ -111,7 +108,6 @@ export const laterEnGB = {
   slidePosition: 'Slide @current of @total',
   tutorialNotSavedTitle: 'Not saved',
   tutorialNotSaved: "We couldn't save that. Please press DONE again.",
-  appleUnavailableTitle: 'Sign in with Apple is not available here',
   feedServiceFailed: 'The newsfeed is not available right now. Please try again in a moment.',
 } as const;
 
@@ -193,9 +189,6 @@ export const laterEsES: Record<LaterTextKey, string> = {
     'El objetivo semanal de @name es de @currentTarget estrellas. Este indicador muestra cuántas estrellas ha ganado en los últimos 7 días. Anima a @name a alcanzar su objetivo semanal de estrellas para mantenerse en la zona verde.',
   monthlyProgress:
     'Aquí se ve el progreso que @name ha hecho en los últimos @numberOfMonths meses y si va camino de alcanzar su objetivo de aprendizaje personalizado. Los objetivos se pueden fijar en el Panel para padres.',
-  appleAndroidNotSupportedPart1:
-    'Lo sentimos, en los dispositivos Android no se puede iniciar sesión en BriskoConnect con Apple.\n\nSi ya has iniciado sesión en Brisko con Apple, puedes continuar con tu correo electrónico y tu contraseña o acceder a tu cuenta ',
-  appleAndroidNotSupportedPart2: 'restableciendo tu contraseña.',
   monthlyProgressOne:
     'Aquí se ve el progreso que @name ha hecho en el último mes y si va camino de alcanzar su objetivo de aprendizaje personalizado. Los objetivos se pueden fijar en el Panel para padres.',
   streakOne: '@name lleva una racha de 1 día.',
@@ -231,6 +224,5 @@ export const laterEsES: Record<LaterTextKey, string> = {
   slidePosition: 'Diapositiva @current de @total',
   tutorialNotSavedTitle: 'No se ha guardado',
   tutorialNotSaved: 'No hemos podido guardarlo. Vuelve a pulsar HECHO.',
-  appleUnavailableTitle: 'El inicio de sesión con Apple no está disponible aquí',
   feedServiceFailed: 'Las notificaciones no están disponibles ahora mismo. Inténtalo de nuevo en un momento.',
 };

@@ -11,7 +11,7 @@ const root = path.join(__dirname, '..', '..');
 describe('the texts in the web start-up script', () => {
   // what the sign-in screen can show before the later screens' texts arrive
   const files = startGraph(root, 'index.ts', {
-    stopAt: ['src/root/laterScreens.ts'],
+    stopAt: ['src/root/navigation/laterScreens.ts'],
     aliases: { '@/services/providers': ['src/services/release/providers', 'src/services/local/providers'] },
   }).filter((file) => !file.includes(`${path.sep}i18n${path.sep}`));
 

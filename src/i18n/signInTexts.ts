@@ -41,6 +41,10 @@ export const signInEnGB = {
   newVersionReady: 'A new version is ready',
   newVersionAction: 'Update now',
   startFailed: "BriskoConnect couldn't start. Check your connection and try again.",
+  appleAndroidNotSupportedPart1:
+    "Sorry, we don't support signing into BriskoConnect with Apple on Android devices. \n\n If you've signed into Brisko with Apple before, you can either continue with your email and password or access your account by ",
+  appleAndroidNotSupportedPart2: 'resetting your password.',
+  appleUnavailableTitle: 'Sign in with Apple is not available here',
 } as const;
 
 export type SignInTextKey = keyof typeof signInEnGB;
@@ -87,4 +91,8 @@ export const signInEsES: Record<SignInTextKey, string> = {
   newVersionReady: 'Hay una nueva versión disponible',
   newVersionAction: 'Actualizar ahora',
   startFailed: 'BriskoConnect no ha podido iniciarse. Comprueba tu conexión e inténtalo de nuevo.',
+  appleAndroidNotSupportedPart1:
+    'Lo sentimos, en los dispositivos Android no se puede iniciar sesión en BriskoConnect con Apple.\n\nSi ya has iniciado sesión en Brisko con Apple, puedes continuar con tu correo electrónico y tu contraseña o acceder a tu cuenta ',
+  appleAndroidNotSupportedPart2: 'restableciendo tu contraseña.',
+  appleUnavailableTitle: 'El inicio de sesión con Apple no está disponible aquí',
 };

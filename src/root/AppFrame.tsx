@@ -8,10 +8,10 @@ import type { ControllerRegistry } from '@/core/registry';
 import { ProviderOverlay } from '@/services/providers';
 
 import { RegistryProvider } from './ControllerContext';
-import { initialSafeAreaMetrics } from './safeAreaMetrics';
-import { workerUpdates } from './serviceWorker';
-import { UpdateNotice } from './UpdateNotice';
-import { prepareWebDocument } from './webDocument';
+import { initialSafeAreaMetrics } from './startup/safeAreaMetrics';
+import { workerUpdates } from './web/serviceWorker';
+import { UpdateNotice } from './web/UpdateNotice';
+import { prepareWebDocument } from './web/webDocument';
 
 /** What stands around every screen: the registry, the last-resort boundary, the snackbar. */
 export function AppFrame({ registry, children }: { registry: ControllerRegistry; children: ReactNode }) {

@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 
 import { RegistryProvider } from '@/root/ControllerContext';
 import { isImageName } from '@/root/images';
-import { prepareStart } from '@/root/startup';
+import { prepareStart } from '@/root/startup/startup';
 import type { JsonObject, JsonValue } from '@/core/json';
 import { isJsonObject, textOf } from '@/core/json';
 import { SUBJECTS } from '@/core/subjects';

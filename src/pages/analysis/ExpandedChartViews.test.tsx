@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import { RegistryProvider } from '@/root/ControllerContext';
-import type { RootStackParamList } from '@/root/navigation';
-import { appNavigator, navigationRef } from '@/root/navigation';
+import type { RootStackParamList } from '@/root/navigation/navigation';
+import { appNavigator, navigationRef } from '@/root/navigation/navigation';
 import type { JsonObject } from '@/core/json';
 import { ControllerRegistry } from '@/core/registry';
 import type { LocaleName } from '@/i18n/textTable';

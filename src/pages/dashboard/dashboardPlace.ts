@@ -1,4 +1,4 @@
-import { TAB_PATHS, tabIndexOfPath } from '@/root/linking';
+import { TAB_PATHS, tabIndexOfPath } from '@/root/navigation/linking';
 import { fieldOf } from '@/core/json';
 import type { JsonValue } from '@/core/json';
 import { SUBJECTS } from '@/core/subjects';

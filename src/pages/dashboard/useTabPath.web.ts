@@ -1,7 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 
-import { navigationRef } from '@/root/navigation';
+import { navigationRef } from '@/root/navigation/navigation';
 
 import type { PlaceParams } from './dashboardPlace';
 import { sameParams } from './dashboardPlace';

@@ -1,11 +1,11 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useServices } from '@/root/ControllerContext';
-import { lazyScreen } from '@/root/lazyScreen';
-import { loadLaterScreens } from '@/root/loadLaterScreens';
+import { lazyScreen } from '@/root/navigation/lazyScreen';
+import { loadLaterScreens } from '@/root/navigation/loadLaterScreens';
 import { colours } from '@/root/theme';
 
-// Only the Apple button opens it: its code (and the dialog's) comes with the screens after the sign-in.
+// Only the Apple button opens it: its code (the dialog's) comes with the screens after the sign-in.
 function Opening() {
   const { i18n } = useServices();
   return (

@@ -1,7 +1,7 @@
 // The forms and the later screens both draw icons: a piece that two fetched scripts share would come as
 // a third script at start-up, so the icons are in the start-up script itself.
 import '@/components/Icon';
-import { lazyScreen } from '@/root/lazyScreen';
+import { lazyScreen } from '@/root/navigation/lazyScreen';
 
 import type { LoginController } from './LoginController';
 

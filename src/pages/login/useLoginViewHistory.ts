@@ -1,4 +1,4 @@
-import { useViewHistory } from '@/root/viewHistory';
+import { useViewHistory } from '@/root/navigation/viewHistory';
 
 import type { LoginController } from './LoginController';
 import { LoginView } from './LoginView';

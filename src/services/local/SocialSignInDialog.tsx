@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { colours } from '@/root/theme';
-import { useViewHistory } from '@/root/viewHistory';
+import { useViewHistory } from '@/root/navigation/viewHistory';
 import { AppText } from '@/components/AppText';
 import { Dialog } from '@/components/Dialog';
 

@@ -4,7 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } f
 
 import { useServices } from '@/root/ControllerContext';
 import { colours, MIN_TARGET } from '@/root/theme';
-import { useViewHistory } from '@/root/viewHistory';
+import { useViewHistory } from '@/root/navigation/viewHistory';
 import { AppText } from '@/components/AppText';
 import { useCoveredBottom } from '@/components/coveredBottom';
 import { MODAL_ANIMATION } from '@/components/Dialog';

@@ -5,7 +5,7 @@ import Svg, { G, Line, Rect, Text as SvgText } from 'react-native-svg';
 
 import { useController, useServices } from '@/root/ControllerContext';
 import { colours, fonts } from '@/root/theme';
-import { useViewHistory } from '@/root/viewHistory';
+import { useViewHistory } from '@/root/navigation/viewHistory';
 import { AnalysisController } from '@/pages/analysis/AnalysisController';
 import {
   BAR_NUMBER_FONT,

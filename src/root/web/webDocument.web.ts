@@ -1,6 +1,6 @@
 import type { LocaleName } from '@/i18n/textTable';
 
-import { colours } from './theme';
+import { colours } from '../theme';
 
 const STYLE_ID = 'briskoconnect-focus';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import type { Opener } from './keepFocus';
-import { lastFocusedControl, trackFocus } from './keepFocus';
+import { findControl, lastFocusedControl, trackFocus } from './keepFocus';
 
 /** Where the keyboard's focus belongs: a full-screen route, or a form drawn over one in its place. */
 export interface FocusPlace {
@@ -77,7 +77,7 @@ export function useScreenFocus(place: FocusPlace | null, inStack: (key: string) 
     if (!inStack(before) && opener) {
       return focusWhenDrawn(() => {
         if (opener.element instanceof HTMLElement && drawn(opener.element)) return opener.element;
-        const again = document.querySelector<HTMLElement>(`[data-testid="${CSS.escape(opener.testId)}"]`);
+        const again = findControl(opener);
         return again && drawn(again) ? again : null;
       });
     }

@@ -10,18 +10,18 @@ import { ControllerRegistry } from '@/core/registry';
 import { platformStoreBackend } from '@/core/storeBackends/platform';
 import { Translator } from '@/i18n/translator';
 
-import { AppFrame } from './AppFrame';
+import { AppFrame } from '../AppFrame';
 import { deviceLocale, makeAppServices } from './appServices';
 import { followOtherTabs } from './followOtherTabs';
 import { loadFonts } from './fonts';
-import { laterScript } from './laterScript';
-import { preloadScreen, preloadScreens } from './routes';
-import { registerServiceWorker } from './serviceWorker';
-import { Screens } from './Screens';
+import { laterScript } from '../navigation/laterScript';
+import { appNavigation } from '../navigation/pendingNavigator';
+import { registerServiceWorker } from '../web/serviceWorker';
+import { Screens } from '../navigation/Screens';
 import { readBuildSettings } from './settings';
 import { prepareStart } from './startup';
-import { colours } from './theme';
-import { pagePath } from './webDocument';
+import { colours } from '../theme';
+import { pagePath } from '../web/webDocument';
 
 export interface Started {
   registry: ControllerRegistry;
@@ -39,12 +39,7 @@ export async function main(): Promise<Started> {
   // the phones have every screen in their bundle; in the browser a stored parent most likely lands on
   // the dashboard: its code is fetched while the parent is re-authenticated
   if (Platform.OS !== 'web') await laterScript.load();
-  else if (store.read('parent') !== null) {
-    laterScript.load().then(
-      () => preloadScreen('Dashboard'),
-      () => undefined,
-    );
-  }
+  else if (store.read('parent') !== null) laterScript.load().catch(() => undefined);
   const registry = new ControllerRegistry(makeAppServices(settings, store));
   reportSaveFailures(store, registry.services.helpers, registry.services.i18n);
   followOtherTabs(registry);
@@ -89,7 +84,7 @@ export function AppRoot({ outcome: ended }: { outcome?: Outcome }) {
         .then(() => registerServiceWorker(started.registry.services.log))
         .then(() => whenIdle())
         .then(() => laterScript.load())
-        .then(preloadScreens, () => undefined)
+        .catch(() => undefined)
         // the first read of the window's size makes the browser lay the page out; done here, it does not
         // land in the middle of the dashboard's first render
         .then(() => Dimensions.get('window'));
@@ -115,7 +110,7 @@ export function AppRoot({ outcome: ended }: { outcome?: Outcome }) {
   }
   return (
     <AppFrame registry={started.registry}>
-      <Screens firstScreen={started.firstScreen} later={laterScript} />
+      <Screens firstScreen={started.firstScreen} later={laterScript} host={appNavigation} />
     </AppFrame>
   );
 }

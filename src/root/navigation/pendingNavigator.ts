@@ -1,4 +1,4 @@
-import type { Navigator, RouteName } from '@/core/navigation';
+import type { Navigator, NavigatorHost, RouteName } from '@/core/navigation';
 
 import { laterScript } from './laterScript';
 
@@ -9,7 +9,7 @@ type Move = (navigator: Navigator) => void;
  * build draws the sign-in screen before the stack's code has arrived) waits for the stack, which
  * `onNeeded` fetches, and is made once it stands.
  */
-export class PendingNavigator implements Navigator {
+export class PendingNavigator implements Navigator, NavigatorHost {
   private target: Navigator | null = null;
   private waiting: Move[] = [];
 

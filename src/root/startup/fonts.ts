@@ -6,7 +6,7 @@ import * as Font from 'expo-font';
 
 import { ICON_FAMILY } from '@/components/iconGlyphs';
 
-import { fonts } from './theme';
+import { fonts } from '../theme';
 
 /** The phones load the typefaces from the app's own files; the web page declares them itself (fonts.web.ts). */
 export function loadFonts(): Promise<void> {
@@ -15,6 +15,6 @@ export function loadFonts(): Promise<void> {
     [fonts.medium]: NunitoSans_500Medium,
     [fonts.semibold]: NunitoSans_600SemiBold,
     [fonts.bold]: NunitoSans_700Bold,
-    [ICON_FAMILY]: require('../../assets/fonts/AppIcons.ttf') as number,
+    [ICON_FAMILY]: require('../../../assets/fonts/AppIcons.ttf') as number,
   });
 }

@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { AppRoot, startOnce } from './main';
+import { AppRoot, startOnce } from './AppRoot';
 
 /**
  * The page shows its own spinner until the first screen draws, so the browser's start runs before React

@@ -1,21 +1,20 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import type { Theme } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
+import type { ComponentType } from 'react';
 
-import type { AppRouteName, RouteName } from '@/core/navigation';
+import type { NavigatorHost, RouteName } from '@/core/navigation';
 
-import { boundedScreen } from './boundedScreens';
-import { useServices } from './ControllerContext';
+import { useServices } from '../ControllerContext';
 import { linking, startState } from './linking';
 import type { RootStackParamList } from './navigation';
 import { appNavigator, historyStack, navigationRef, screenViewReporter, snackbarEnder } from './navigation';
-import { appNavigation } from './pendingNavigator';
-import { ROUTES } from './routes';
+import { appScreens } from './routes';
 import { createAppStack } from './stack';
-import { colours, fonts } from './theme';
+import { colours, fonts } from '../theme';
 import { attachHistoryStack } from './viewHistory';
 import { pageTitle } from './pageTitle';
-import { pagePath, setPageTitle } from './webDocument';
+import { pagePath, setPageTitle } from '../web/webDocument';
 
 // the same theme serves light and dark mode
 export const navigationTheme: Theme = {
@@ -32,9 +31,21 @@ export const navigationTheme: Theme = {
 
 const Stack = createAppStack<RootStackParamList>();
 
-/** The screen stack, from the first screen that start-up chose. */
-export function AppNavigation({ firstScreen = 'Login' }: { firstScreen?: RouteName }) {
+/**
+ * The screen stack, from the first screen that start-up chose, with the sign-in screen it was given (one
+ * component for the app's life). Once it stands, `host` makes the app's moves on it.
+ */
+export function AppNavigation({
+  firstScreen = 'Login',
+  signIn,
+  host,
+}: {
+  firstScreen?: RouteName;
+  signIn: ComponentType;
+  host?: NavigatorHost;
+}) {
   const { analytics, helpers, i18n } = useServices();
+  const [screens] = useState(() => appScreens(signIn));
   const screenChanged = useMemo(() => {
     const report = screenViewReporter(analytics);
     const endSnackbar = snackbarEnder(helpers);
@@ -48,10 +59,10 @@ export function AppNavigation({ firstScreen = 'Login' }: { firstScreen?: RouteNa
   const [initialState] = useState(() => startState(firstScreen, pagePath()));
   useEffect(
     () => () => {
-      appNavigation.detach(appNavigator);
+      host?.detach(appNavigator);
       attachHistoryStack(null);
     },
-    [],
+    [host],
   );
   return (
     <NavigationContainer
@@ -64,18 +75,13 @@ export function AppNavigation({ firstScreen = 'Login' }: { firstScreen?: RouteNa
       onReady={() => {
         screenChanged(navigationRef.getRootState());
         attachHistoryStack(historyStack);
-        appNavigation.attach(appNavigator);
+        host?.attach(appNavigator);
       }}
       onStateChange={screenChanged}
     >
       <Stack.Navigator initialRouteName={firstScreen} screenOptions={{ headerShown: false }}>
-        {(Object.keys(ROUTES) as AppRouteName[]).map((name) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            component={boundedScreen(name)}
-            options={ROUTES[name].options}
-          />
+        {screens.map(({ name, component, options }) => (
+          <Stack.Screen key={name} name={name} component={component} options={options} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

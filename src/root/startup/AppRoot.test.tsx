@@ -5,19 +5,20 @@ import type { RouteName } from '@/core/navigation';
 import type { ControllerRegistry } from '@/core/registry';
 import { makeTestRegistry } from '@/testing/services';
 import { FakeNavigator } from '@/testing/fakes';
+import { LoginPage } from '@/pages/login/LoginPage';
 
-import { AppFrame } from './AppFrame';
-import { AppNavigation } from './AppNavigation';
-import type { LaterModule } from './laterScript';
-import { LaterScript } from './laterScript';
-import { AppRoot } from './main';
-import { PendingNavigator } from './pendingNavigator';
-import { Screens } from './Screens';
+import { AppFrame } from '../AppFrame';
+import { AppNavigation } from '../navigation/AppNavigation';
+import type { LaterModule } from '../navigation/laterScript';
+import { LaterScript } from '../navigation/laterScript';
+import { AppRoot } from './AppRoot';
+import { PendingNavigator } from '../navigation/pendingNavigator';
+import { Screens } from '../navigation/Screens';
 
 function showApp(registry: ControllerRegistry, firstScreen?: RouteName) {
   return render(
     <AppFrame registry={registry}>
-      <AppNavigation firstScreen={firstScreen} />
+      <AppNavigation firstScreen={firstScreen} signIn={LoginPage} />
     </AppFrame>,
   );
 }
@@ -62,7 +63,7 @@ function laterCode() {
         attempts.push({
           arrive: () =>
             act(async () => {
-              resolve(jest.requireActual<LaterModule>('./laterScreens'));
+              resolve(jest.requireActual<LaterModule>('../navigation/laterScreens'));
             }),
           fail: () =>
             act(async () => {
@@ -74,15 +75,24 @@ function laterCode() {
   return { later, attempts };
 }
 
+/** The app before its screen stack stands, with a signed-in parent unless told otherwise. */
+async function showFirstScreen(first: RouteName, signedIn = true) {
+  const { services, registry } = await makeTestRegistry(
+    signedIn ? { stored: { parent: { id: 1, api_token: 'p' }, students: [] } } : {},
+  );
+  const { later, attempts } = laterCode();
+  const host = new PendingNavigator(() => later.need());
+  render(
+    <AppFrame registry={registry}>
+      <Screens firstScreen={first} later={later} host={host} />
+    </AppFrame>,
+  );
+  return { services, later, attempts, host };
+}
+
 describe('the first screen before the rest of the app', () => {
   it('draws the sign-in screen without the screen stack, which takes over once its code is in', async () => {
-    const { services, registry } = await makeTestRegistry();
-    const { later, attempts } = laterCode();
-    render(
-      <AppFrame registry={registry}>
-        <Screens firstScreen="Login" later={later} />
-      </AppFrame>,
-    );
+    const { services, later, attempts } = await showFirstScreen('Login', false);
     expect(screen.getByTestId('loginPage')).toBeTruthy();
     expect(attempts).toHaveLength(0);
     void later.load();
@@ -91,21 +101,21 @@ describe('the first screen before the rest of the app', () => {
     expect(services.analytics.calls).toContain('screen Login');
   });
 
+  it('makes a move asked for before the stack stood once it stands', async () => {
+    const { attempts, host } = await showFirstScreen('Login');
+    act(() => host.replace('Tutorial'));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await attempts[0]!.arrive();
+    expect(await screen.findByTestId('tutorialPage')).toBeTruthy();
+  });
+
   it.each([
     ['a stored parent', 'Dashboard' as const, false],
     ['a move away from the sign-in screen', 'Login' as const, true],
   ])(
     'waits for the code behind a spinner for %s, and offers to try again when it fails',
     async (_, first, moves) => {
-      const { registry } = await makeTestRegistry({
-        stored: { parent: { id: 1, api_token: 'p' }, students: [] },
-      });
-      const { later, attempts } = laterCode();
-      render(
-        <AppFrame registry={registry}>
-          <Screens firstScreen={first} later={later} />
-        </AppFrame>,
-      );
+      const { later, attempts } = await showFirstScreen(first);
       act(() => (moves ? later.need() : void later.load().catch(() => undefined)));
       expect(screen.queryByTestId('loginPage')).toBeNull();
       expect(screen.getByLabelText('Loading')).toBeTruthy();

@@ -19,7 +19,7 @@ import { deviceConnectivity } from '@/services/connectivity';
 import { deviceLanguages } from '@/services/deviceLanguages';
 import { makeProviders } from '@/services/providers';
 
-import { appNavigation } from './pendingNavigator';
+import { appNavigation } from '../navigation/pendingNavigator';
 
 /** The device's language, read once at start; only the language counts, never the country. */
 export function deviceLocale(locales: readonly { languageCode: string | null }[] = deviceLanguages()) {

@@ -1,14 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
-import type { RouteName } from '@/core/navigation';
+import { ScreenBoundary } from '@/components/ErrorBoundary';
+import type { NavigatorHost, RouteName } from '@/core/navigation';
+import { LoginPage } from '@/pages/login/LoginPage';
 
-import { boundedScreen } from './boundedScreens';
 import { useFocusKept } from './keepFocus';
 import type { LaterScript } from './laterScript';
 import { LoadFailed, ScreenSpinner } from './lazyScreen';
-
-const SignIn = boundedScreen('Login');
 
 /**
  * The screen stack once its code is in. Before that, the sign-in screen stands on its own (the web build
@@ -18,20 +17,25 @@ const SignIn = boundedScreen('Login');
 export const Screens = observer(function Screens({
   firstScreen,
   later,
+  host,
 }: {
   firstScreen: RouteName;
   later: LaterScript;
+  host: NavigatorHost;
 }) {
   const waits = firstScreen !== 'Login' || later.needed;
   const tree = later.module ? 'stack' : waits ? 'waiting' : 'signIn';
   useFocusKept(tree);
-  if (later.module) return <later.module.AppNavigation firstScreen={firstScreen} />;
+  if (later.module)
+    return <later.module.AppNavigation firstScreen={firstScreen} signIn={LoginPage} host={host} />;
   if (!waits) {
     // laid out as the stack lays out its top screen, so nothing moves as the stack takes over
     return (
       <View style={styles.stack}>
         <View style={StyleSheet.absoluteFill}>
-          <SignIn />
+          <ScreenBoundary name="Login">
+            <LoginPage />
+          </ScreenBoundary>
         </View>
       </View>
     );

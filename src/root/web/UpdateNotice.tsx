@@ -6,7 +6,7 @@ import { contentColumnStyle } from '@/components/ContentColumn';
 import { FilledButton } from '@/components/TryAgainButton';
 import type { Translator } from '@/i18n/translator';
 
-import { colours } from './theme';
+import { colours } from '../theme';
 import type { WorkerUpdates } from './workerUpdates';
 
 /**

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { makeTestRegistry } from '@/testing/services';
 
-import { RegistryProvider } from './ControllerContext';
+import { RegistryProvider } from '../ControllerContext';
 import { lazyScreen } from './lazyScreen';
 
 function Ready() {

@@ -5,8 +5,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { AppText } from '@/components/AppText';
 import { TryAgainButton } from '@/components/TryAgainButton';
 
-import { useServices } from './ControllerContext';
-import { colours } from './theme';
+import { useServices } from '../ControllerContext';
+import { colours } from '../theme';
 
 /** The script of a screen did not arrive (the web build fetches each screen's code when first shown). */
 class ScreenLoadError extends Error {}
