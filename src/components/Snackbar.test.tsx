@@ -19,7 +19,7 @@ describe('Snackbar', () => {
           insets: { top: 0, left: 0, right: 0, bottom },
         }}
       >
-        <Snackbar helpers={helpers} />
+        <Snackbar snackbar={helpers.snackbar} />
       </SafeAreaProvider>,
     );
     act(() => helpers.showSnackbar('Sign In Attempt Failed', 'Try again.'));
@@ -35,7 +35,7 @@ describe('Snackbar', () => {
     const helpers = new HelperFunctions(() => new Uint8Array(16));
     render(
       <SafeAreaProvider>
-        <Snackbar helpers={helpers} />
+        <Snackbar snackbar={helpers.snackbar} />
       </SafeAreaProvider>,
     );
     act(() => helpers.showSnackbar('Sign In Attempt Failed', 'Try again.'));

@@ -4,16 +4,16 @@ import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colours } from '@/root/theme';
-import type { HelperFunctions } from '@/core/HelperFunctions';
-import { SNACKBAR_SLIDE_MS } from '@/core/HelperFunctions';
+import type { SnackbarState } from '@/core/snackbar';
+import { SNACKBAR_SLIDE_MS } from '@/core/snackbar';
 
 import { AppText } from './AppText';
 import { contentColumnStyle } from './ContentColumn';
 import { SlideUp } from './SlideUp';
 
 /** The one snackbar of the app, at the bottom of the screen. */
-export const Snackbar = observer(function Snackbar({ helpers }: { helpers: HelperFunctions }) {
-  const current = helpers.current;
+export const Snackbar = observer(function Snackbar({ snackbar }: { snackbar: SnackbarState }) {
+  const current = snackbar.current;
   const insets = useSafeAreaInsets();
 
   // Android reads the live region and the browser the alert; iOS has to be told

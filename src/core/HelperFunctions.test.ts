@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 
-import { HelperFunctions, RANDOM_ALPHABET } from './HelperFunctions';
+import { HelperFunctions } from './HelperFunctions';
+import { RANDOM_ALPHABET } from './randomString';
 
 describe('showSnackbar', () => {
   beforeEach(() => jest.useFakeTimers());

@@ -1,82 +1,36 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { randomString } from './randomString';
+import type { RandomBytes } from './randomString';
+import type { Schedule, SnackbarMessage } from './snackbar';
+import { SnackbarState } from './snackbar';
 
-export const RANDOM_ALPHABET = 'AaBbCcDdEeFfGgHhIiJjKkLlMmNnOoPpQqRrSsTtUuVvWwXxYyZz1234567890';
-export const SNACKBAR_SLIDE_MS = 1000;
-export const SNACKBAR_VISIBLE_MS = 3000;
-
-export interface SnackbarMessage {
-  title: string;
-  message: string;
-  /** false while it slides out */
-  shown: boolean;
-  /** a notice about the device rather than the screen: a change of screen does not end it */
-  outlivesScreen?: boolean;
-}
-
-export type RandomBytes = (count: number) => Uint8Array;
-export type Schedule = (run: () => void, ms: number) => void;
-
-const defaultSchedule: Schedule = (run, ms) => {
-  setTimeout(run, ms);
-};
-
+/**
+ * The app's two process-wide helpers, held together as the controllers receive them: the one snackbar
+ * (snackbar.ts) and the random string a sign-in nonce is made of (randomString.ts).
+ */
 export class HelperFunctions {
-  current: SnackbarMessage | null = null;
-  // the snackbar shown now: the timers of one that was ended early leave a later one alone
-  private shownCount = 0;
+  readonly snackbar: SnackbarState;
 
   constructor(
     private readonly randomBytes: RandomBytes,
-    private readonly schedule: Schedule = defaultSchedule,
+    schedule?: Schedule,
   ) {
-    makeObservable<HelperFunctions, 'hide' | 'clear'>(this, {
-      current: observableRef,
-      showSnackbar: action,
-      endSnackbar: action,
-      hide: action,
-      clear: action,
-    });
+    this.snackbar = new SnackbarState(schedule);
   }
 
-  /** One snackbar at a time: a report made while one is on the screen is dropped. */
-  showSnackbar(title: string, message: string, options: { outlivesScreen?: boolean } = {}): void {
-    if (this.current) return;
-    this.current = {
-      title,
-      message,
-      shown: true,
-      ...(options.outlivesScreen ? { outlivesScreen: true } : {}),
-    };
-    const shown = ++this.shownCount;
-    this.schedule(() => this.hide(shown), SNACKBAR_VISIBLE_MS);
+  /** What the snackbar shows now. */
+  get current(): SnackbarMessage | null {
+    return this.snackbar.current;
   }
 
-  /** The screen it was shown on has gone: the snackbar goes with it at once. */
+  showSnackbar(title: string, message: string, options?: { outlivesScreen?: boolean }): void {
+    this.snackbar.show(title, message, options);
+  }
+
   endSnackbar(): void {
-    if (!this.current || this.current.outlivesScreen) return;
-    this.shownCount += 1;
-    this.current = null;
+    this.snackbar.end();
   }
 
-  private hide(shown: number): void {
-    if (shown !== this.shownCount) return;
-    if (this.current) this.current = { ...this.current, shown: false };
-    this.schedule(() => this.clear(shown), SNACKBAR_SLIDE_MS);
-  }
-
-  private clear(shown: number): void {
-    if (shown === this.shownCount) this.current = null;
-  }
-
-  /** 12 characters of the 62-letter alphabet from a secure source; it is the sign-in nonce. */
   getRandomString(): string {
-    let result = '';
-    // 248 is the largest multiple of 62 below 256: rejecting bytes above it keeps every letter equally likely
-    while (result.length < 12) {
-      for (const byte of this.randomBytes(16)) {
-        if (byte < 248 && result.length < 12) result += RANDOM_ALPHABET[byte % 62];
-      }
-    }
-    return result;
+    return randomString(this.randomBytes);
   }
 }

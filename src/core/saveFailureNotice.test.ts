@@ -91,7 +91,7 @@ describe('a store that cannot save', () => {
     // the device keeps the sign-in as it was last saved, whole
     expect(backend.container()).toMatchObject({ parent: PARENT, students: STUDENTS });
 
-    services.helpers.current = null;
+    services.helpers.snackbar.current = null;
     await services.store.remove('parent');
     await services.store.flush();
     expect(notices(services, shown)).toBe(1);

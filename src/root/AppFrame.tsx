@@ -24,7 +24,7 @@ export function AppFrame({ registry, children }: { registry: ControllerRegistry;
         <SafeAreaProvider initialMetrics={metrics}>
           <UpdateNotice updates={workerUpdates} i18n={services.i18n} />
           {children}
-          <Snackbar helpers={services.helpers} />
+          <Snackbar snackbar={services.helpers.snackbar} />
           <ProviderOverlay socialSignIn={services.socialSignIn} />
         </SafeAreaProvider>
       </ErrorBoundary>

@@ -1,7 +1,7 @@
 import { gcm } from '@noble/ciphers/aes.js';
 import { bytesToHex, bytesToUtf8, hexToBytes, utf8ToBytes } from '@noble/ciphers/utils.js';
 
-import type { RandomBytes } from '../HelperFunctions';
+import type { RandomBytes } from '../randomString';
 import { StoreUnavailableError } from '../localStore';
 
 /** Where the container's key lives: the platform's secure storage on a device. */
