@@ -67,6 +67,8 @@ test.describe('accessibility', () => {
   });
 
   test('the analysis tab, its breakdown, a tooltip and the full-screen charts', async ({ page, request }) => {
+    // the range buttons' cross-fade runs on the page clock, to its end when the journey says
+    await page.clock.install();
     const data = await signInOnService(request);
     await reloadWithStoredParent(page, data);
     await expect(page.getByTestId('targetCard')).toBeVisible();
@@ -86,8 +88,8 @@ test.describe('accessibility', () => {
     await page.getByTestId('effortChartFullscreenButton').click();
     await expect(page.getByTestId('effortChartExpandedView')).toBeVisible();
     await expect(page.getByTestId('effortChart2WeekButton')).toHaveAttribute('aria-selected', 'true');
-    // the range buttons' colours cross-fade over half a second: judged once they have settled
-    await page.waitForTimeout(600);
+    // judged in their final colours: the half-second cross-fade's frames all run now, and some to spare
+    await page.clock.runFor(2000);
     await expectAccessible(page, 'the full-screen effort chart');
     await page.getByTestId('effortChartFullscreenCloseButton').click();
 

@@ -212,41 +212,33 @@ test.describe('a new build of the web app', () => {
     expect(unexpected(tab.failures)).toEqual([]);
   });
 
-  test.describe('with the old tab still open', () => {
-    // Chromium at times holds the new worker in "installed" after the start has asked it to take over
-    // while the old tab stays open; the page then offers the update instead. Seen in about a third of
-    // the runs once the open-tab update notice and the later sign-in work were both in (neither alone);
-    // under investigation, so this one journey may take further attempts.
-    test.describe.configure({ retries: 4 });
+  test("takes over at another tab's start with one reload, and leaves the tab open on A working", async ({
+    context,
+    page,
+  }) => {
+    const old = await installBuildA(context, page);
+    // once its first screen stands a tab fetches the later screens' code: it has all its scripts then
+    await expect.poll(() => old.scripts.map((s) => s.path)).toContain(buildA.laterScreens);
 
-    test("takes over at another tab's start with one reload, and leaves the tab open on A working", async ({
-      context,
-      page,
-    }) => {
-      const old = await installBuildA(context, page);
-      // once its first screen stands a tab fetches the later screens' code: it has all its scripts then
-      await expect.poll(() => old.scripts.map((s) => s.path)).toContain(buildA.laterScreens);
+    site = deployNextBuild(site, 'B');
+    expect(await fetchNewWorker(old.page)).toBe(true);
+    const next = await start(context, server.address);
+    // the start stops loading A and loads once more when B's worker is active
+    await expect.poll(() => settledBuild(next.page)).toBe('B');
+    await expect(next.page.getByTestId('loginContinueWithEmailButton')).toBeVisible();
+    expect(next.loads()).toBe(2);
+    await expectServedByWorkerOf(next, site);
 
-      site = deployNextBuild(site, 'B');
-      expect(await fetchNewWorker(old.page)).toBe(true);
-      const next = await start(context, server.address);
-      // A's script may draw before the reload replaces it
-      await expect.poll(() => settledBuild(next.page)).toBe('B');
-      await expect(next.page.getByTestId('loginContinueWithEmailButton')).toBeVisible();
-      expect(next.loads()).toBe(2);
-      await expectServedByWorkerOf(next, site);
-
-      // the old tab, now under B's worker, goes on with A's code and finds what it asks for
-      await signIn(old.page);
-      expect(await buildOf(old.page)).toBe('A');
-      expect(old.loads()).toBe(1);
-      expect(unexpected(old.failures)).toEqual([]);
-      // until its own next start
-      await old.page.reload();
-      await expect(signedIn(old.page)).toBeVisible();
-      expect(await buildOf(old.page)).toBe('B');
-      expect(old.loads()).toBe(2);
-      expect(unexpected(next.failures)).toEqual([]);
-    });
+    // the old tab, now under B's worker, goes on with A's code and finds what it asks for
+    await signIn(old.page);
+    expect(await buildOf(old.page)).toBe('A');
+    expect(old.loads()).toBe(1);
+    expect(unexpected(old.failures)).toEqual([]);
+    // until its own next start
+    await old.page.reload();
+    await expect(signedIn(old.page)).toBeVisible();
+    expect(await buildOf(old.page)).toBe('B');
+    expect(old.loads()).toBe(2);
+    expect(unexpected(next.failures)).toEqual([]);
   });
 });

@@ -108,15 +108,14 @@ test.describe('settings', () => {
     await expect(page.getByTestId('loginPage')).toBeVisible();
     await expect(page.getByTestId('dashboardPage')).toHaveCount(0);
 
-    // a reload stays signed out and sends no token sign-in
+    // a reload stays signed out and sends no token sign-in: every sign-in from here to the dashboard is
+    // counted, so one the start sends at any moment before the parent's own shows in the list below
     const signIns: string[] = [];
     page.on('request', (r) => {
       if (r.url().endsWith('/api2/authenticateparent')) signIns.push(r.postData() ?? '');
     });
     await page.reload();
     await expect(page.getByTestId('loginPage')).toBeVisible();
-    await page.waitForTimeout(500);
-    expect(signIns).toEqual([]);
 
     // the next sign-in starts with empty fields and goes straight to the dashboard
     await page.getByTestId('loginContinueWithEmailButton').click();

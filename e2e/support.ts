@@ -94,6 +94,38 @@ export async function signInOnService(
   return body.data;
 }
 
+/**
+ * Counts, from the page's next load on, the service's answers that the page has read, by endpoint. An
+ * answer is counted a task after its body was read, once the promise chains that handle it have run (a
+ * store write begun there included): what the app does with an answer has been done when it counts.
+ */
+export async function countHandledAnswers(page: Page): Promise<(endpoint: string) => Promise<number>> {
+  await page.addInitScript(() => {
+    const handled: Record<string, number> = {};
+    (window as unknown as { handledAnswers: Record<string, number> }).handledAnswers = handled;
+    const send = window.fetch.bind(window);
+    window.fetch = async (input, init) => {
+      const response = await send(input, init);
+      const endpoint = new URL(response.url).pathname.split('/').pop() ?? '';
+      const read = response.text.bind(response);
+      response.text = async () => {
+        try {
+          return await read();
+        } finally {
+          setTimeout(() => (handled[endpoint] = (handled[endpoint] ?? 0) + 1));
+        }
+      };
+      return response;
+    };
+  });
+  return (endpoint) =>
+    page.evaluate(
+      (endpoint) =>
+        (window as unknown as { handledAnswers: Record<string, number> }).handledAnswers[endpoint] ?? 0,
+      endpoint,
+    );
+}
+
 /** Saves these values in the open page's store as the web build saves them (all else kept, or cleared). */
 export async function putStoredValues(page: Page, values: JsonObject, { clear = false } = {}) {
   const entries = [...containerEntries(values)];

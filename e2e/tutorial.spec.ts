@@ -1,5 +1,6 @@
 import { type Page } from '@playwright/test';
 
+import { MOVE_FALLBACK_MS } from '../src/components/slidePager';
 import { demo, expect, signInWithPassword, storedContainer, test } from './support';
 
 async function signInFirstTime(page: Page) {
@@ -65,6 +66,8 @@ test.describe('tutorial', () => {
   });
 
   test('NEXT pressed while SKIP is still moving is ignored', async ({ page }) => {
+    // the show's timers (the quiet time after scrolling, the fallback of a move) run when the journey says
+    await page.clock.install();
     await signInFirstTime(page);
     // both presses in one task, so NEXT surely lands while SKIP's move is under way, however busy the machine
     await page.evaluate(() => {
@@ -72,10 +75,14 @@ test.describe('tutorial', () => {
       press('tutorialSkipButton');
       press('tutorialNextButton');
     });
+    const pages = page.getByTestId('slideShowPages');
+    await expect(position(page)).toHaveAttribute('aria-label', 'Slide 6 of 6');
+    await expect(pages).toHaveAttribute('aria-busy', 'false');
+    // every timer the show may still hold has its turn: a press kept for later would start a move now
+    await page.clock.runFor(MOVE_FALLBACK_MS);
+    await expect(pages).toHaveAttribute('aria-busy', 'false');
     await expect(position(page)).toHaveAttribute('aria-label', 'Slide 6 of 6');
     await expect(page.getByRole('heading', { name: 'Help', exact: true })).toBeInViewport();
-    await page.waitForTimeout(500);
-    await expect(position(page)).toHaveAttribute('aria-label', 'Slide 6 of 6');
   });
 
   test('a trackpad swipe moves to the next slide', async ({ page }) => {

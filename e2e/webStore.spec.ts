@@ -1,4 +1,5 @@
 import {
+  countHandledAnswers,
   expect,
   openAfterDataPass,
   reloadWithStoredParent,
@@ -43,6 +44,7 @@ test.describe('the web store', () => {
     let release: () => void = () => undefined;
     const loggedOut = new Promise<void>((resolve) => (release = resolve));
     const second = await context.newPage();
+    const handled = await countHandledAnswers(second);
     const held = new Promise<void>((resolve) =>
       second.route('**/api2/getprogressdata', async (route) => {
         resolve();
@@ -57,11 +59,9 @@ test.describe('the web store', () => {
     await page.getByTestId('navbarSettingsButton').click();
     await page.getByTestId('logoutButton').click();
     await expect(page.getByTestId('loginPage')).toBeVisible();
-    const answered = second.waitForResponse((r) => r.url().endsWith('/api2/getprogressdata'));
     release();
-    await answered;
-    // time for the pass to store what it would
-    await second.waitForTimeout(500);
+    // the pass has had the answer and done with it what it would
+    await expect.poll(() => handled('getprogressdata')).toBe(1);
 
     const stored = await storedContainer(second);
     expect(stored).not.toHaveProperty('parent');

@@ -11,6 +11,12 @@ import {
   upgradeDatabase,
 } from '@/core/storeBackends/webDatabase';
 
+/** What the start's parts tell each other. */
+export interface StartState {
+  /** The start stopped loading the old build for a new build's worker: nothing is to stand. */
+  handingOver: boolean;
+}
+
 export interface StartFailedText {
   lang: string;
   message: string;
@@ -77,7 +83,10 @@ export function beginStoreReading(page: PageGlobals = window as unknown as PageG
  * or because no screen stands in time, ends in a message in the device's language with a way to try
  * again. The first screen replaces whatever is in the root, this too.
  */
-export function watchStart({ startLimitMs, texts }: BootSettings): void {
+export function watchStart(
+  { startLimitMs, texts }: BootSettings,
+  start: StartState = { handingOver: false },
+): void {
   if (typeof navigator === 'undefined' || typeof document === 'undefined') return;
   const languages = navigator.languages?.length ? navigator.languages : [navigator.language];
   const text =
@@ -87,6 +96,7 @@ export function watchStart({ startLimitMs, texts }: BootSettings): void {
       ? texts.es
       : texts.en;
   const fail = () => {
+    if (start.handingOver) return;
     const spinner = document.querySelector('#root > .starting');
     if (!spinner?.parentNode) return;
     const box = document.createElement('div');
@@ -120,28 +130,101 @@ export function watchStart({ startLimitMs, texts }: BootSettings): void {
   setTimeout(fail, startLimitMs);
 }
 
+/** How long a start holds its loads for a new build's worker before it runs on the old one. */
+export const HANDOVER_LIMIT_MS = 5000;
+
+/**
+ * Set in the tab's session while a start holds for a new build's worker, and cleared once that worker is
+ * active: the start after one that gave up finds it, and runs at once.
+ */
+export const HANDOVER_MARK = 'workerHandover';
+
+/** The parts of the page that the take-over uses. */
+export interface HandoverPage {
+  readonly serviceWorker: Pick<ServiceWorkerContainer, 'controller' | 'getRegistration'> | undefined;
+  /** The tab's session storage; undefined where the browser refuses it. */
+  readonly session: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | undefined;
+  stopLoading(): void;
+  reload(): void;
+  /** Calls `used` at the parent's first press or key. */
+  onFirstUse(used: () => void): void;
+  setTimeout(run: () => void, ms: number): void;
+}
+
+function sessionOf(page: PageGlobals): HandoverPage['session'] {
+  try {
+    return (page.sessionStorage as Storage | undefined) ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function browserPage(): HandoverPage {
+  return {
+    serviceWorker: navigator.serviceWorker,
+    session: sessionOf(window as unknown as PageGlobals),
+    stopLoading: () => window.stop(),
+    reload: () => location.reload(),
+    onFirstUse: (used) => {
+      addEventListener('pointerdown', used, true);
+      addEventListener('keydown', used, true);
+    },
+    setTimeout: (run, ms) => void setTimeout(run, ms),
+  };
+}
+
 /**
  * A new build's worker, fetched during an earlier visit, waits for this: the next start. It takes over
- * and, once it is active, the page loads once more under it; the old build's script may have begun
- * meanwhile. A reload sent on the controller change, to a worker still activating, could leave the page
- * on its spinner.
+ * and, once it is active, the page loads once more under it.
+ *
+ * The start stops loading the old build first. The browser activates the new worker only once the old
+ * one has stopped, and it stops it as soon as it is idle; a request of this tab that reaches the old
+ * worker while it stops starts it again, and the browser then no longer hurries it: the new worker waits
+ * until the old one has been idle for a long while (a browser's developer tools keep it running for good),
+ * and asking it to skip waiting once more changes nothing. A start loading its scripts, typefaces and icon
+ * through the old worker makes such requests all the time. Should another tab keep the old worker busy,
+ * the start gives up after a while and reloads; the start after it runs the old build, which offers the
+ * update itself.
  */
-export function takeWaitingWorker(): void {
-  if (typeof navigator === 'undefined' || !navigator.serviceWorker?.controller) return;
-  navigator.serviceWorker.getRegistration().then(
+export function takeWaitingWorker(page: HandoverPage | undefined, start: StartState): void {
+  if (!page?.serviceWorker?.controller) return;
+  const { session } = page;
+  page.serviceWorker.getRegistration().then(
     (registration) => {
       const waiting = registration?.waiting;
       if (!waiting) return;
-      // the browser may hold the worker back while the old one is busy: once the parent has begun using
-      // the page, it is not reloaded under them
+      // without a session to remember a give-up in, a busy old worker could hold every start
+      let hold = false;
+      try {
+        hold = session !== undefined && session.getItem(HANDOVER_MARK) === null;
+        if (hold) session?.setItem(HANDOVER_MARK, '1');
+        else session?.removeItem(HANDOVER_MARK);
+      } catch {
+        hold = false;
+      }
+      // once the parent has begun using a page that runs on, it is not reloaded under them
       let used = false;
-      const use = () => {
-        used = true;
-      };
-      addEventListener('pointerdown', use, true);
-      addEventListener('keydown', use, true);
+      if (hold) {
+        start.handingOver = true;
+        page.stopLoading();
+        page.setTimeout(() => {
+          if (waiting.state === 'installed') page.reload();
+        }, HANDOVER_LIMIT_MS);
+      } else {
+        page.onFirstUse(() => {
+          used = true;
+        });
+      }
       waiting.addEventListener('statechange', () => {
-        if (waiting.state === 'activated' && !used) location.reload();
+        if (waiting.state === 'activated' && hold) {
+          try {
+            session?.removeItem(HANDOVER_MARK);
+          } catch {
+            // the next new build's start then runs at once, as after a give-up
+          }
+        }
+        // a newer build replacing the waiting one ends the holding too
+        if (waiting.state === 'activated' ? !used : hold && waiting.state === 'redundant') page.reload();
       });
       waiting.postMessage({ type: 'SKIP_WAITING' });
     },
@@ -150,7 +233,8 @@ export function takeWaitingWorker(): void {
 }
 
 export function bootPage(settings: BootSettings): void {
+  const start: StartState = { handingOver: false };
   beginStoreReading();
-  watchStart(settings);
-  takeWaitingWorker();
+  watchStart(settings, start);
+  takeWaitingWorker(typeof navigator === 'undefined' ? undefined : browserPage(), start);
 }

@@ -99,6 +99,22 @@ describe('SlideShow', () => {
     expect(onSlideChange.mock.calls).toEqual([[lands]]);
   });
 
+  it("marks the pages busy from the start of a move, a button's or a swipe, until it rests on a slide", () => {
+    const { scrollTo } = setup();
+    const busy = () => screen.getByTestId('slideShowPages').props['aria-busy'] as boolean;
+    expect(busy()).toBe(false);
+    fireEvent.press(screen.getByTestId('next'));
+    expect(busy()).toBe(true);
+    scrollTo(WIDTH / 2);
+    expect(busy()).toBe(true);
+    scrollTo(WIDTH);
+    expect(busy()).toBe(false);
+    scrollTo(WIDTH * 1.6); // let go between two slides: still moving until it snaps
+    expect(busy()).toBe(true);
+    scrollTo(2 * WIDTH);
+    expect(busy()).toBe(false);
+  });
+
   it('ignores a press during a swipe that has not come to rest', () => {
     const { onSlideChange, scrollTo } = setup();
     scrollTo(WIDTH * 0.6); // a finger lifted between two slides: the snap is still to come

@@ -61,12 +61,14 @@ export function SlideShow(props: SlideShowProps) {
   const [pageHeight, setPageHeight] = useState(0);
   const width = measuredWidth || window.width;
   const [index, setIndex] = useState(0);
+  const [busy, setBusy] = useState(false);
   const [offset] = useState(() => new Animated.Value(0));
   const [pager] = useState(
     () =>
       new SlidePager({
         showIndex: setIndex,
         setOffset: (x) => offset.setValue(x),
+        setBusy,
       }),
   );
   useEffect(() => {
@@ -174,6 +176,8 @@ export function SlideShow(props: SlideShowProps) {
         focusable
         role="region"
         aria-label={props.positionLabel(index, count)}
+        // a screen reader waits for the slide a move brings rather than reading those it passes
+        aria-busy={busy}
       >
         {slides.map((slide, i) => (
           <View

@@ -9,6 +9,8 @@ export interface PagerView {
   showIndex(index: number): void;
   /** The scroll position, for the position marker. */
   setOffset(x: number): void;
+  /** A move is under way (true) or the show has come to rest on a slide (false). */
+  setBusy?(busy: boolean): void;
 }
 
 export interface ScrollTarget {
@@ -36,6 +38,7 @@ export class SlidePager {
   private settleTimer: ReturnType<typeof setTimeout> | null = null;
   private fallbackTimer: ReturnType<typeof setTimeout> | null = null;
   private settings: PagerSettings = { width: 0, last: 0 };
+  private shownBusy = false;
 
   private scrollView: ScrollTarget | null = null;
 
@@ -61,6 +64,7 @@ export class SlidePager {
   goTo(target: number): void {
     if (this.busy || target < 0 || target > this.settings.last || target === this.index) return;
     this.target = target;
+    this.showBusy();
     this.scrollView?.scrollTo({ x: target * this.settings.width, animated: true });
     this.clearFallback();
     // a move the scroll view never reports is completed without animation
@@ -77,6 +81,7 @@ export class SlidePager {
     const atRest = Math.abs(x - this.index * this.settings.width) <= 2;
     if (atRest && this.target === null && !this.dragging && !this.moving) return;
     this.moving = true;
+    this.showBusy();
     if (this.settleTimer !== null) clearTimeout(this.settleTimer);
     this.settleTimer = null;
     // a button's move has ended once it reaches its slide: the next press must not meet a quiet period
@@ -126,10 +131,19 @@ export class SlidePager {
     this.clearFallback();
     this.target = null;
     this.moving = false;
-    if (nearest === this.index) return;
-    this.index = nearest;
-    this.view.showIndex(nearest);
-    onSlideChange?.(nearest);
+    if (nearest !== this.index) {
+      this.index = nearest;
+      this.view.showIndex(nearest);
+      onSlideChange?.(nearest);
+    }
+    this.showBusy();
+  }
+
+  /** Tells the view only of a change: scroll events come every frame. */
+  private showBusy(): void {
+    if (this.busy === this.shownBusy) return;
+    this.shownBusy = this.busy;
+    this.view.setBusy?.(this.busy);
   }
 
   /** Puts a slide in view without animation and takes it as the current one. */

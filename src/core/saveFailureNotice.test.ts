@@ -37,7 +37,9 @@ const notices = (services: TestServices, shown: jest.SpyInstance) =>
 
 async function passOver(registry: Awaited<ReturnType<typeof setup>>['registry']) {
   const loading = registry.findOrCreate(LoadingController);
-  for (let turn = 0; turn < 50 && !loading.studentLoaded.every(Boolean); turn++) await settle();
+  // the pass's requests and writes are promise chains alone here: they end before the next macrotask
+  await settle();
+  expect(loading.studentLoaded.every(Boolean)).toBe(true);
   await registry.services.store.flush();
   return loading;
 }

@@ -206,3 +206,20 @@ export class FakeSocialSignIn implements SocialSignIn {
     return this.appleResult;
   }
 }
+
+/** A service worker as a page sees it: the messages it was sent, and its state changes on demand. */
+export class FakeWorker {
+  readonly messages: unknown[] = [];
+  private readonly listeners: (() => void)[] = [];
+  constructor(public state = 'installing') {}
+  postMessage(message: unknown): void {
+    this.messages.push(message);
+  }
+  addEventListener(_: 'statechange', listener: () => void): void {
+    this.listeners.push(listener);
+  }
+  become(state: string): void {
+    this.state = state;
+    for (const listener of this.listeners) listener();
+  }
+}

@@ -116,7 +116,7 @@ async function checkNotSilent(services: TestServices, login: LoginController): P
     services.navigation.calls.length > 0 ||
     services.helpers.current !== null ||
     login.currentView === LoginView.linking;
-  for (let turn = 0; turn < 20 && !ended(); turn++) await settle();
+  await settle();
   if (!ended()) {
     fuzzTotals.silent += 1;
     throw new Error('the sign-in ended with nothing to show for it');

@@ -114,7 +114,14 @@ export async function makeTestRegistry(options: TestServicesOptions = {}) {
   return { services, registry: new ControllerRegistry(services) };
 }
 
-/** Lets pending promise chains run (several turns, for chains of awaits). */
-export async function settle(turns = 20): Promise<void> {
-  for (let i = 0; i < turns; i++) await Promise.resolve();
+// taken before a test can install fake timers, which would hold it back
+const nextMacrotask = setImmediate;
+
+/**
+ * Resolves once every promise chain already under way has run as far as it can, however many awaits
+ * long: a macrotask comes only when no microtask is left. What waits on a timer, real or fake, or on a
+ * held reply is not waited for: run those timers, open the reply, or wait for the state with `until()`.
+ */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => nextMacrotask(resolve));
 }

@@ -10,7 +10,7 @@ import type { JsonObject } from '@/core/json';
 import { ControllerRegistry } from '@/core/registry';
 import type { LocaleName } from '@/i18n/textTable';
 import { loadedStudent } from '@/testing/analysisRecords';
-import { makeTestServices } from '@/testing/services';
+import { makeTestServices, settle } from '@/testing/services';
 
 import { AnalysisController } from './AnalysisController';
 import { EffortChartExpandedView } from './EffortChartExpandedView';
@@ -49,7 +49,7 @@ const dayRows = () => screen.queryAllByTestId(/^effortBar-/);
 
 async function expectBackOnDashboard(controller: AnalysisController, locks: string[]) {
   // the exit runs on after the press or gesture: let it finish inside act
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await act(settle);
   await waitFor(() => expect(routeNames()).toEqual(['Dashboard']));
   expect(controller).toMatchObject({ isChartExpanded: false, numberOfDays: 7, currentDateTabIndex: 0 });
   expect(locks).toEqual(['landscape', 'portrait']);

@@ -3,7 +3,7 @@ import { POINTS_CATEGORIES, SUBJECTS } from '@/core/subjects';
 import type { SubjectKey } from '@/core/subjects';
 import { AnalysisController } from '@/pages/analysis/AnalysisController';
 import type { FakeReply, SentRequest } from '@/testing/fakeHttp';
-import { makeTestRegistry, makeTestServices, settle } from '@/testing/services';
+import { makeTestRegistry, makeTestServices } from '@/testing/services';
 import { until } from '@/testing/until';
 import type { TestServices } from '@/testing/services';
 import {
@@ -472,13 +472,25 @@ describe('LoadingController failures', () => {
   });
 });
 
-/** A reply that waits until the test lets it through. */
+/** A reply held until the test lets it through; `reached` settles once the request has come to it. */
 function gate() {
   let open!: () => void;
+  let reach!: () => void;
   const opened = new Promise<void>((resolve) => {
     open = resolve;
   });
-  return { open, opened };
+  const reached = new Promise<void>((resolve) => {
+    reach = resolve;
+  });
+  return {
+    open,
+    reached,
+    /** Where the reply waits. */
+    pass: () => {
+      reach();
+      return opened;
+    },
+  };
 }
 
 describe('LoadingController refresh', () => {
@@ -498,17 +510,19 @@ describe('LoadingController refresh', () => {
     answer.on('authenticatestudent', async (request) => {
       const child = childOf(request);
       flagsAtRequest.push(`${child}: ${s.controller.studentLoaded.join(',')}`);
-      await gates[child]!.opened;
+      await gates[child]!.pass();
       return { status: 200, body: authenticateStudentBody(payloadFor(child)) };
     });
 
     await s.controller.refreshAnalysisData();
     expect(s.controller.studentLoaded).toEqual([false, false, false]);
     expect(s.controller.studentLoadFailed).toEqual([false, false, false]);
+    // each child's request goes out only once the one before it has been answered and stored
     for (const g of gates) {
+      await g.reached;
       g.open();
-      await settle(40);
     }
+    await until(() => s.controller.studentLoaded[2] === true, 'the last child loaded');
 
     expect(flagsAtRequest).toEqual(['0: false,false,false', '1: true,false,false', '2: true,true,false']);
     expect(s.controller.studentLoaded).toEqual([true, true, true]);
@@ -526,7 +540,7 @@ describe('LoadingController refresh', () => {
       s.events.push(`authenticatestudent ${child}`);
       if (child === 1 && holdFirstChild1) {
         holdFirstChild1 = false;
-        await held.opened;
+        await held.pass();
         // this answer arrives after the new pass has already stored child 1
         return {
           status: 200,
@@ -537,7 +551,7 @@ describe('LoadingController refresh', () => {
     });
 
     const first = s.controller.fetchAllStudentData();
-    await settle(40);
+    await held.reached;
     expect(s.events).toEqual([
       'authenticatestudent 0',
       'getprogressdata 0',
@@ -573,14 +587,14 @@ describe('LoadingController refresh', () => {
     s.services.http.on('getprogressdata', async (request) => {
       if (holdFirst) {
         holdFirst = false;
-        await held.opened;
+        await held.pass();
         return new Error('network down');
       }
       return { status: 200, body: progressBody(`child${childOf(request)}`) };
     });
 
     const first = s.controller.fetchAllStudentData();
-    await settle(40);
+    await held.reached;
     await s.controller.fetchAllStudentData();
     held.open();
     await first;
@@ -619,18 +633,22 @@ describe('LoadingController in the registry', () => {
     });
     const held = gate();
     services.http.on('authenticatestudent', async () => {
-      await held.opened;
+      await held.pass();
       return { status: 200, body: authenticateStudentBody(payloadFor(0)) };
     });
     services.http.on('getprogressdata', { status: 200, body: progressBody('child0') });
+    // the pass the registry starts, to be awaited to its end
+    const passes = jest.spyOn(LoadingController.prototype, 'fetchAllStudentData');
     registry.findOrCreate(LoadingController);
-    await settle();
+    const pass = passes.mock.results[0]!.value as Promise<void>;
+    passes.mockRestore();
+    await held.reached;
 
     await registry.delete(LoadingController);
     const nextParentsChildren = [signInRecord(7), signInRecord(8)];
     await services.store.write('students', nextParentsChildren);
     held.open();
-    await settle(60);
+    await pass;
 
     expect(services.http.endpoints()).toEqual(['authenticatestudent']);
     expect(services.store.read('students')).toEqual(nextParentsChildren);

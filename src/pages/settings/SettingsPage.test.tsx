@@ -26,14 +26,13 @@ async function setup(
       const granted = options.permission ?? true;
       // the device answers on a later turn, as it does on a phone, so the answer lands inside act below
       services.push.getPermissionGranted = () =>
-        new Promise((resolve) => setTimeout(() => resolve(granted), 0));
+        new Promise((resolve) => setImmediate(() => resolve(granted)));
       if (options.pushAvailable !== undefined) {
         const available = options.pushAvailable;
         services.push.isAvailable = async () => available;
       }
     },
   });
-  await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
   await act(settle);
   return rendered;
 }

@@ -1,5 +1,5 @@
 import type { TestServices } from '@/testing/services';
-import { makeTestServices, settle } from '@/testing/services';
+import { makeTestServices } from '@/testing/services';
 
 import { TUTORIAL_PICTURES, TutorialPageState } from './TutorialPageState';
 
@@ -117,7 +117,6 @@ describe('TutorialPageState', () => {
   it('a second DONE while the first is being written does nothing more', async () => {
     const { services, state } = await setup();
     await Promise.all([state.onDonePress(), state.onDonePress()]);
-    await settle();
     expect(services.navigation.calls).toEqual(['replace Dashboard']);
     expect(triggers(services)).toBe(1);
   });

@@ -6,7 +6,7 @@ import { TEST_API_URL } from '@/testing/fakeHttp';
 import { HomeController } from '@/pages/home/HomeController';
 import { LoadingController } from '@/pages/loading/LoadingController';
 import type { TestServices, TestServicesOptions } from '@/testing/services';
-import { makeTestRegistry, settle } from '@/testing/services';
+import { makeTestRegistry } from '@/testing/services';
 import { until } from '@/testing/until';
 import { authenticateStudentBody, progressBody, signInRecord } from '@/testing/studentPayloads';
 
@@ -139,7 +139,10 @@ describe('when the connection comes back after a start without it', () => {
     expect(await prepareStart(registry)).toBe('Dashboard');
     const loading = registry.findOrCreate(LoadingController);
     const home = registry.findOrCreate(HomeController);
-    await settle();
+    await until(
+      () => loading.studentLoadFailed[0] === true && home.fault !== null,
+      'the failed pass and feed',
+    );
     expect([loading.studentLoadFailed, loading.lastFault, home.fault]).toEqual([
       [true],
       'noConnection',
@@ -170,7 +173,7 @@ describe('when the connection comes back after a start without it', () => {
     ['the device reports the connection', (s: TestServices) => s.connectivity.comeBack()],
     ['the app returns to the foreground', (s: TestServices) => s.lifecycle.emit('resumed')],
   ])('re-authenticates when %s, then runs the failed pass and feed once', async (_label, back) => {
-    const { services, loading, home } = await startOffline();
+    const { services, registry, loading, home } = await startOffline();
     serviceBack(services);
     back(services);
     services.connectivity.comeBack();
@@ -187,16 +190,17 @@ describe('when the connection comes back after a start without it', () => {
     ]);
     expect(services.store.read('parent')).toEqual({ ...PARENT, api_token: 'new-token' });
     expect([loading.studentLoaded, loading.lastFault, home.loadFailed]).toEqual([[true], null, false]);
-    // nothing is left that failed: a later return asks nothing
+    // nothing is left that failed: a later return asks nothing (the retries send their first request as
+    // the return is handled)
     back(services);
-    await settle(20);
+    await registry.findOrCreate(ReconnectionController).connectionBack();
     expect(services.http.requests).toHaveLength(4);
   });
 
   it('waits for the next return while the service still cannot be reached', async () => {
     const { services, registry } = await startOffline();
     services.connectivity.comeBack();
-    await settle(20);
+    await registry.findOrCreate(ReconnectionController).connectionBack();
     expect(services.http.endpoints()).toEqual(['authenticateparent']);
     expect(registry.find(ReconnectionController)?.reauthPending).toBe(true);
     serviceBack(services);

@@ -1,21 +1,7 @@
-import { SKIP_WAITING, WorkerUpdates } from './workerUpdates';
-import type { UpdateContainer, UpdateRegistration, UpdateWorker } from './workerUpdates';
+import { FakeWorker } from '@/testing/fakes';
 
-class FakeWorker implements UpdateWorker {
-  state = 'installing';
-  readonly messages: unknown[] = [];
-  private listeners: (() => void)[] = [];
-  postMessage(message: unknown) {
-    this.messages.push(message);
-  }
-  addEventListener(_: 'statechange', listener: () => void) {
-    this.listeners.push(listener);
-  }
-  become(state: string) {
-    this.state = state;
-    for (const listener of this.listeners) listener();
-  }
-}
+import { APPLY_LIMIT_MS, SKIP_WAITING, WorkerUpdates } from './workerUpdates';
+import type { UpdateContainer, UpdateRegistration } from './workerUpdates';
 
 function setup({ controlled = true, waiting = null as FakeWorker | null } = {}) {
   const heard: Record<string, (() => void)[]> = { updatefound: [], controllerchange: [] };
@@ -59,6 +45,23 @@ describe('a new build while the tab stays open', () => {
     expect(reloads()).toBe(0);
     worker.become('activated');
     expect(reloads()).toBe(1);
+  });
+
+  it('loads the tab at the tap anyway when the browser holds the worker back', () => {
+    jest.useFakeTimers();
+    try {
+      const { updates, arrive, reloads } = setup();
+      const worker = arrive();
+      updates.apply();
+      jest.advanceTimersByTime(APPLY_LIMIT_MS - 1);
+      expect(reloads()).toBe(0);
+      jest.advanceTimersByTime(1);
+      expect(reloads()).toBe(1);
+      worker.become('activated');
+      expect(reloads()).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('is announced when it was already waiting as the tab registered', () => {

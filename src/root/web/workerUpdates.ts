@@ -23,6 +23,13 @@ export interface UpdateContainer {
 export const SKIP_WAITING = { type: 'SKIP_WAITING' } as const;
 
 /**
+ * How long the tap waits for the worker to take over before the tab loads anyway: the browser can hold
+ * it back while the old worker is kept busy, and the start that follows a reload waits for it (see
+ * takeWaitingWorker in src/boot/pageBoot.ts).
+ */
+export const APPLY_LIMIT_MS = 3000;
+
+/**
  * A new build while a tab stays open: the browser fetches its worker, which waits; the tab says so and
  * takes the new build when the parent taps, never of its own accord, so nothing the parent is typing is
  * lost. A tab whose worker another tab's start let take over runs the old build still and says so too.
@@ -77,10 +84,19 @@ export class WorkerUpdates {
       return;
     }
     this.applying = true;
+    let reloaded = false;
+    const reload = () => {
+      if (reloaded) return;
+      reloaded = true;
+      this.deps.reload();
+    };
     // a reload sent before the worker is active could load the page under the old one
     waiting.addEventListener('statechange', () => {
-      if (waiting.state === 'activated') this.deps.reload();
+      if (waiting.state === 'activated') reload();
     });
+    setTimeout(() => {
+      if (waiting.state === 'installed') reload();
+    }, APPLY_LIMIT_MS);
     waiting.postMessage(SKIP_WAITING);
   }
 

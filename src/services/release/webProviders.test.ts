@@ -16,6 +16,7 @@ import { PUSH_WORKER, WebPushService } from './push.web';
 import type { AppleAuth } from './appleWeb';
 import { APPLE_JS_URL, loadAppleJs, signInWithAppleJs } from './appleWeb';
 import { completeAuthPopUp, WebSocialSignIn } from './signIn.web';
+import { settle } from '@/testing/services';
 
 jest.mock('expo-auth-session', () => ({
   AuthRequest: jest.fn(),
@@ -73,7 +74,7 @@ describe('web sign-in flows', () => {
   ])('%s: hands the answer on: %s', async (_, page, completes) => {
     const loadFlows = jest.fn(async () => jest.requireActual('./webAuthFlows'));
     completeAuthPopUp(page, loadFlows);
-    await new Promise((done) => setTimeout(done, 0));
+    await settle();
     expect(loadFlows).toHaveBeenCalledTimes(completes ? 1 : 0);
     expect(maybeCompleteAuthSession).toHaveBeenCalledTimes(completes ? 1 : 0);
   });
@@ -206,7 +207,7 @@ describe('Sign in with Apple in the browser', () => {
       head: {
         appendChild(script: { src: string; removed: boolean; onload: () => void; onerror: () => void }) {
           added.push(script);
-          setTimeout(() => (loads ? script.onload() : script.onerror()), 0);
+          queueMicrotask(() => (loads ? script.onload() : script.onerror()));
           return script;
         },
       },
