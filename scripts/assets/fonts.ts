@@ -1,9 +1,9 @@
-// `npm run assets:fonts` writes the typefaces and the icon font; with --check it only reports the files
-// that differ from what it would write (exit code 1).
+// `npm run assets:fonts` writes the typefaces, the icon font and the page that declares them; with --check
+// it only reports the files that differ from what it would write (exit code 1).
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { buildFontAssets, WEB_FONT_DIR } from './fontsCore';
+import { buildFontAssets, WEB_FONT_DIR } from './fontAssets';
 import { ROOT } from './renderCore';
 
 async function main() {

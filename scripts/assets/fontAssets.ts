@@ -2,17 +2,16 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import prettier from 'prettier';
 import subsetFont from 'subset-font';
 
-import { signInEnGB, signInEsES } from '../../src/i18n/signInTexts';
-import { bootScript } from './bootScript';
+import { formatted } from './formatted';
 import { IONICONS, ioniconsGlyphMap, readIconNames } from './iconNames';
 import { ROOT } from './renderCore';
+import { PAGE_FILE, webPage } from './webPage';
+import type { PageFace } from './webPage';
 
 export const GLYPHS_FILE = 'src/components/iconGlyphs.ts';
 export const NATIVE_ICON_FONT = 'assets/fonts/AppIcons.ttf';
-export const PAGE_FILE = 'public/index.html';
 export const WEB_FONT_DIR = 'public/fonts';
 export const ICON_FAMILY = 'AppIcons';
 
@@ -49,13 +48,6 @@ const latinText = LATIN_RANGES.flatMap(([from, to]) =>
   Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)),
 ).join('');
 
-// written as `npm run format` would leave them, so the lint check passes on generated files
-async function formatted(file: string, text: string): Promise<string> {
-  const filepath = path.join(ROOT, file);
-  const options = await prettier.resolveConfig(filepath);
-  return prettier.format(text, { ...options, filepath });
-}
-
 function hashed(name: string, bytes: Buffer): string {
   const hash = createHash('sha256').update(bytes).digest('hex').slice(0, 10);
   return `${name}.${hash}.woff2`;
@@ -75,104 +67,6 @@ function glyphsModule(glyphs: [string, number][]): string {
   ].join('\n');
 }
 
-/** How long a start may go without a screen before the page gives up on it. */
-export const START_LIMIT_MS = 15_000;
-
-/** The page's own message for a start that cannot end, in both languages, from the app's text table. */
-function startFailedTexts() {
-  return {
-    en: { lang: 'en-GB', message: signInEnGB.startFailed, action: signInEnGB.tryAgain },
-    es: { lang: 'es-ES', message: signInEsES.startFailed, action: signInEsES.tryAgain },
-  };
-}
-
-function page(faces: { family: string; file: string }[], script: string): string {
-  const fontFaces = faces.map((face) =>
-    [
-      '      @font-face {',
-      `        font-family: '${face.family}';`,
-      `        src: url('/fonts/${face.file}') format('woff2');`,
-      '        font-display: swap;',
-      ...(face.family === ICON_FAMILY ? [] : [`        unicode-range: ${unicodeRange};`]),
-      '      }',
-    ].join('\n'),
-  );
-  return `<!DOCTYPE html>
-<!-- Written by \`npm run assets:fonts\`: the typefaces' files carry their content hash in their names. -->
-<html lang="%LANG_ISO_CODE%">
-  <head>
-    <meta charset="utf-8" />
-    <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
-    <title>%WEB_TITLE%</title>
-    <meta name="theme-color" content="#0074DD" />
-    <link rel="manifest" href="/manifest.webmanifest" />
-    <link rel="icon" type="image/png" sizes="32x32" href="/icons/favicon-32.png" />
-    <link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />
-    <style>
-${fontFaces.join('\n')}
-      html,
-      body {
-        height: 100%;
-        background-color: #ffffff;
-        /* no swipe past an edge navigates the browser away from the app or pulls the page */
-        overscroll-behavior: none;
-      }
-      body {
-        overflow: hidden;
-      }
-      #root {
-        display: flex;
-        height: 100%;
-        flex: 1;
-      }
-      /* shown until the script draws the first screen, which replaces it */
-      .starting {
-        width: 36px;
-        height: 36px;
-        margin: auto;
-        border: 4px solid #0085fd33;
-        border-top-color: #0085fd;
-        border-radius: 50%;
-        animation: turn 0.8s linear infinite;
-      }
-      @keyframes turn {
-        to {
-          transform: rotate(360deg);
-        }
-      }
-      /* what replaces the spinner when the start cannot end */
-      .start-failed {
-        margin: auto;
-        max-width: 320px;
-        padding: 24px;
-        text-align: center;
-        color: #00284c;
-        font: 18px/1.4 'NunitoSans_400Regular', system-ui, sans-serif;
-      }
-      .start-failed button {
-        margin-top: 16px;
-        padding: 10px 24px;
-        border: 0;
-        border-radius: 8px;
-        background-color: #0085fd;
-        color: #ffffff;
-        font: 700 16px 'NunitoSans_700Bold', system-ui, sans-serif;
-        cursor: pointer;
-      }
-    </style>
-    <script>
-${script}
-    </script>
-  </head>
-
-  <body>
-    <noscript>BriskoConnect needs JavaScript. / BriskoConnect necesita JavaScript.</noscript>
-    <div id="root"><div class="starting" role="progressbar" aria-label="BriskoConnect"></div></div>
-  </body>
-</html>
-`;
-}
-
 /**
  * Every generated file, keyed by its path from the repo root: the Latin subsets of the text faces and
  * a font of just the listed icon glyphs, for the web in WOFF2 with the page that declares them, and for
@@ -180,7 +74,7 @@ ${script}
  */
 export async function buildFontAssets(): Promise<Map<string, Buffer>> {
   const files = new Map<string, Buffer>();
-  const faces: { family: string; file: string }[] = [];
+  const faces: PageFace[] = [];
   for (const face of TEXT_FACES) {
     const ttf = readFileSync(
       path.join(
@@ -191,7 +85,7 @@ export async function buildFontAssets(): Promise<Map<string, Buffer>> {
     const woff2 = await subsetFont(ttf, latinText, { targetFormat: 'woff2' });
     const file = hashed(`nunito-sans-${face.weight.slice(0, 3)}-latin`, woff2);
     files.set(`${WEB_FONT_DIR}/${file}`, woff2);
-    faces.push({ family: face.family, file });
+    faces.push({ family: face.family, file, unicodeRange });
   }
 
   const map = ioniconsGlyphMap();
@@ -209,7 +103,6 @@ export async function buildFontAssets(): Promise<Map<string, Buffer>> {
   faces.push({ family: ICON_FAMILY, file: iconFile });
   files.set(NATIVE_ICON_FONT, iconTtf);
   files.set(GLYPHS_FILE, Buffer.from(await formatted(GLYPHS_FILE, glyphsModule(glyphs)), 'utf8'));
-  const script = await bootScript({ startLimitMs: START_LIMIT_MS, texts: startFailedTexts() });
-  files.set(PAGE_FILE, Buffer.from(await formatted(PAGE_FILE, page(faces, script)), 'utf8'));
+  files.set(PAGE_FILE, Buffer.from(await webPage(faces), 'utf8'));
   return files;
 }
