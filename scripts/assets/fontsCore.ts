@@ -6,6 +6,7 @@ import prettier from 'prettier';
 import subsetFont from 'subset-font';
 
 import { signInEnGB, signInEsES } from '../../src/i18n/signInTexts';
+import { FAVICON } from './appIcons';
 import { bootScript } from './bootScript';
 import { IONICONS, ioniconsGlyphMap, readIconNames } from './iconNames';
 import { ROOT } from './renderCore';
@@ -86,6 +87,14 @@ function startFailedTexts() {
   };
 }
 
+/**
+ * The tab icon written into the page: Chromium asks again for a linked icon at every same-document URL
+ * change, and the app changes its URL at each child, subject or tab switch.
+ */
+function faviconDataUrl(): string {
+  return `data:image/png;base64,${FAVICON.render().toString('base64')}`;
+}
+
 function page(faces: { family: string; file: string }[], script: string): string {
   const fontFaces = faces.map((face) =>
     [
@@ -106,7 +115,7 @@ function page(faces: { family: string; file: string }[], script: string): string
     <title>%WEB_TITLE%</title>
     <meta name="theme-color" content="#0074DD" />
     <link rel="manifest" href="/manifest.webmanifest" />
-    <link rel="icon" type="image/png" sizes="32x32" href="/icons/favicon-32.png" />
+    <link rel="icon" type="image/png" sizes="32x32" href="${faviconDataUrl()}" />
     <link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />
     <style>
 ${fontFaces.join('\n')}
