@@ -52,4 +52,25 @@ test.describe('dashboard', () => {
     await page.getByTestId('analysisStudentRightButton').click();
     await expect(name).toHaveText(first!);
   });
+
+  test('a switch that changes the address asks for no tab icon again', async ({ page, request }) => {
+    const data = await signInOnService(request);
+    await reloadWithStoredParent(page, data);
+    const name = page.getByTestId('analysisStudentName');
+    await expect(name).toHaveText(data.students[0]!.first_name);
+    await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', /^data:image\/png;base64,/);
+    const icons: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.startsWith('/icons/')) icons.push(r.url());
+    });
+    const before = page.url();
+    await page.getByTestId('analysisStudentRightButton').click();
+    await expect(name).toHaveText(data.students[1]!.first_name);
+    await page.getByTestId('navbarSettingsButton').click();
+    await expect(page).toHaveURL(/\/dashboard\/settings/);
+    await page.getByTestId('navbarAnalysisButton').click();
+    await expect(page).not.toHaveURL(before);
+    await page.waitForLoadState('networkidle');
+    expect(icons).toEqual([]);
+  });
 });

@@ -121,6 +121,9 @@ const web = (file: string, size: number, inset: number, rounded: boolean): AppIc
   render: () => renderPng(starSvg(inset, { rounded }), size, size),
 });
 
+/** The browser tab's icon, which the page carries in itself rather than links. */
+export const FAVICON = web('favicon-32.png', 32, 0, false);
+
 /** The web app's icons (home screen, install prompt, browser tab), beside the manifest that names them. */
 export const WEB_ICONS: AppIcon[] = [
   web('icon-192.png', 192, 0.06, true),
@@ -128,7 +131,7 @@ export const WEB_ICONS: AppIcon[] = [
   // maskable icons keep 20 % free on each side
   web('maskable-512.png', 512, 0.2, false),
   web('apple-touch-icon.png', 180, 0.1, false),
-  web('favicon-32.png', 32, 0, false),
+  FAVICON,
 ];
 
 export const APP_ICONS = [...NATIVE_ICONS, ...WEB_ICONS];

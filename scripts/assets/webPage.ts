@@ -1,5 +1,6 @@
 // The web build's page: the typefaces it declares, its styles, the boot script and the root element.
 import { signInEnGB, signInEsES } from '../../src/i18n/signInTexts';
+import { FAVICON } from './appIcons';
 import { bootScript } from './bootScript';
 import { formatted } from './formatted';
 
@@ -23,6 +24,14 @@ function startFailedTexts() {
   };
 }
 
+/**
+ * The tab icon written into the page: Chromium asks again for a linked icon at every same-document URL
+ * change, and the app changes its URL at each child, subject or tab switch.
+ */
+function faviconDataUrl(): string {
+  return `data:image/png;base64,${FAVICON.render().toString('base64')}`;
+}
+
 function pageText(faces: readonly PageFace[], script: string): string {
   const fontFaces = faces.map((face) =>
     [
@@ -43,7 +52,7 @@ function pageText(faces: readonly PageFace[], script: string): string {
     <title>%WEB_TITLE%</title>
     <meta name="theme-color" content="#0074DD" />
     <link rel="manifest" href="/manifest.webmanifest" />
-    <link rel="icon" type="image/png" sizes="32x32" href="/icons/favicon-32.png" />
+    <link rel="icon" type="image/png" sizes="32x32" href="${faviconDataUrl()}" />
     <link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />
     <style>
 ${fontFaces.join('\n')}

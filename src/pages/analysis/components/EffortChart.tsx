@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useDeferredValue, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { G, Line, Rect, Text as SvgText } from 'react-native-svg';
 
@@ -40,6 +40,9 @@ export const EffortChart = observer(function EffortChart({
   const [selected, setSelected] = useState<number | null>(null);
 
   const expanded = controller.isChartExpanded;
+  // the card's chart comes back in a render of its own after the view closes, so the close shows at once
+  const wasExpanded = useDeferredValue(expanded);
+  const covered = expanded || wasExpanded;
   const data = controller.activityChartData;
 
   const close = () => {
@@ -63,7 +66,7 @@ export const EffortChart = observer(function EffortChart({
   });
 
   // the full-screen view covers the card: its chart is drawn again once the view closes
-  if (place === 'card' && expanded) {
+  if (place === 'card' && covered) {
     return <View style={styles.fill} onLayout={onLayout} testID="effortChart" />;
   }
   const bars = chartSeries(data, expanded, clock.now(), i18n.locale);

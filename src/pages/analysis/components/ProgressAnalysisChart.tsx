@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useDeferredValue } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 
@@ -33,9 +34,12 @@ export const ProgressAnalysisChart = observer(function ProgressAnalysisChart({
   const { i18n, clock } = useServices();
   const [size, onLayout] = useChartSize(FALLBACK_SIZE);
   const expanded = controller.isChartExpanded;
+  // drawn again in a render of its own after the view closes, so the close shows at once
+  const wasExpanded = useDeferredValue(expanded);
+  const covered = expanded || wasExpanded;
 
   // the full-screen view covers the card, which stays mounted under it: only the view's chart is drawn
-  if (place === 'card' && expanded) {
+  if (place === 'card' && covered) {
     return (
       <View style={styles.fill} testID="progressChart">
         <View style={styles.fill} onLayout={onLayout} />
