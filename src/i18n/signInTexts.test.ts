@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { startGraph } from '@/testing/startGraph';
+import { startGraph } from '@/testing/moduleGraph';
 
 import { laterEnGB } from './laterTexts';
 import { signInEnGB } from './signInTexts';

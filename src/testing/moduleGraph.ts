@@ -1,14 +1,17 @@
-// The circles among the app's own modules, followed from the entry point as the bundler follows them for
-// one platform (a file's platform twin first), dynamic imports included. Used by a test only.
+// The app's own modules as the bundler follows them from the entry point for one platform (a file's
+// platform twin first, extension by extension; dynamic imports and requires too). Used by tests only.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+const EXTENSIONS = ['ts', 'tsx', 'js', 'jsx'];
 const IMPORTS =
   /(?:^|[\s;])(?:import|export)\s+(?!type\b)(?:[^'";]*?\s+from\s+)?['"]([^'"]+)['"]|(?:import|require)\(\s*['"]([^'"]+)['"]\s*\)/g;
 
-function resolveFile(base: string, twin: string): string | null {
+export type Twin = 'web' | 'native';
+
+function resolveFile(base: string, twin: Twin): string | null {
   for (const candidate of [base, path.join(base, 'index')]) {
-    for (const extension of ['ts', 'tsx', 'js']) {
+    for (const extension of EXTENSIONS) {
       for (const file of [`${candidate}.${twin}.${extension}`, `${candidate}.${extension}`]) {
         if (existsSync(file) && statSync(file).isFile()) return file;
       }
@@ -17,20 +20,29 @@ function resolveFile(base: string, twin: string): string | null {
   return null;
 }
 
-export function importCycles(
+export interface GraphOptions {
+  twin?: Twin;
+  /** Files the walk does not enter. */
+  stopAt?: readonly string[];
+  /** Imports the bundler resolves by its own rule, and the files they can stand for. */
+  aliases?: Readonly<Record<string, readonly string[]>>;
+}
+
+/** Every module reached, with the modules it imports. */
+export function moduleGraph(
   root: string,
   entry: string,
-  twin: 'web' | 'native',
-  aliases: Readonly<Record<string, readonly string[]>> = {},
-): string[][] {
+  { twin = 'web', stopAt = [], aliases = {} }: GraphOptions = {},
+): Map<string, string[]> {
   const imports = new Map<string, string[]>();
+  const stops = new Set(stopAt.map((file) => path.join(root, file)));
   const pending = [path.join(root, entry)];
   for (let file = pending.pop(); file; file = pending.pop()) {
-    if (imports.has(file)) continue;
+    if (imports.has(file) || stops.has(file)) continue;
     const found: string[] = [];
     for (const match of readFileSync(file, 'utf8').matchAll(IMPORTS)) {
       const spec = match[1] ?? match[2]!;
-      for (const target of aliases[spec] ?? [spec]) {
+      for (const target of [...(aliases[spec] ?? []), spec]) {
         const base = target.startsWith('@/')
           ? path.join(root, 'src', target.slice(2))
           : target.startsWith('.')
@@ -43,7 +55,20 @@ export function importCycles(
     imports.set(file, found);
     pending.push(...found);
   }
-  // Tarjan's strongly connected components: every group of more than one file is a circle
+  return imports;
+}
+
+/**
+ * The source files of the web build's start-up script: past the sign-in forms' own script but not into
+ * the script of the screens after the sign-in (`stopAt`).
+ */
+export function startGraph(root: string, entry: string, options: GraphOptions): string[] {
+  return [...moduleGraph(root, entry, { ...options, twin: 'web' }).keys()];
+}
+
+/** The circles among the modules (Tarjan's strongly connected components of more than one file). */
+export function importCycles(root: string, entry: string, options: GraphOptions): string[][] {
+  const imports = moduleGraph(root, entry, options);
   const order = new Map<string, number>();
   const low = new Map<string, number>();
   const stack: string[] = [];
