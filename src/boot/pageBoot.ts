@@ -223,8 +223,10 @@ export function takeWaitingWorker(page: HandoverPage | undefined, start: StartSt
             // the next new build's start then runs at once, as after a give-up
           }
         }
+        const taken = waiting.state === 'activated' && !used;
         // a newer build replacing the waiting one ends the holding too
-        if (waiting.state === 'activated' ? !used : hold && waiting.state === 'redundant') page.reload();
+        const replaced = hold && waiting.state === 'redundant';
+        if (taken || replaced) page.reload();
       });
       waiting.postMessage({ type: 'SKIP_WAITING' });
     },
