@@ -67,7 +67,7 @@ test.describe('dashboard', () => {
     await page.getByTestId('analysisStudentRightButton').click();
     await expect(name).toHaveText(data.students[1]!.first_name);
     await page.getByTestId('navbarSettingsButton').click();
-    await expect(page).toHaveURL(/\/dashboard\/settings/);
+    await expect(page).toHaveURL(/\/dashboard#tab=settings/);
     await page.getByTestId('navbarAnalysisButton').click();
     await expect(page).not.toHaveURL(before);
     await page.waitForLoadState('networkidle');

@@ -3,6 +3,10 @@ import type { Page } from '@playwright/test';
 import { expect, reloadWithStoredParent, signInOnService, signInWithPassword, test } from './support';
 
 const path = (page: Page) => new URL(page.url()).pathname;
+/** The dashboard's place, which its address holds after the path. */
+const place = (page: Page) => new URL(page.url()).hash;
+
+const childId = (url: string) => /child=(\d+)/.exec(url)![1]!;
 
 /** What the parent sees: the screens, views and selections drawn, and the child's name. */
 function shown(page: Page): Promise<string> {
@@ -90,13 +94,15 @@ test.describe('browser history', () => {
   }) => {
     await reloadWithStoredParent(page, await signInOnService(request));
     await expect(page.getByTestId('targetCard')).toBeVisible();
-    expect(path(page)).toBe('/dashboard/analysis');
+    expect(path(page)).toBe('/dashboard');
+    await expect.poll(() => place(page)).toMatch(/^#tab=analysis&/);
 
     await page.getByTestId('navbarSettingsButton').click();
     await expect(page.getByTestId('settingsPage')).toBeVisible();
-    expect(path(page)).toBe('/dashboard/settings');
+    expect(path(page)).toBe('/dashboard');
+    await expect.poll(() => place(page)).toMatch(/^#tab=settings&/);
     await page.getByTestId('navbarAnalysisButton').click();
-    expect(path(page)).toBe('/dashboard/analysis');
+    await expect.poll(() => place(page)).toMatch(/^#tab=analysis&/);
 
     await expectBackAndForward(
       page,
@@ -128,7 +134,8 @@ test.describe('browser history', () => {
     );
     await page.getByTestId('effortChartFullscreenCloseButton').click();
     await expect(expanded).toHaveCount(0);
-    expect(path(page)).toBe('/dashboard/analysis');
+    expect(path(page)).toBe('/dashboard');
+    await expect.poll(() => place(page)).toMatch(/^#tab=analysis&/);
 
     await expectBackAndForward(
       page,
@@ -196,7 +203,7 @@ test.describe('browser history', () => {
     await expect(name).not.toHaveText(first!);
     const second = await name.textContent();
     await page.getByTestId('subjectIconButtonEnglish').click();
-    await expect(page).toHaveURL(/\/dashboard\/analysis\?child=\d+&subject=english$/);
+    await expect(page).toHaveURL(/\/dashboard#tab=analysis&child=\d+&subject=english$/);
     const link = page.url();
     await page.reload();
     await expect(page.getByTestId('targetCard')).toBeVisible();
@@ -205,7 +212,7 @@ test.describe('browser history', () => {
     expect(page.url()).toBe(link);
 
     await page.getByTestId('navbarSettingsButton').click();
-    await expect(page).toHaveURL(/\/dashboard\/settings\?/);
+    await expect(page).toHaveURL(/\/dashboard#tab=settings&/);
     await page.reload();
     await expect(page.getByTestId('settingsPage')).toBeVisible();
     await expect(page).toHaveTitle('Settings – BriskoConnect');
@@ -213,12 +220,44 @@ test.describe('browser history', () => {
     await expect(name).toHaveText(second!);
     await expect(page.getByTestId('subjectIconButtonEnglish')).toHaveAttribute('aria-selected', 'true');
 
+    // Back from a full-screen chart and Forward to it again keep the place in the address
+    await page.getByTestId('effortChartFullscreenButton').click();
+    await expect(page.getByTestId('effortChartExpandedView')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('targetCard')).toBeVisible();
+    expect(page.url()).toBe(link);
+
     // a link naming a child this parent does not have opens the first child, on the subject it names
-    await page.goto('/dashboard/analysis?child=999999&subject=spell');
+    await page.goto('about:blank');
+    await page.goto('/dashboard#tab=analysis&child=999999&subject=spell');
     await expect(page.getByTestId('targetCard')).toBeVisible();
     await expect(name).toHaveText(first!);
     await expect(page.getByTestId('subjectIconButtonSpell')).toHaveAttribute('aria-selected', 'true');
     await expect(page).not.toHaveURL(/999999/);
+
+    // an edited fragment shows what it names, with no reload
+    await page.evaluate((child) => (window.location.hash = `#tab=settings&child=${child}`), childId(link));
+    await expect(page.getByTestId('settingsPage')).toBeVisible();
+    await page.getByTestId('navbarAnalysisButton').click();
+    await expect(name).toHaveText(second!);
+  });
+
+  test('a link of the older form, with the place in the path, opens that place', async ({
+    page,
+    request,
+  }) => {
+    await reloadWithStoredParent(page, await signInOnService(request));
+    const name = page.getByTestId('analysisStudentName');
+    await page.getByTestId('analysisStudentRightButton').click();
+    await expect(page).toHaveURL(/child=\d+/);
+    const second = await name.textContent();
+    const child = childId(page.url());
+    await page.goto(`/dashboard/settings?child=${child}&subject=tables`);
+    await expect(page.getByTestId('settingsPage')).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`/dashboard#tab=settings&child=${child}&subject=tables$`));
+    await page.getByTestId('navbarAnalysisButton').click();
+    await expect(name).toHaveText(second!);
+    await expect(page.getByTestId('subjectIconButtonTables')).toHaveAttribute('aria-selected', 'true');
   });
 
   test('a reload on any other path starts as start-up does', async ({ page, request }) => {
@@ -230,7 +269,7 @@ test.describe('browser history', () => {
     await page.reload();
     await expect(page.getByTestId('targetCard')).toBeVisible();
     await expect(page.getByTestId('effortChartExpandedView')).toHaveCount(0);
-    expect(path(page)).toBe('/dashboard/analysis');
+    expect(path(page)).toBe('/dashboard');
     // an entry from before the reload comes back as start-up would have it: still the dashboard
     await page.goBack();
     await expect(page.getByTestId('dashboardPage')).toBeVisible();

@@ -1,6 +1,6 @@
 import type { JsonValue } from '@/core/json';
 
-import { paramsOfPlace, placeOfParams } from './dashboardPlace';
+import { paramsOfFragment, paramsOfPlace, placeFragment, placeOfParams } from './dashboardPlace';
 
 const STUDENTS: JsonValue[] = [
   { id: 11, first_name: 'Sam' },
@@ -43,5 +43,23 @@ describe('the dashboard place in the address', () => {
     [{ subject: 'spell' }, { tab: 0, child: 0, subject: 3 }],
   ])('%j shows %j', (params, place) => {
     expect(placeOfParams(params, STUDENTS, HERE)).toEqual(place);
+  });
+
+  it.each([
+    [{ tab: 'settings', child: '12', subject: 'english' }, '#tab=settings&child=12&subject=english'],
+    [{ tab: 'analysis', child: 'a&b=c' }, '#tab=analysis&child=a%26b%3Dc'],
+    [{}, ''],
+  ])('%j is the fragment %s and back', (params, fragment) => {
+    expect(placeFragment(params)).toBe(fragment);
+    expect(paramsOfFragment(fragment)).toEqual(fragment ? params : undefined);
+  });
+
+  it.each([
+    ['#child=12&colour=red', { child: '12' }],
+    ['#subject=spell&child', { subject: 'spell' }],
+    ['#child=%E0%A4%A', undefined],
+    ['#top', undefined],
+  ])('the fragment %s names %j', (fragment, params) => {
+    expect(paramsOfFragment(fragment)).toEqual(params);
   });
 });

@@ -10,7 +10,7 @@ export interface DashboardPlace {
   subject: number;
 }
 
-/** The place as the dashboard's path holds it: /dashboard/settings?child=12&subject=english. */
+/** The place as route params: { tab: "settings", child: "12", subject: "english" }. */
 export interface PlaceParams {
   tab?: string;
   child?: string;
@@ -52,6 +52,37 @@ export function placeOfParams(
     child: child >= 0 ? child : current.child,
     subject: subject >= 0 ? subject : current.subject,
   };
+}
+
+const PLACE_KEYS = ['tab', 'child', 'subject'] as const;
+
+/** The place as the address's fragment holds it: #tab=settings&child=12&subject=english. */
+export function placeFragment(params: PlaceParams): string {
+  const parts = PLACE_KEYS.flatMap((key) => {
+    const value = params[key];
+    return value === undefined ? [] : [`${key}=${encodeURIComponent(value)}`];
+  });
+  return parts.length > 0 ? `#${parts.join('&')}` : '';
+}
+
+/** The place a fragment names, or none when it names no part of one (or cannot be read). */
+export function paramsOfFragment(fragment: string): PlaceParams | undefined {
+  const params: PlaceParams = {};
+  for (const pair of fragment.replace(/^#/, '').split('&')) {
+    const [key = '', value] = pair.split('=');
+    if (value === undefined || !(PLACE_KEYS as readonly string[]).includes(key)) continue;
+    try {
+      params[key as (typeof PLACE_KEYS)[number]] = decodeURIComponent(value);
+    } catch {
+      // a malformed escape names nothing
+    }
+  }
+  return Object.keys(params).length > 0 ? params : undefined;
+}
+
+/** Whether route params name any part of a place (an address from before the place moved to the fragment). */
+export function namesPlace(params: PlaceParams | undefined): params is PlaceParams {
+  return PLACE_KEYS.some((key) => params?.[key] !== undefined);
 }
 
 export function sameParams(a: PlaceParams | undefined, b: PlaceParams | undefined): boolean {

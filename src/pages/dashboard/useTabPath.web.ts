@@ -1,60 +1,110 @@
 import { CommonActions } from '@react-navigation/native';
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { reaction } from 'mobx';
+import { useEffect } from 'react';
 
+import { useServices } from '@/root/ControllerContext';
 import { navigationRef } from '@/root/navigation/navigation';
+import { noteDashboardTab, pageTitle } from '@/root/navigation/pageTitle';
+import { ROUTE_PATHS, routePathPattern } from '@/root/navigation/routePaths';
+import { setPageTitle } from '@/root/web/webDocument';
 
 import type { PlaceParams } from './dashboardPlace';
-import { sameParams } from './dashboardPlace';
+import { namesPlace, paramsOfFragment, placeFragment, sameParams } from './dashboardPlace';
 import type { PlacePath } from './useTabPath';
 
 export type { PlacePath } from './useTabPath';
+
+const DASHBOARD_ADDRESS = routePathPattern(ROUTE_PATHS.Dashboard);
 
 function dashboardRoute() {
   if (!navigationRef.isReady()) return undefined;
   return navigationRef.getRootState()?.routes.find((route) => route.name === 'Dashboard');
 }
 
-const isNavigatorReady = () => navigationRef.isReady();
-
-function routeParams(): PlaceParams | undefined {
-  return dashboardRoute()?.params as PlaceParams | undefined;
+function dashboardInFront(): boolean {
+  return navigationRef.isReady() && navigationRef.getCurrentRoute()?.name === 'Dashboard';
 }
 
-// a dashboard drawn in the navigator's first commit runs its effects before the navigator is ready
-const subscribe = (changed: () => void) => {
-  const stopState = navigationRef.addListener('state', changed);
-  const stopReady = navigationRef.addListener('ready', changed);
-  return () => {
-    stopState();
-    stopReady();
-  };
-};
+const dashboardAddress = () => DASHBOARD_ADDRESS.test(window.location.pathname + window.location.search);
 
 /**
- * The visible tab, child and subject as the dashboard's address (/dashboard/settings?child=12&subject=
- * english), so that a reload or a shared link opens what was shown. A change replaces the history entry
- * rather than adding one, as the phones' back button does not walk the tabs; an address that the browser
- * brings back (or the page was loaded at) shows the place it names, as far as this parent has it.
+ * The visible tab, child and subject in the dashboard's address (/dashboard#tab=settings&child=12&subject=
+ * english), so that a reload or a shared link opens what was shown, and Back or Forward to the dashboard
+ * shows the place its address names, as far as this parent has it. A switch replaces the history entry
+ * rather than adding one, as the phones' back button does not walk the tabs.
+ *
+ * The place is the fragment and not the path, because the screen stack keeps the path: each switch would
+ * otherwise change the stack's state and draw the stack again. The stack keeps a fragment that it did not
+ * write (the library's history carries it over for the same route).
  */
 export function useTabPath(controller: PlacePath): void {
-  const params = useSyncExternalStore(subscribe, routeParams);
-  // the params of a path without them read the same before and after the navigator is ready
-  const ready = useSyncExternalStore(subscribe, isNavigatorReady);
-  const wanted = controller.placeParams;
-  const seen = useRef<PlaceParams | undefined | null>(null);
+  const { i18n } = useServices();
   useEffect(() => {
-    const route = dashboardRoute();
-    if (!route) return;
-    if (params !== seen.current) {
-      seen.current = params;
-      if (params && !sameParams(params, wanted)) {
-        controller.showPlaceOf(params);
+    let writeLater: ReturnType<typeof setTimeout> | undefined;
+    const write = () => {
+      if (!dashboardInFront()) return;
+      // the stack writes the dashboard's path itself, just after it shows the dashboard
+      if (!dashboardAddress()) {
+        writeLater ??= setTimeout(() => {
+          writeLater = undefined;
+          if (dashboardAddress()) write();
+        }, 0);
         return;
       }
-    }
-    if (!sameParams(params, wanted)) {
-      const next = { tab: wanted.tab, child: wanted.child, subject: wanted.subject };
-      navigationRef.dispatch({ ...CommonActions.setParams(next), source: route.key });
-    }
-  }, [params, ready, wanted, controller]);
+      const wanted = controller.placeParams;
+      noteDashboardTab(wanted.tab);
+      setPageTitle(pageTitle(navigationRef.getRootState(), i18n));
+      const fragment = placeFragment(wanted);
+      if (window.location.hash === fragment) return;
+      const { pathname, search } = window.location;
+      window.history.replaceState(window.history.state, '', pathname + search + fragment);
+    };
+    const show = (asked: PlaceParams | undefined) => {
+      if (asked && !sameParams(asked, controller.placeParams)) controller.showPlaceOf(asked);
+    };
+    let knownRoute: string | null = null;
+    // a new dashboard route (the first screen, a reload, a sign-in) shows what its address names
+    const followStack = () => {
+      const route = dashboardRoute();
+      if (!route || route.key === knownRoute) {
+        write();
+        return;
+      }
+      knownRoute = route.key;
+      const inPath = route.params as PlaceParams | undefined;
+      if (!namesPlace(inPath)) {
+        show(paramsOfFragment(window.location.hash));
+        write();
+        return;
+      }
+      // an address of the older form (/dashboard/settings?child=12) is taken over into the fragment once
+      // the stack has written the plain path
+      show(inPath);
+      const cleared = { tab: undefined, child: undefined, subject: undefined };
+      navigationRef.dispatch({ ...CommonActions.setParams(cleared), source: route.key });
+      setTimeout(write, 0);
+    };
+    // Back, Forward or an edited fragment: the stack answers the browser first (and may write the place
+    // shown until now), then the dashboard shows what the address named
+    const followBrowser = () => {
+      const asked = paramsOfFragment(window.location.hash);
+      setTimeout(() => {
+        if (dashboardInFront() && dashboardAddress()) show(asked);
+        write();
+      }, 0);
+    };
+    // a dashboard drawn in the navigator's first commit runs its effects before the navigator is ready
+    const stops = [
+      navigationRef.addListener('state', followStack),
+      navigationRef.addListener('ready', followStack),
+      reaction(() => controller.placeParams, write, { equals: sameParams }),
+    ];
+    window.addEventListener('popstate', followBrowser);
+    followStack();
+    return () => {
+      stops.forEach((stop) => stop());
+      clearTimeout(writeLater);
+      window.removeEventListener('popstate', followBrowser);
+    };
+  }, [controller, i18n]);
 }
