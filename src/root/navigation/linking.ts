@@ -105,7 +105,8 @@ export function refusedStack(
 
 /**
  * The start: the first screen that start-up chose, whatever path the page was loaded at; on the dashboard,
- * the tab, child and subject that the path names (the dashboard shows them as far as this parent has them).
+ * the tab, child and subject that a path of the older form names (/dashboard/settings?child=12), which the
+ * dashboard shows and then keeps in the address's fragment.
  */
 export function startState(firstScreen: RouteName, path = ''): PartialState<NavigationState> {
   noteAppMove(firstScreen);
