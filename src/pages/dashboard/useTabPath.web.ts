@@ -40,15 +40,27 @@ const dashboardAddress = () => DASHBOARD_ADDRESS.test(window.location.pathname +
 export function useTabPath(controller: PlacePath): void {
   const { i18n } = useServices();
   useEffect(() => {
-    let writeLater: ReturnType<typeof setTimeout> | undefined;
+    // what waits for the stack to have answered first
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const afterStack = (step: () => void) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        step();
+      }, 0);
+      timers.add(timer);
+    };
+    let writeWaits = false;
     const write = () => {
       if (!dashboardInFront()) return;
       // the stack writes the dashboard's path itself, just after it shows the dashboard
       if (!dashboardAddress()) {
-        writeLater ??= setTimeout(() => {
-          writeLater = undefined;
-          if (dashboardAddress()) write();
-        }, 0);
+        if (!writeWaits) {
+          writeWaits = true;
+          afterStack(() => {
+            writeWaits = false;
+            if (dashboardAddress()) write();
+          });
+        }
         return;
       }
       const wanted = controller.placeParams;
@@ -82,16 +94,16 @@ export function useTabPath(controller: PlacePath): void {
       show(inPath);
       const cleared = { tab: undefined, child: undefined, subject: undefined };
       navigationRef.dispatch({ ...CommonActions.setParams(cleared), source: route.key });
-      setTimeout(write, 0);
+      afterStack(write);
     };
     // Back, Forward or an edited fragment: the stack answers the browser first (and may write the place
     // shown until now), then the dashboard shows what the address named
     const followBrowser = () => {
       const asked = paramsOfFragment(window.location.hash);
-      setTimeout(() => {
+      afterStack(() => {
         if (dashboardInFront() && dashboardAddress()) show(asked);
         write();
-      }, 0);
+      });
     };
     // a dashboard drawn in the navigator's first commit runs its effects before the navigator is ready
     const stops = [
@@ -103,7 +115,7 @@ export function useTabPath(controller: PlacePath): void {
     followStack();
     return () => {
       stops.forEach((stop) => stop());
-      clearTimeout(writeLater);
+      timers.forEach((timer) => clearTimeout(timer));
       window.removeEventListener('popstate', followBrowser);
     };
   }, [controller, i18n]);
