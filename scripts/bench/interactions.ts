@@ -64,9 +64,10 @@ const PAGE_HELPERS = `(() => {
   new PerformanceObserver((list) => window.__events.push(...list.getEntries().map((entry) => ({
     name: entry.name, startTime: entry.startTime, duration: entry.duration,
   })))).observe({ type: 'event', buffered: true, durationThreshold: 16 });
+  // shown: laid out with a size and not hidden, as a hidden tab is on the web (it keeps its layout)
   const box = (element) => {
     const rect = element && element.getBoundingClientRect();
-    return !!rect && rect.width > 0 && rect.height > 0;
+    return !!rect && rect.width > 0 && rect.height > 0 && element.checkVisibility({ visibilityProperty: true });
   };
   window.__shown = (selector) => box(document.querySelector(selector));
   window.__gone = (selector) => ![...document.querySelectorAll(selector)].some(box);
@@ -298,7 +299,7 @@ const NAME_CHANGED = untilFrame(
 );
 const shownOnce = (id: string) =>
   untilFrame(
-    `[...document.querySelectorAll('${byId(id)}')].some((e) => e.getBoundingClientRect().width > 0)`,
+    `[...document.querySelectorAll('${byId(id)}')].some((e) => e.getBoundingClientRect().width > 0 && e.checkVisibility({ visibilityProperty: true }))`,
   );
 
 /**

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { ComponentType } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import type { ViewStyle } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useController, useServices } from '@/root/ControllerContext';
@@ -324,7 +325,9 @@ const styles = StyleSheet.create({
   sideLabel: { fontSize: 16, color: colours.text, flexShrink: 1 },
   sideLabelSelected: { fontWeight: '700' },
   tab: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  hidden: { display: 'none' },
+  // on the web a hidden tab keeps its layout, so the feed's list is not laid out again at each showing
+  // (a style of the browser's that the native style types do not name)
+  hidden: Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : { display: 'none' },
   bottomBar: {
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#D0D0D0',
