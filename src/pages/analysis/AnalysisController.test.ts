@@ -625,6 +625,41 @@ describe('AnalysisController reads the store afresh', () => {
   });
 });
 
+describe('AnalysisController series of a child seen before', () => {
+  const record = (points: string, age: number, name = 'Amy', id = 1) =>
+    loadedStudent(
+      {
+        maths_points: [{ date: '05-03-2023', points, breakdown: {} }],
+        brisko_age_data: { maths: ages(age), english: [], spell: [], tables: [] },
+      },
+      name,
+      id,
+    );
+
+  it('gives them again, and builds them afresh from a record stored since and on a new day', async () => {
+    const other = record('2', 5, 'Ben', 2);
+    const { controller, services } = await makeAnalysis({ students: [record('4', 6.5), other], now: NOW });
+    controller.setActivityChartData('maths');
+    controller.setProgressChartData();
+    const [activity, progress] = [controller.activityChartData, controller.progressChartData];
+    controller.updateStudentTabIndex(1, 2);
+    controller.updateStudentTabIndex(1, 2);
+    expect(controller.activityChartData).toBe(activity);
+    expect(controller.progressChartData).toBe(progress);
+
+    await services.store.write('students', [record('7', 7), other]);
+    controller.updateStudentTabIndex(1, 2);
+    controller.updateStudentTabIndex(1, 2);
+    expect(controller.activityChartData[6]).toEqual(['5th Mar', { points: '7', breakdown: {} }]);
+    expect(controller.progressChartData).toEqual(ages(7));
+
+    services.clock.set(new Date(2023, 2, 6, 0, 1));
+    controller.updateStudentTabIndex(1, 2);
+    controller.updateStudentTabIndex(1, 2);
+    expect(controller.activityChartData.map(([label]) => label).slice(5)).toEqual(['5th Mar', '6th Mar']);
+  });
+});
+
 describe('AnalysisController.create', () => {
   it('wires its effects from the registry services', async () => {
     const services = await makeTestServices({ stored: { students: [loadedStudent()] }, now: NOW });

@@ -7,6 +7,7 @@ import { isJsonObject } from '@/core/json';
 import type { LocalStore } from '@/core/localStore';
 import type { Navigator } from '@/core/navigation';
 import type { ControllerContext } from '@/core/registry';
+import { calendarDayOf, resultCache, resultFor } from '@/core/resultFor';
 import { eoyObjectivesFor, storedStudents } from '@/core/students';
 import type { SubjectKey } from '@/core/subjects';
 import { EOY_STORE_KEYS, SUBJECT_COLOURS, SUBJECTS, subjectColour } from '@/core/subjects';
@@ -30,6 +31,10 @@ export interface AnalysisControllerDeps {
 export const RANGE_DAYS: readonly number[] = [7, 14, 28];
 /** Pause before the full-screen effort chart settles on two weeks. */
 export const EXPANDED_RANGE_DELAY_MS = 300;
+
+// a child's series, kept with its stored record, so that switching back to a child does not build them again
+const activitySeries = resultCache<ActivityChartEntry[]>();
+const progressSeries = resultCache<{ data: JsonObject[]; objectives: JsonObject[] }>();
 
 function objectivesFrom(value: JsonValue | null | undefined): JsonObject[] {
   return Array.isArray(value) ? value.filter(isJsonObject) : [];
@@ -168,13 +173,14 @@ export class AnalysisController {
   // Series.
 
   setActivityChartData(subject: SubjectKey): void {
-    const dayEntries = this.selectedRecord?.[`${subject}_points`];
-    this.activityChartData = buildActivityChartData(
-      this.deps.clock.now(),
-      this.numberOfDays,
-      dayEntries,
-      this.deps.i18n.locale,
-    );
+    const record = this.selectedRecord;
+    const now = this.deps.clock.now();
+    const { numberOfDays } = this;
+    const { locale } = this.deps.i18n;
+    const build = () => buildActivityChartData(now, numberOfDays, record?.[`${subject}_points`], locale);
+    this.activityChartData = record
+      ? resultFor(activitySeries, record, [subject, numberOfDays, calendarDayOf(now), locale], build)
+      : build();
     this.dataVersion += 1;
   }
 
@@ -190,10 +196,15 @@ export class AnalysisController {
       return;
     }
     const subject = this.currentSubject;
-    const series = figures.briskoAgeSeries(record, subject) ?? [];
-    // positions matter (entry i lies i days after the first), so a malformed entry stays as an empty one
-    this.progressChartData = series.map((entry) => (isJsonObject(entry) ? entry : {}));
-    this.eoyObjectives = subject === undefined ? [] : this.objectivesFor(record, subject);
+    const { data, objectives } = resultFor(progressSeries, record, [subject], () => ({
+      // positions matter (entry i lies i days after the first), so a malformed entry stays as an empty one
+      data: (figures.briskoAgeSeries(record, subject) ?? []).map((entry) =>
+        isJsonObject(entry) ? entry : {},
+      ),
+      objectives: subject === undefined ? [] : this.objectivesFor(record, subject),
+    }));
+    this.progressChartData = data;
+    this.eoyObjectives = objectives;
     this.dataVersion += 1;
   }
 

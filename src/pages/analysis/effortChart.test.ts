@@ -9,6 +9,7 @@ import {
   breakdownLines,
   chartSeries,
   chooseDayLabels,
+  effortChartDrawing,
   effortChartLayout,
   textWidth,
   effortChartSummary,
@@ -208,5 +209,27 @@ describe('crowded charts', () => {
       true,
     );
     expect(wide.bars.every((bar) => bar.label === '55')).toBe(true);
+  });
+});
+
+describe('effortChartDrawing', () => {
+  const size = { width: 320, height: 200 };
+  const data = week([day('05-03-2023', '4')]);
+  const en = new Translator('en_GB');
+
+  it('is drawn once for a series, box, day and language, and again when one of them changes', () => {
+    const drawn = effortChartDrawing(data, false, now, size, en);
+    expect(effortChartDrawing(data, false, new Date(2023, 2, 5, 23, 59), { ...size }, en)).toBe(drawn);
+    expect(drawn.spoken[6]).toBe(barAccessibilityLabel(drawn.bars[6]!, en));
+    expect(drawn.summary).toBe(effortChartSummary(drawn.bars, en));
+
+    const dayLabels = (drawing: { bars: { dayLabel: string }[] }) => drawing.bars.map((bar) => bar.dayLabel);
+    expect(dayLabels(effortChartDrawing(data, false, new Date(2023, 2, 6, 0, 1), size, en)).at(-1)).toBe(
+      '6th',
+    );
+    expect(dayLabels(effortChartDrawing(data, false, now, size, new Translator('es_ES'))).at(-1)).toBe('5');
+    expect(dayLabels(effortChartDrawing(data, true, now, size, en)).at(-1)).toBe('5th Mar');
+    const wider = effortChartDrawing(data, false, now, { width: 640, height: 200 }, en);
+    expect(wider.layout.plot.right).toBeGreaterThan(drawn.layout.plot.right);
   });
 });

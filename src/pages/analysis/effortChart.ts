@@ -1,6 +1,7 @@
 import { scaleBand, scaleLinear } from 'd3-scale';
 
 import { formatDate } from '@/core/dates';
+import { calendarDayOf, resultCache, resultFor } from '@/core/resultFor';
 import type { JsonObject } from '@/core/json';
 import { textOf } from '@/core/json';
 import type { LocaleName } from '@/i18n/textTable';
@@ -248,4 +249,36 @@ export function effortChartLayout(
       : { labelRotation: 0, labelAnchor: 'middle', showAxisLine: true },
     labelStride: labels.stride,
   };
+}
+
+/** What the chart draws and says for one series in a box of one size. */
+export interface EffortChartDrawing {
+  bars: StarsPerDay[];
+  layout: EffortChartLayout;
+  summary: string;
+  /** What a screen reader says for each bar. */
+  spoken: string[];
+}
+
+const drawings = resultCache<EffortChartDrawing>();
+
+/** The drawing of `data`, derived once per series, box size, day and language. */
+export function effortChartDrawing(
+  data: readonly ActivityChartEntry[],
+  expanded: boolean,
+  now: Date,
+  size: { width: number; height: number },
+  i18n: Translator,
+): EffortChartDrawing {
+  const { width, height } = size;
+  const inputs = [expanded, calendarDayOf(now), width, height, i18n.locale];
+  return resultFor(drawings, data, inputs, () => {
+    const bars = chartSeries(data, expanded, now, i18n.locale);
+    return {
+      bars,
+      layout: effortChartLayout(bars, { width, height }, expanded),
+      summary: effortChartSummary(bars, i18n),
+      spoken: bars.map((bar) => barAccessibilityLabel(bar, i18n)),
+    };
+  });
 }

@@ -7,6 +7,7 @@ import { Translator } from '@/i18n/translator';
 
 import {
   eoyObjectiveLabel,
+  progressChartDrawing,
   progressChartLayout,
   progressChartModel,
   progressChartSummary,
@@ -237,6 +238,19 @@ describe('progress chart texts and layout', () => {
     expect(card.timeTicks).toEqual([]);
     expect(full.timeTicks.length).toBeGreaterThan(2);
     expect(full.plot.bottom).toBeLessThan(card.plot.bottom);
+  });
+
+  it('is drawn again for another goal or other objectives of the same series', () => {
+    const size = { width: 400, height: 200 };
+    const i18n = new Translator('en_GB');
+    const drawing = (goalObject: JsonObject | null, objectives: JsonObject[]) =>
+      progressChartDrawing(year, goalObject, objectives, now, size, false, i18n);
+    const none: JsonObject[] = [];
+    const bare = drawing(null, none);
+    expect(drawing(null, none)).toBe(bare);
+    expect(bare.layout.goalPath).toBe('');
+    expect(drawing(goal(30, 100, 8), none).layout.goalPath).not.toBe('');
+    expect(drawing(null, [{ label: 'Year 2', percent: 50, brisko_age: 7.2 }]).layout.bands).toHaveLength(1);
   });
 
   it('draws a band where a grid line would hide it, the grid line left out', () => {

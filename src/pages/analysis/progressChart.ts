@@ -6,6 +6,7 @@ import { subDays } from 'date-fns/subDays';
 
 import { asLocalDate, calendarDaysBetween, DAY_MS, formatDate, isValid, parseWallClock } from '@/core/dates';
 import type { JsonObject } from '@/core/json';
+import { calendarDayOf, resultCache, resultFor } from '@/core/resultFor';
 import { fieldOf } from '@/core/json';
 import type { LocaleName } from '@/i18n/textTable';
 import type { Translator } from '@/i18n/translator';
@@ -255,4 +256,37 @@ export function progressChartLayout(
       : [],
     plot,
   };
+}
+
+/** What the chart draws and says for one series in a box of one size. */
+export interface ProgressChartDrawing {
+  model: ProgressChartModel;
+  layout: ProgressChartLayout;
+  caption: string;
+  summary: string;
+}
+
+const drawings = resultCache<ProgressChartDrawing>();
+
+/** The drawing of `series`, derived once per series, goal, objectives, box size, day and language. */
+export function progressChartDrawing(
+  series: readonly JsonObject[],
+  goal: JsonObject | null,
+  objectives: readonly JsonObject[],
+  now: Date,
+  size: { width: number; height: number },
+  expanded: boolean,
+  i18n: Translator,
+): ProgressChartDrawing {
+  const { width, height } = size;
+  const inputs = [goal, objectives, calendarDayOf(now), width, height, expanded, i18n.locale];
+  return resultFor(drawings, series, inputs, () => {
+    const model = progressChartModel(series, goal, objectives, now);
+    return {
+      model,
+      layout: progressChartLayout(model, { width, height }, expanded, i18n.locale),
+      caption: progressPeriodCaption(now, model.daysShown, i18n),
+      summary: progressChartSummary(model, now, i18n),
+    };
+  });
 }

@@ -10,11 +10,8 @@ import { AnalysisController } from '@/pages/analysis/AnalysisController';
 import {
   BAR_NUMBER_FONT,
   DAY_LABEL_FONT,
-  barAccessibilityLabel,
   breakdownLines,
-  chartSeries,
-  effortChartLayout,
-  effortChartSummary,
+  effortChartDrawing,
 } from '@/pages/analysis/effortChart';
 
 import { AXIS, MeasureGrid, useChartSize } from './chartParts';
@@ -69,8 +66,7 @@ export const EffortChart = observer(function EffortChart({
   if (place === 'card' && covered) {
     return <View style={styles.fill} onLayout={onLayout} testID="effortChart" />;
   }
-  const bars = chartSeries(data, expanded, clock.now(), i18n.locale);
-  const layout = effortChartLayout(bars, size, expanded);
+  const { layout, summary, spoken } = effortChartDrawing(data, expanded, clock.now(), size, i18n);
   const colour = controller.chartHexColour;
   const { plot } = layout;
   const { axis } = layout;
@@ -78,12 +74,7 @@ export const EffortChart = observer(function EffortChart({
 
   return (
     <View style={styles.fill} onLayout={onLayout} testID="effortChart">
-      <View
-        style={StyleSheet.absoluteFill}
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={effortChartSummary(bars, i18n)}
-      >
+      <View style={StyleSheet.absoluteFill} accessible accessibilityRole="image" accessibilityLabel={summary}>
         <Svg width={size.width} height={size.height}>
           <MeasureGrid ticks={layout.ticks} plot={plot} colour={GRID} labelGap={6} />
           {layout.bars.map((bar, index) => (
@@ -140,13 +131,12 @@ export const EffortChart = observer(function EffortChart({
       </View>
       {layout.bars.map((bar, index) => {
         const withStars = bar.stars > 0;
-        const spoken = bars[index] ? barAccessibilityLabel(bars[index], i18n) : '';
         return (
           <Pressable
             key={index}
             testID={`effortBar-${index}`}
             accessibilityRole={withStars ? 'button' : 'image'}
-            accessibilityLabel={spoken}
+            accessibilityLabel={spoken[index]}
             tabIndex={withStars ? 0 : -1}
             style={[
               styles.hit,

@@ -12,10 +12,7 @@ import {
   BAND_COLOUR,
   BRISKO_AGE_COLOUR,
   GOAL_COLOUR,
-  progressChartLayout,
-  progressChartModel,
-  progressChartSummary,
-  progressPeriodCaption,
+  progressChartDrawing,
 } from '@/pages/analysis/progressChart';
 
 import { AXIS, MeasureGrid, useChartSize } from './chartParts';
@@ -57,8 +54,15 @@ export const ProgressAnalysisChart = observer(function ProgressAnalysisChart({
 
   const now = clock.now();
   const goal = controller.checkIfGoalDataAvailable ? controller.currentProgressChartGoal : null;
-  const model = progressChartModel(controller.progressChartData, goal, controller.eoyObjectives, now);
-  const layout = progressChartLayout(model, size, expanded, i18n.locale);
+  const { layout, caption, summary } = progressChartDrawing(
+    controller.progressChartData,
+    goal,
+    controller.eoyObjectives,
+    now,
+    size,
+    expanded,
+    i18n,
+  );
   const { plot } = layout;
 
   return (
@@ -66,7 +70,7 @@ export const ProgressAnalysisChart = observer(function ProgressAnalysisChart({
       {/* the caption names the period in the card; the full-screen chart has a time axis instead */}
       {expanded ? null : (
         <AppText style={styles.caption} testID="progressChartCaption">
-          {progressPeriodCaption(now, model.daysShown, i18n)}
+          {caption}
         </AppText>
       )}
       <View style={styles.fill} onLayout={onLayout}>
@@ -74,7 +78,7 @@ export const ProgressAnalysisChart = observer(function ProgressAnalysisChart({
           style={StyleSheet.absoluteFill}
           accessible
           accessibilityRole="image"
-          accessibilityLabel={progressChartSummary(model, now, i18n)}
+          accessibilityLabel={summary}
         >
           <Svg width={size.width} height={size.height}>
             <MeasureGrid ticks={layout.measureTicks} plot={plot} colour={GRID} labelGap={8} />
