@@ -24,6 +24,9 @@ export function CustomTooltip(props: { children: ReactNode; message: string; but
   const coveredBottom = useCoveredBottom();
   const button = useRef<View>(null);
   const [isShowing, setShowing] = useState(false);
+  // the message's modal is built at its first opening and kept for its closing fade: until then a card
+  // drawn again for another child does not draw it
+  const [opened, setOpened] = useState(false);
   const [anchor, setAnchor] = useState<Box | null>(null);
   const [bubbleHeight, setBubbleHeight] = useState<number | null>(null);
 
@@ -36,6 +39,7 @@ export function CustomTooltip(props: { children: ReactNode; message: string; but
     setAnchor(null);
     measureAnchor();
     setShowing(true);
+    setOpened(true);
   };
   const onTap = () => (isShowing ? hide() : show());
   useViewHistory({
@@ -79,53 +83,58 @@ export function CustomTooltip(props: { children: ReactNode; message: string; but
       >
         {props.children}
       </Pressable>
-      <Modal
-        transparent
-        visible={isShowing}
-        animationType={MODAL_ANIMATION}
-        onRequestClose={hide}
-        aria-label={i18n.t('moreInformation')}
-      >
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          testID={`${props.buttonKey}Dismiss`}
-          accessibilityRole="button"
-          accessibilityLabel={i18n.t('close')}
-          onPress={hide}
-        />
-        <View
-          style={[
-            styles.bubble,
-            { width: bubbleWidth },
-            placement
-              ? { top: placement.top, left: placement.left, maxHeight: placement.maxHeight }
-              : styles.unplaced,
-          ]}
-          testID={`${props.buttonKey}Message`}
-          accessibilityLiveRegion="polite"
-          // a bubble squeezed into a small window scrolls; a whole one lets a tap through to close it
-          pointerEvents={placement?.maxHeight === undefined ? 'none' : 'auto'}
+      {!opened ? null : (
+        <Modal
+          transparent
+          visible={isShowing}
+          animationType={MODAL_ANIMATION}
+          onRequestClose={hide}
+          aria-label={i18n.t('moreInformation')}
         >
-          <ScrollView bounces={false}>
-            <View style={styles.body} onLayout={(event) => setBubbleHeight(event.nativeEvent.layout.height)}>
-              <AppText style={styles.message}>{props.message}</AppText>
-            </View>
-          </ScrollView>
-        </View>
-        {placement && pointer ? (
-          <View
-            testID={`${props.buttonKey}Pointer`}
-            pointerEvents="none"
-            style={[
-              styles.pointer,
-              { left: placement.left + pointer.left },
-              pointer.side === 'below'
-                ? { top: placement.top - POINTER_SIZE, borderBottomWidth: POINTER_SIZE }
-                : { top: placement.top + drawnHeight, borderTopWidth: POINTER_SIZE },
-            ]}
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            testID={`${props.buttonKey}Dismiss`}
+            accessibilityRole="button"
+            accessibilityLabel={i18n.t('close')}
+            onPress={hide}
           />
-        ) : null}
-      </Modal>
+          <View
+            style={[
+              styles.bubble,
+              { width: bubbleWidth },
+              placement
+                ? { top: placement.top, left: placement.left, maxHeight: placement.maxHeight }
+                : styles.unplaced,
+            ]}
+            testID={`${props.buttonKey}Message`}
+            accessibilityLiveRegion="polite"
+            // a bubble squeezed into a small window scrolls; a whole one lets a tap through to close it
+            pointerEvents={placement?.maxHeight === undefined ? 'none' : 'auto'}
+          >
+            <ScrollView bounces={false}>
+              <View
+                style={styles.body}
+                onLayout={(event) => setBubbleHeight(event.nativeEvent.layout.height)}
+              >
+                <AppText style={styles.message}>{props.message}</AppText>
+              </View>
+            </ScrollView>
+          </View>
+          {placement && pointer ? (
+            <View
+              testID={`${props.buttonKey}Pointer`}
+              pointerEvents="none"
+              style={[
+                styles.pointer,
+                { left: placement.left + pointer.left },
+                pointer.side === 'below'
+                  ? { top: placement.top - POINTER_SIZE, borderBottomWidth: POINTER_SIZE }
+                  : { top: placement.top + drawnHeight, borderTopWidth: POINTER_SIZE },
+              ]}
+            />
+          ) : null}
+        </Modal>
+      )}
     </>
   );
 }
