@@ -53,6 +53,47 @@ test.describe('dashboard', () => {
     await expect(name).toHaveText(first!);
   });
 
+  test("a tab left keeps out of the pointer's, the keyboard's and the screen reader's way", async ({
+    page,
+    request,
+  }) => {
+    const data = await signInOnService(request);
+    await reloadWithStoredParent(page, data);
+    await page.getByTestId('navbarNotificationsButton').click();
+    const card = page.getByTestId('feedCard').first();
+    await expect(card).toBeVisible();
+    const box = (await card.boundingBox())!;
+    await page.getByTestId('navbarAnalysisButton').click();
+    await expect(page.getByTestId('effortCard')).toBeVisible();
+    await expect(card).toBeHidden();
+    expect(await page.getByRole('heading', { name: 'Today', exact: true }).count()).toBe(0);
+    // a tap where the card stood reaches the analysis tab under it
+    const hit = await page.evaluate(
+      ({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[data-testid="analysisPage"]'),
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    expect(hit).toBe(true);
+    for (let step = 0; step < 30; step++) {
+      await page.keyboard.press('Tab');
+      const inFeed = await page.evaluate(() => !!document.activeElement?.closest('[data-testid="homePage"]'));
+      expect(inFeed).toBe(false);
+    }
+  });
+
+  test('the effort chart keeps its size from child to child', async ({ page, request }) => {
+    const data = await signInOnService(request);
+    await reloadWithStoredParent(page, data);
+    const name = page.getByTestId('analysisStudentName');
+    const heights: number[] = [];
+    for (const child of data.students) {
+      await expect(name).toHaveText(child.first_name);
+      await expect(page.getByTestId('effortBar-0')).toBeVisible();
+      heights.push((await page.getByTestId('effortChart').boundingBox())!.height);
+      await page.getByTestId('analysisStudentRightButton').click();
+    }
+    expect(new Set(heights).size).toBe(1);
+  });
+
   test('a switch that changes the address asks for no tab icon again', async ({ page, request }) => {
     const data = await signInOnService(request);
     await reloadWithStoredParent(page, data);

@@ -31,11 +31,16 @@ export const EffortCard = observer(function EffortCard({ controller }: { control
         </View>
       </View>
       <EffortChart />
+      {/* a child without a streak keeps the line's room: the chart keeps its size from child to child */}
       {streak > 1 ? (
         <AppText style={cardStyles.bottomText} testID="streakText">
           {controller.currentStreakText}
         </AppText>
-      ) : null}
+      ) : (
+        <AppText style={cardStyles.bottomText} aria-hidden>
+          {'\u00a0'}
+        </AppText>
+      )}
     </TappableCard>
   );
 });
