@@ -468,6 +468,18 @@ describe('AnalysisController tooltip and goal texts', () => {
     expect(controller.numberOfMonths).toBe(months);
   });
 
+  it('counts a month more once the next one has come, for the same series', async () => {
+    const series = [{ date: '15/01/24', brisko_age: 7 }];
+    const { controller, services } = await analysisOf(
+      loadedStudent({ brisko_age_data: { maths: series, english: [], spell: [], tables: [] } }),
+      { now: new Date(2024, 2, 14, 23, 59) },
+    );
+    controller.setProgressChartData();
+    expect(controller.numberOfMonths).toBe(2);
+    services.clock.set(new Date(2024, 2, 15, 0, 1));
+    expect(controller.numberOfMonths).toBe(3);
+  });
+
   it.each([
     { locale: 'en_GB', text: 'over the last month and' },
     { locale: 'es_ES', text: 'en el último mes y' },

@@ -35,6 +35,7 @@ export const EXPANDED_RANGE_DELAY_MS = 300;
 // a child's series, kept with its stored record, so that switching back to a child does not build them again
 const activitySeries = resultCache<ActivityChartEntry[]>();
 const progressSeries = resultCache<{ data: JsonObject[]; objectives: JsonObject[] }>();
+const monthCounts = resultCache<number | null>();
 
 function objectivesFrom(value: JsonValue | null | undefined): JsonObject[] {
   return Array.isArray(value) ? value.filter(isJsonObject) : [];
@@ -346,8 +347,10 @@ export class AnalysisController {
   /** Months the progress series covers, counting the current one; null without a dated first entry. */
   get numberOfMonths(): number | null {
     const now = this.deps.clock.now();
-    const first = figures.briskoAgeEntryDate(this.progressChartData[0], now);
-    return Number.isNaN(first.getTime()) ? null : figures.monthsCovered(first, now);
+    return resultFor(monthCounts, this.progressChartData, [calendarDayOf(now)], () => {
+      const first = figures.briskoAgeEntryDate(this.progressChartData[0], now);
+      return Number.isNaN(first.getTime()) ? null : figures.monthsCovered(first, now);
+    });
   }
 
   get progressAnalysisTooltipText(): string {

@@ -43,4 +43,10 @@ describe('target card texts', () => {
   ] as const)('captions $days days as "$caption"', ({ days, locale, caption }) => {
     expect(periodCaption(new Date(2023, 2, 5, 14, 7), days, new Translator(locale))).toBe(caption);
   });
+
+  it('moves on with the day for the same language', () => {
+    const i18n = new Translator('en_GB');
+    expect(periodCaption(new Date(2023, 2, 5, 23, 59), 7, i18n)).toBe('27 Feb - Today');
+    expect(periodCaption(new Date(2023, 2, 6, 0, 1), 7, i18n)).toBe('28 Feb - Today');
+  });
 });

@@ -4,13 +4,21 @@ import type { ImageName } from '@/root/images';
 import { formatDate } from '@/core/dates';
 import type { JsonValue } from '@/core/json';
 import { isJsonObject } from '@/core/json';
+import { calendarDayOf, resultCache, resultFor } from '@/core/resultFor';
 import type { Translator } from '@/i18n/translator';
 
 export const PERIOD_SKELETON = 'MMMd';
 
+const captions = resultCache<string>();
+
 /** "27 Feb - Today": the first day of the range and today. */
 export function periodCaption(now: Date, numberOfDays: number, i18n: Translator): string {
-  return `${formatDate(subDays(now, numberOfDays - 1), PERIOD_SKELETON, i18n.locale)} - ${i18n.t('today')}`;
+  return resultFor(
+    captions,
+    i18n,
+    [calendarDayOf(now), numberOfDays],
+    () => `${formatDate(subDays(now, numberOfDays - 1), PERIOD_SKELETON, i18n.locale)} - ${i18n.t('today')}`,
+  );
 }
 
 export function gaugeImage(targetStatus: number): ImageName {
