@@ -125,9 +125,11 @@ const AppBar = observer(function AppBar(props: { controller: DashboardController
   return (
     <View style={[styles.appBar, props.wide && styles.wideAppBar]} role="banner">
       <ContentColumn style={[styles.appBarRow, props.wide && styles.wideContent]}>
-        {controller.tabIndex === 0 ? (
+        {/* kept on the other tabs, unseen: a tab round trip does not build the child buttons again */}
+        <View style={[styles.selectorBox, controller.tabIndex !== 0 && styles.gone]}>
           <ChildSelector controller={controller} />
-        ) : (
+        </View>
+        {controller.tabIndex === 0 ? null : (
           <AppText style={styles.appBarTitle} accessibilityRole="header">
             {title}
           </AppText>
@@ -299,6 +301,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   arrowSpace: { width: MIN_TARGET },
+  selectorBox: { alignSelf: 'stretch' },
+  gone: { display: 'none' },
   content: { flex: 1 },
   wideBody: { flex: 1, flexDirection: 'row' },
   // the column sits in the room beside the side bar, as the app bar's row above it does
