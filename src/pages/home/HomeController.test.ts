@@ -135,7 +135,7 @@ describe('HomeController', () => {
     expect(services.http.requests).toHaveLength(3);
   });
 
-  it('lays a received feed out once the main thread is idle, before the feed is shown', async () => {
+  it('asks for the feed once the main thread is idle and lays it out at the next idle moment', async () => {
     const { services, registry } = await makeTestRegistry({
       stored: { parent: PARENT, students: STUDENTS } as never,
     });
@@ -148,6 +148,11 @@ describe('HomeController', () => {
     });
     registry.findOrCreate(HomeController);
     await settle();
+    // a busy family's answer is read after the cards are drawn, not on their way
+    expect(services.http.endpoints()).toEqual([]);
+    idle();
+    await settle();
+    expect(services.http.endpoints()).toEqual(['getevents']);
     const leftOut = () => services.logged.filter((line) => line.includes('1 of 2 events left out'));
     expect(leftOut()).toHaveLength(0);
     idle();

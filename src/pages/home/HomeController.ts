@@ -88,7 +88,16 @@ export class HomeController {
 
   onInit(): void {
     this._stopRetry = this.deps.reconnection?.whenBack(this.retryFailedRequest);
-    if (this.students.length > 0) void this.fetchActivityFeedData();
+    if (this.students.length > 0) void this.fetchWhenIdle();
+  }
+
+  /**
+   * The first request waits for a quiet moment of the main thread: a busy family's answer (thousands of
+   * events) is then read after the analysis cards are drawn rather than on their way.
+   */
+  private async fetchWhenIdle(): Promise<void> {
+    await this.deps.idle?.();
+    await this.fetchActivityFeedData();
   }
 
   onClose(): void {
