@@ -260,7 +260,6 @@ export function progressChartLayout(
 
 /** What the chart draws and says for one series in a box of one size. */
 export interface ProgressChartDrawing {
-  model: ProgressChartModel;
   layout: ProgressChartLayout;
   caption: string;
   summary: string;
@@ -283,7 +282,6 @@ export function progressChartDrawing(
   return resultFor(drawings, series, inputs, () => {
     const model = progressChartModel(series, goal, objectives, now);
     return {
-      model,
       layout: progressChartLayout(model, { width, height }, expanded, i18n.locale),
       caption: progressPeriodCaption(now, model.daysShown, i18n),
       summary: progressChartSummary(model, now, i18n),

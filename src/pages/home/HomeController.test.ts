@@ -135,6 +135,25 @@ describe('HomeController', () => {
     expect(services.http.requests).toHaveLength(3);
   });
 
+  it('asks no second time at the idle moment when a refresh asked meanwhile', async () => {
+    const { services, registry } = await makeTestRegistry({
+      stored: { parent: PARENT, students: STUDENTS } as never,
+    });
+    let idle: () => void = () => undefined;
+    services.whenIdle = () => new Promise<void>((resolve) => (idle = resolve));
+    services.http.on('getevents', {
+      status: 200,
+      body: { message: 'Event retrieved successfully', data: [event('2023-03-14T08:00:00Z')] },
+    });
+    const controller = registry.findOrCreate(HomeController);
+    await settle();
+    const first = idle;
+    await controller.fetchActivityFeedData();
+    first();
+    await settle();
+    expect(services.http.endpoints()).toEqual(['getevents']);
+  });
+
   it('asks for the feed once the main thread is idle and lays it out at the next idle moment', async () => {
     const { services, registry } = await makeTestRegistry({
       stored: { parent: PARENT, students: STUDENTS } as never,

@@ -93,11 +93,12 @@ export class HomeController {
 
   /**
    * The first request waits for a quiet moment of the main thread: a busy family's answer (thousands of
-   * events) is then read after the analysis cards are drawn rather than on their way.
+   * events) is then read after the analysis cards are drawn rather than on their way. A request asked for
+   * meanwhile (a pull to refresh) stands for it.
    */
   private async fetchWhenIdle(): Promise<void> {
     await this.deps.idle?.();
-    await this.fetchActivityFeedData();
+    if (this._request === 0) await this.fetchActivityFeedData();
   }
 
   onClose(): void {
